@@ -37,9 +37,9 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npm run start -w server',
-    url: `http://127.0.0.1:${port}/api/index/app_state`,
+    url: `http://127.0.0.1:${port}/api/index/index`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', IOS_SWITCH: '1', HOST: '127.0.0.1' },
+    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', IOS_SWITCH: '1' },
   },
 })
