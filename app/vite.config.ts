@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+// `npm start` takes the server base address as HOST; a bare host name (as some shells set HOST) is not an address.
+if (!process.env.VITE_HOST && /^https?:\/\//.test(process.env.HOST ?? '')) process.env.VITE_HOST = process.env.HOST
+
 const apiTarget = process.env.DEV_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
