@@ -1,0 +1,108 @@
+// The app-wide event channel: screens hand results back to the screen below
+// and tell list screens which row changed.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { onUnload, usePageContext } from './lifecycle'
+
+/** A specification group being edited: its name and its value texts. */
+export interface SpecGroup {
+  name: string
+  value: string[]
+}
+
+/** One SKU: its values in group order with price, market price and stock. */
+export interface SkuRow {
+  skus: string[]
+  price: string | number
+  marketprice: string | number
+  stocks: string | number
+}
+
+/** A record handed back by a choosing screen; only `id` is relied on everywhere. */
+export interface ChosenRecord {
+  id: number | string
+  [field: string]: unknown
+}
+
+export interface AppEvents {
+  backItemaddress: ChosenRecord
+  changeCoupon: { id: number | string }
+  changeGoods: ChosenRecord
+  changeSkus: [SpecGroup[], SkuRow[]]
+  onPageDetail: undefined
+  onPageUpdataOrder: { type: number; index: number }
+  onPageUpdataStore: { index: number; type?: 4 }
+  onPageUpdataDriver: { type: number; index: number }
+  onPageUpdataGoods: { type: 1; index: number } | { type: '' } | undefined
+}
+
+export type AppEventName = keyof AppEvents
+export type Reaction<N extends AppEventName> = (payload: AppEvents[N]) => void
+
+/** Events whose payload may be left out. */
+type PayloadArgs<N extends AppEventName> = undefined extends AppEvents[N] ? [payload?: AppEvents[N]] : [payload: AppEvents[N]]
+
+// Each subscription is its own record, so removing one never touches another
+// screen's subscription of the same name.
+interface Subscription {
+  fn: (payload: never) => void
+}
+
+const channel = new Map<AppEventName, Subscription[]>()
+
+/** Subscribes a reaction; the returned function removes exactly this subscription. */
+export function on<N extends AppEventName>(name: N, fn: Reaction<N>): () => void {
+  const sub: Subscription = { fn: fn as (payload: never) => void }
+  const list = channel.get(name) ?? []
+  list.push(sub)
+  channel.set(name, list)
+  return () => removeSub(name, sub)
+}
+
+/** Removes the subscriptions of this reaction only; others of the same name stay. */
+export function off<N extends AppEventName>(name: N, fn: Reaction<N>): void {
+  const list = channel.get(name)
+  if (!list) return
+  const rest = list.filter((s) => s.fn !== fn)
+  if (rest.length) channel.set(name, rest)
+  else channel.delete(name)
+}
+
+function removeSub(name: AppEventName, sub: Subscription): void {
+  const list = channel.get(name)
+  if (!list) return
+  const rest = list.filter((s) => s !== sub)
+  if (rest.length) channel.set(name, rest)
+  else channel.delete(name)
+}
+
+/** Runs every reaction subscribed right now, in subscription order, before returning. */
+export function emit<N extends AppEventName>(name: N, ...args: PayloadArgs<N>): void {
+  const list = channel.get(name)
+  if (!list) return
+  // a reaction that subscribes or removes others must not change this round
+  for (const sub of list.slice()) {
+    try {
+      ;(sub.fn as (payload: unknown) => void)(args[0])
+    } catch (err) {
+      console.error(`[event ${name}] reaction failed`, err)
+    }
+  }
+}
+
+/**
+ * For screens and the components inside them: subscribes now (the screen is
+ * being created, right before its load) and removes only this subscription
+ * when the screen unloads or the component goes away, whichever comes first.
+ */
+export function usePageEvent<N extends AppEventName>(name: N, fn: Reaction<N>): () => void {
+  let remove: (() => void) | null = on(name, fn)
+  const stop = () => {
+    remove?.()
+    remove = null
+  }
+  if (getCurrentInstance()) {
+    if (usePageContext()) onUnload(stop)
+    onBeforeUnmount(stop)
+  }
+  return stop
+}
