@@ -1,6 +1,6 @@
 // The one sign-in dialog, shared by guarded navigation and 401 answers.
-import { confirmDialog } from './feedback'
-import { reLaunch } from './navigator'
+import { confirmDialog } from '@/frame/feedback'
+import { reLaunch } from '@/frame/navigator'
 
 export const SIGN_IN_ROUTE = '/pages/login/codeLogin'
 
