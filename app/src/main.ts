@@ -1,37 +1,23 @@
 // Start-up: UI kit, shared widgets, page utilities with apiRequest, the app
 // state, then storage, then mount.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import FuList from '@/components/FuList.vue'
-import FuSwiper from '@/components/FuSwiper.vue'
-import FuEmpty from '@/components/FuEmpty.vue'
+import { registerWidgets } from '@/components'
 import pageUtilities from '@/mixins'
 import { device } from '@/device'
 
-declare module 'vue' {
-  interface GlobalComponents {
-    'fu-list': typeof FuList
-    'fu-swiper': typeof FuSwiper
-    'fu-empty': typeof FuEmpty
-    FuComment: typeof import('@/components/FuComment.vue')['default']
-  }
-}
-
 async function start(): Promise<void> {
-  // (1) Vant components and their styles are imported where used by the build,
-  // so nothing global is installed here and the first screen stays light.
+  // (1) Vant components and their styles are imported where they are used by
+  // the build, so nothing global is installed and the first screen stays light.
   const app = createApp(App)
-  // (2) the widgets any screen may place without importing them
-  app.component('fu-list', FuList)
-  app.component('fu-swiper', FuSwiper)
-  app.component('fu-empty', FuEmpty)
-  // reviews only show deep inside the storefront
-  app.component('FuComment', defineAsyncComponent(() => import('@/components/FuComment.vue')))
+  // (2) fu-list, fu-swiper, FuComment, fu-empty, placeable by any screen
+  registerWidgets(app)
   // (3) page utilities, (4) apiRequest and the app state on every component
   app.use(pageUtilities)
   // (5) the app state store
   app.use(createPinia())
+  // storage is read synchronously from here on (token, consent)
   await device.storage.init()
   app.mount('#app')
 }
