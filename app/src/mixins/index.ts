@@ -27,18 +27,24 @@ export function formatParams(params?: QueryParams | '' | null): string {
   return parts.length ? `?${parts.join('&')}` : ''
 }
 
+// a route that already carries a query gets the rest appended to it
+function withQuery(url: string, params: QueryParams | ''): string {
+  const query = formatParams(params)
+  return url.includes('?') && query ? url + '&' + query.slice(1) : url + query
+}
+
 /** Pushes a screen; with a guard and no stored token the sign-in prompt shows instead. */
 export function nav(url: string, params: QueryParams | '' = {}, guard?: string): void {
   if (guard && !device.storage.get('token')) {
     showSignInPrompt()
     return
   }
-  stack.push(url + formatParams(params))
+  stack.push(withQuery(url, params))
 }
 
 /** Closes every screen and opens this one. */
 export function reLaunch(url: string, params: QueryParams | '' = {}): void {
-  stack.reLaunch(url + formatParams(params))
+  stack.reLaunch(withQuery(url, params))
 }
 
 export function navTab(url: string): void {

@@ -93,11 +93,16 @@ describe('nav', () => {
     expect(stack.push).not.toHaveBeenCalled()
   })
 
-  it('opens the bare route for "" parameters, and reLaunch builds its query too', () => {
-    nav('/pages/indexPage/search', '')
-    reLaunch('/pages/tabbar/index', { from: 'a b' })
-    expect(stack.push).toHaveBeenCalledWith('/pages/indexPage/search')
-    expect(stack.reLaunch).toHaveBeenCalledWith('/pages/tabbar/index?from=a%20b')
+  it.each([
+    ['/pages/indexPage/search', '', '/pages/indexPage/search'],
+    ['/pages/indexPage/search', { key: 'a b' }, '/pages/indexPage/search?key=a%20b'],
+    ['/pages/userPage/order/index?type=2', { page: 1 }, '/pages/userPage/order/index?type=2&page=1'],
+    ['/pages/userPage/order/index?type=2', {}, '/pages/userPage/order/index?type=2'],
+  ] as const)('nav and reLaunch to %s with %j open %s', (url, params, opened) => {
+    nav(url, params)
+    reLaunch(url, params)
+    expect(stack.push).toHaveBeenCalledWith(opened)
+    expect(stack.reLaunch).toHaveBeenCalledWith(opened)
   })
 })
 
