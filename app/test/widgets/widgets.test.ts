@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import FuSwiper from '@/components/FuSwiper.vue'
+import FuList from '@/components/FuList.vue'
+import FuComment from '@/components/FuComment.vue'
+import FuEmpty from '@/components/FuEmpty.vue'
+import type { ReviewRow } from '@/components/types'
+
+const nav = vi.hoisted(() => vi.fn())
+vi.mock('@/mixins', () => ({ nav }))
+// The kit's style sheets mean nothing to the DOM under test and Node cannot load them.
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+vi.mock('vant/es/rate/style/index', () => ({}))
+vi.mock('vant/es/empty/style/index', () => ({}))
+
+beforeEach(() => nav.mockReset())
+
+const slides = [
+  { id: 7, image: 'https://cdn.example/1.png', content: '<p>活动</p>' },
+  { id: 8, image: 'https://cdn.example/2.png', content: '' },
+  { id: 9, image: 'https://cdn.example/3.png', content: '   ' },
+]
+
+describe('fu-swiper', () => {
+  it('a slide with content opens the banner detail with its id', async () => {
+    const w = mount(FuSwiper, { props: { lists: slides } })
+    await w.findAll('.van-swipe-item')[0]!.trigger('click')
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/bannerDetail', { id: 7 })
+  })
+
+  it.each([
+    ['empty', 1],
+    ['blank', 2],
+  ])('a slide with %s content opens nothing even with an id', async (_what, index) => {
+    const w = mount(FuSwiper, { props: { lists: slides } })
+    await w.findAll('.van-swipe-item')[index]!.trigger('click')
+    expect(nav).not.toHaveBeenCalled()
+  })
+
+  it('tells the holder the index of the slide brought into view', async () => {
+    const w = mount(FuSwiper, { props: { lists: slides }, attachTo: document.body })
+    await flushPromises()
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    expect(w.emitted('changeIndex')).toEqual([[2]])
+    w.unmount()
+  })
+
+  it('runs in a loop every 5000 ms with 500 ms moves and no dots', () => {
+    const w = mount(FuSwiper, { props: { lists: slides, indicatorDots: true, borderRaius: 12 } })
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    expect(swipe.props()).toMatchObject({ autoplay: 5000, duration: 500, loop: true, touchable: true, showIndicators: false })
+    expect(w.find('.van-swipe__indicators').exists()).toBe(false)
+    expect(w.find('img').attributes('style')).toContain('border-radius: 12px')
+  })
+
+  it('without slides shows an empty area and sends nothing', async () => {
+    vi.useFakeTimers()
+    const w = mount(FuSwiper, { props: { lists: [] } })
+    vi.advanceTimersByTime(12_000)
+    vi.useRealTimers()
+    expect(w.find('.fu-swiper').exists()).toBe(true)
+    expect(w.findAll('img')).toHaveLength(0)
+    expect(w.emitted('changeIndex')).toBeUndefined()
+  })
+})
+
+describe('fu-list', () => {
+  const rows = [
+    { id: 3, image: 'https://cdn.example/a.png', title: '有机大米 5kg 东北长粒香', price: '59.90', marketprice: '79.00' },
+    { id: 4, image: 'https://cdn.example/b.png', title: '保温杯', price: '35.00', marketprice: '48.00' },
+  ]
+
+  it('shows each row as a card in list order with both prices', () => {
+    const w = mount(FuList, { props: { dataList: rows } })
+    const cards = w.findAll('.fu-list__card')
+    expect(cards.map((c) => c.find('.fu-list__title').text())).toEqual(['有机大米 5kg 东北长粒香', '保温杯'])
+    expect(cards[0]!.find('.fu-list__price').text()).toBe('￥59.90')
+    expect(cards[0]!.find('.fu-list__market').text()).toBe('￥79.00')
+    expect(cards[1]!.find('img').attributes('src')).toBe('https://cdn.example/b.png')
+  })
+
+  it('a card opens the goods detail with its id', async () => {
+    const w = mount(FuList, { props: { dataList: rows } })
+    await w.findAll('.fu-list__card')[1]!.trigger('click')
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/detail', { id: 4 })
+  })
+
+  it('shows no notice of its own when empty', () => {
+    const w = mount(FuList, { props: { dataList: [], ispt: true } })
+    expect(w.text()).toBe('')
+  })
+})
+
+describe('FuComment', () => {
+  const review = (over: Partial<ReviewRow>): ReviewRow => ({
+    avatar: 'https://cdn.example/u.png',
+    nickname: '小王',
+    star: 4,
+    createtime: '2024-05-01 10:00',
+    content: '很好用',
+    images: '',
+    attrdata: '红色,XL',
+    nums: 2,
+    reply: '',
+    reply_images: '',
+    ...over,
+  })
+
+  it('shows the review in order with lit stars and the quantity line', () => {
+    const w = mount(FuComment, { props: { dataList: [review({})] } })
+    expect(w.find('.fu-comment__name').text()).toBe('小王')
+    expect(w.find('.fu-comment__time').text()).toBe('2024-05-01 10:00')
+    expect(w.find('.fu-comment__content').text()).toBe('很好用')
+    expect(w.find('.fu-comment__spec').text()).toBe('红色,XL，*2')
+    expect(w.findAll('.van-rate__item .van-icon-star.van-rate__icon--full')).toHaveLength(4)
+    expect(w.findComponent({ name: 'van-rate' }).props('readonly')).toBe(true)
+  })
+
+  it('a review without pictures and without a reply shows neither row', () => {
+    const w = mount(FuComment, { props: { dataList: [review({ images: '', reply: '', reply_images: '' })] } })
+    expect(w.find('.fu-comment__pics').exists()).toBe(false)
+    expect(w.find('.fu-comment__reply').exists()).toBe(false)
+    expect(w.text()).not.toContain('店家回复:')
+  })
+
+  it('shows one picture per address, skipping empty ones', () => {
+    const w = mount(FuComment, { props: { dataList: [review({ images: 'https://a/1.png,,https://a/2.png,' })] } })
+    expect(w.findAll('.fu-comment__pics img').map((i) => i.attributes('src'))).toEqual(['https://a/1.png', 'https://a/2.png'])
+  })
+
+  it.each([
+    ['a reply text only', { reply: '感谢支持' }, '感谢支持', 0],
+    ['reply pictures only', { reply_images: 'https://a/r1.png,https://a/r2.png' }, '', 2],
+    ['both', { reply: '谢谢', reply_images: 'https://a/r1.png' }, '谢谢', 1],
+  ])('shows the reply box with %s', (_what, over, text, pics) => {
+    const w = mount(FuComment, { props: { dataList: [review(over)] } })
+    const box = w.find('.fu-comment__reply')
+    expect(box.find('.fu-comment__reply-head').text()).toBe('店家回复:')
+    expect(box.find('.fu-comment__reply-text').exists() ? box.find('.fu-comment__reply-text').text() : '').toBe(text)
+    expect(box.findAll('img')).toHaveLength(pics)
+  })
+})
+
+describe('fu-empty', () => {
+  it.each([
+    ['list', 'van-empty__image', '暂无数据'],
+    ['order', 'van-empty__image', '暂无订单'],
+    ['unknown', 'van-empty__image', '暂无数据'],
+  ])('kind %s shows the kit notice with its text', (type, pictureClass, text) => {
+    const w = mount(FuEmpty, { props: { type } })
+    expect(w.find(`.${pictureClass}`).exists()).toBe(true)
+    expect(w.find('.van-empty__description').text()).toBe(text)
+  })
+})
