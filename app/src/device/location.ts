@@ -1,0 +1,34 @@
+// The position service on top of whatever gives a WGS-84 fix.
+import { wgs84ToGcj02 } from './coords'
+import { reverseGeocode } from './geocoder'
+import type { LocationService } from './types'
+
+export function createLocationService(readWgs84: () => Promise<{ lng: number; lat: number }>): LocationService {
+  return {
+    async getGcj02WithAddress() {
+      const fix = await readWgs84()
+      const { lng, lat } = wgs84ToGcj02(fix.lng, fix.lat)
+      // without a geocoder there is no city, and the caller keeps its own
+      const named = await reverseGeocode(lng, lat)
+      console.log('[position] city', named.city)
+      return { ...named, lng, lat }
+    },
+    async getWgs84() {
+      const fix = await readWgs84()
+      let address = ''
+      try {
+        const gcj = wgs84ToGcj02(fix.lng, fix.lat)
+        address = (await reverseGeocode(gcj.lng, gcj.lat)).address
+      } catch {
+        // a position without a name is still worth reporting
+      }
+      return { lng: fix.lng, lat: fix.lat, address }
+    },
+  }
+}
+
+/** The AMap page that shows a marker (and hands over to the AMap app when installed). */
+export function mapPageAddress(place: { lng: number; lat: number; name?: string; address?: string }): string {
+  const label = place.name || place.address || ''
+  return `https://uri.amap.com/marker?position=${place.lng},${place.lat}&name=${encodeURIComponent(label)}&coordinate=gaode&callnative=1&src=quorlan`
+}

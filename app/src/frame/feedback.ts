@@ -1,0 +1,138 @@
+// Toasts, the loading indicator and confirmation dialogs over Vant.
+// Each one is mounted on its own root instead of Vant's shared instance: the
+// shared one survives its DOM being thrown away (a test clearing the body, a
+// screen tearing down a teleport target) and then shows nothing ever again.
+import { createApp, h, reactive, type Component } from 'vue'
+import { Dialog, Toast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'error' | 'loading'
+
+interface Mounted {
+  destroy(): void
+}
+
+/** Mounts `component` hidden, then opens it, so its own show watchers (timers, click lock) run. */
+function mountPopup(component: Component, props: Record<string, unknown>, onHidden?: () => void): Mounted {
+  const state = reactive<Record<string, unknown>>({ ...props, show: false })
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  let gone = false
+  const destroy = () => {
+    if (gone) return
+    gone = true
+    // a forbidClick toast releases its click lock only when it sees show turn false
+    state.show = false
+    queueMicrotask(() => {
+      app.unmount()
+      host.remove()
+    })
+  }
+  const app = createApp({
+    render: () =>
+      h(component, {
+        ...state,
+        'onUpdate:show': (value: boolean) => {
+          if (value || !state.show) return
+          state.show = false
+          onHidden?.()
+          // gone at once rather than after the fade, so a closed popup's texts and buttons never linger
+          destroy()
+        },
+      }),
+  })
+  app.mount(host)
+  state.show = true
+  return { destroy }
+}
+
+// One toast on screen at a time; `loading` is set only while that toast is the loading indicator.
+let current: Mounted | null = null
+let loading: Mounted | null = null
+
+function present(props: Record<string, unknown>): Mounted {
+  // the one it replaces goes at once, so two texts never overlap
+  current?.destroy()
+  const shown: Mounted = mountPopup(Toast, props, () => {
+    if (current === shown) current = null
+    if (loading === shown) loading = null
+  })
+  current = shown
+  return shown
+}
+
+const toastTypes: Record<ToastIcon, string> = {
+  none: 'text',
+  success: 'success',
+  fail: 'fail',
+  error: 'fail',
+  loading: 'loading',
+}
+
+/** A short message; with `mask` the screen takes no touches while it shows. It replaces the loading indicator. */
+export function toast(title = '', icon: ToastIcon | string = 'none', mask = false, duration = 1500): void {
+  const type = toastTypes[icon as ToastIcon] ?? 'text'
+  // a text toast without text would be an empty grey bubble
+  if (type === 'text' && title === '') return
+  loading = null
+  present({ type, message: title, forbidClick: mask, duration, wordBreak: 'break-word' })
+}
+
+/** The loading indicator; stays until hideLoading() or until a toast takes its place. */
+export function showLoading(title = '加载中', mask = true): void {
+  loading = present({ type: 'loading', message: title, forbidClick: mask, duration: 0 })
+}
+
+/** Hides the loading indicator only; a toast that already replaced it stays. */
+export function hideLoading(): void {
+  if (!loading) return
+  const shown = loading
+  loading = null
+  if (current === shown) current = null
+  shown.destroy()
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** A modal question; true for the confirm button, false for cancel or any other way of closing it. */
+export function confirmDialog({
+  title,
+  content,
+  confirmText = '确定',
+  cancelText = '取消',
+  showCancel = true,
+}: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (yes: boolean) => {
+      if (answered) return
+      answered = true
+      resolve(yes)
+    }
+    mountPopup(
+      Dialog,
+      {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        showCancelButton: showCancel,
+        confirmButtonColor: '#1b7cf4',
+        callback: (action: string) => answer(action === 'confirm'),
+      },
+      // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
+      () => queueMicrotask(() => answer(false)),
+    )
+  })
+}

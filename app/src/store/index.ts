@@ -1,0 +1,35 @@
+// AppState: what several screens share for the life of the app — the user
+// record as last fetched and the city the buyer is shopping in.
+import { defineStore } from 'pinia'
+import type { UserRecord } from '@quorlan/contract'
+import type { AddressRecord } from '@/device/types'
+import { apiRequest } from '@/utils/request/http'
+
+export type ShoppingAddress = Partial<AddressRecord> & { city?: string }
+
+export const useAppState = defineStore('AppState', {
+  state: () => ({
+    userInfo: {} as Partial<UserRecord>,
+    // kept for screens that read it; nothing is ever put here
+    commonInfo: {} as Record<string, unknown>,
+    addressInfo: {} as ShoppingAddress,
+  }),
+  actions: {
+    /** Returns at once; the record lands in `userInfo` when the answer comes. */
+    getUserInfo(): void {
+      apiRequest({ url: '/api/user/userinfo', method: 'POST', data: {} })
+        .then((res) => {
+          this.userInfo = res.data ?? {}
+        })
+        .catch(() => {
+          // apiRequest has told the user; the old record stays
+        })
+    },
+    clearUserInfo(): void {
+      this.userInfo = {}
+    },
+    setAddress(record: ShoppingAddress): void {
+      this.addressInfo = record
+    },
+  },
+})
