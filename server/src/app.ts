@@ -1,0 +1,120 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Db } from './db/open'
+import type { Settings } from './settings'
+import { BUSY, Refusal, refusal } from './http/envelope'
+import { createRouter } from './http/route'
+import { bannerRoutes } from './routes/banner'
+import { commonRoutes } from './routes/common'
+import { driverRoutes } from './routes/driver'
+import { goodsRoutes } from './routes/goods'
+import { homeRoutes } from './routes/home'
+import { messageRoutes } from './routes/message'
+import { userRoutes } from './routes/user'
+
+export interface BuildOptions {
+  /** Fastify's logger option; false keeps tests quiet */
+  logger?: FastifyServerOptions['logger']
+  /** milliseconds since the epoch; tests fix it */
+  clock?: () => number
+}
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+// Fastify's own errors that a client causes, in words a user can act on.
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不正确',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求格式不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求格式不正确',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求格式不正确',
+}
+
+export const NO_BUILD_PAGE =
+  'Quorlan: the app has not been built yet. Run `npm run build` (or `npm start`, which builds it), then reload.\n'
+
+export function defaultLogger(settings: Settings): FastifyServerOptions['logger'] {
+  return {
+    level: settings.LOG_LEVEL,
+    // request lines carry no bodies; the sign-in header is blanked wherever it shows up
+    redact: { paths: ['req.headers.token', 'headers.token'], censor: '[hidden]' },
+  }
+}
+
+export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? defaultLogger(settings),
+    bodyLimit: 1024 * 1024,
+    // reached directly; behind a proxy, PUBLIC_URL gives the outside address
+    trustProxy: false,
+  })
+  const uploadsDir = join(settings.DATA_DIR, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+
+  await app.register(cors, {
+    origin: settings.CORS_ORIGINS,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'accept', 'token'],
+  })
+  await app.register(formbody)
+  await app.register(multipart, {
+    limits: { fileSize: settings.UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12 },
+  })
+
+  app.setErrorHandler((err: unknown, request, reply) => {
+    if (!isApi(request.url)) return reply.send(err)
+    if (err instanceof Refusal) return reply.code(200).send(refusal(err.message))
+    const code = err && typeof err === 'object' && 'code' in err ? String(err.code) : ''
+    if (CLIENT_ERRORS[code]) return reply.code(200).send(refusal(CLIENT_ERRORS[code]))
+    request.log.error({ err, url: request.url }, 'request failed')
+    return reply.code(200).send(refusal(BUSY))
+  })
+
+  const router = createRouter(app, { db, settings, clock: opts.clock ?? Date.now })
+  userRoutes(router)
+  homeRoutes(router)
+  bannerRoutes(router)
+  goodsRoutes(router)
+  messageRoutes(router)
+  driverRoutes(router)
+  commonRoutes(router)
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  })
+  const indexFile = join(settings.APP_DIST, 'index.html')
+  if (existsSync(settings.APP_DIST)) {
+    await app.register(fastifyStatic, { root: settings.APP_DIST, prefix: '/', decorateReply: false, dotfiles: 'deny' })
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (isApi(path)) {
+      const msg = router.paths.has(path) ? '请求方式不正确' : '接口不存在'
+      return reply.code(200).send(refusal(msg))
+    }
+    if (path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    }
+    // every other address is a screen of the app: the client-side router takes it from here
+    try {
+      const html = await readFile(indexFile)
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    } catch {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE)
+    }
+  })
+
+  return app
+}

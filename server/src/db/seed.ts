@@ -1,0 +1,277 @@
+// Demo marketplace: deterministic (one seeded generator), pictures drawn here, nothing downloaded.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { hashPassword } from '../domain/passwords'
+import type { Db } from './open'
+import { Canvas, hsl, type Rgb } from './png'
+import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
+
+export interface SeedOptions {
+  dataDir: string
+  demoPassword: string
+  /** milliseconds; flash-sale slots are laid around it */
+  now?: number
+  goodsCount?: number
+}
+
+export interface DemoAccount {
+  mobile: string
+  roles: string
+}
+
+export interface SeedReport {
+  demoAccounts: DemoAccount[]
+  counts: Record<string, number>
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  { mobile: '13800000001', roles: '买家' },
+  { mobile: '13800000002', roles: '买家、商家（拥有店铺）、司机' },
+]
+
+/** mulberry32: small, fast and the same on every machine. */
+export function prng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const HOUR = 3600
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as { n: number }
+  return row.n === 0
+}
+
+export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
+  if (!isEmpty(db)) throw new Error('The database already holds data; `seed` starts from an empty one.')
+  const rand = prng(20240611)
+  const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
+  const nowMs = opts.now ?? Date.now()
+  const now = Math.floor(nowMs / 1000)
+  const seedDir = join(opts.dataDir, 'uploads', 'seed')
+
+  const save = (rel: string, canvas: Canvas): string => {
+    const file = join(seedDir, rel)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, canvas.png())
+    return `/uploads/seed/${rel}`
+  }
+
+  const draw = (w: number, h: number, hue: number, variant: number): Canvas => {
+    const c = new Canvas(w, h)
+    const r = prng(variant * 7919 + Math.round(hue))
+    c.gradient(hsl(hue, 0.6, 0.88), hsl(hue + 35, 0.55, 0.62), r() * Math.PI * 2)
+    const accent: Rgb = hsl(hue + 180 + r() * 60, 0.55, 0.5)
+    const size = Math.min(w, h)
+    const cx = w * (0.35 + r() * 0.3)
+    const cy = h * (0.35 + r() * 0.3)
+    const shape = variant % 3
+    if (shape === 0) c.circle(cx, cy, size * (0.22 + r() * 0.1), accent, 0.85)
+    else if (shape === 1) c.diamond(cx, cy, size * (0.25 + r() * 0.1), accent, 0.85)
+    else c.rect(cx - size * 0.2, cy - size * 0.2, size * 0.4, size * 0.4, accent, 0.85)
+    c.circle(w * r(), h * r(), size * 0.08, [255, 255, 255], 0.6)
+    if (variant % 2) c.stripes(Math.max(6, Math.round(size / 12)), 2, [255, 255, 255], 0.18)
+    return c
+  }
+
+  const demoHash = await hashPassword(opts.demoPassword)
+  // every seeded account shares the demo password; each still gets its own salt
+  const hashes = await Promise.all(STORES.map(() => hashPassword(opts.demoPassword)))
+
+  const counts: Record<string, number> = {}
+  const bump = (k: string) => (counts[k] = (counts[k] ?? 0) + 1)
+
+  const codes = new Set<string>()
+  const inviteCode = (): string => {
+    const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+    for (;;) {
+      const code = Array.from({ length: 6 }, () => pick([...alphabet])).join('')
+      if (!codes.has(code)) {
+        codes.add(code)
+        return code
+      }
+    }
+  }
+
+  const run = db.transaction(() => {
+    const insUser = db.prepare(
+      `INSERT INTO users (mobile, nickname, avatar, gender, money, password_hash, is_store, is_driver, invite_code, created_at)
+       VALUES (@mobile, @nickname, @avatar, @gender, @money, @hash, @is_store, @is_driver, @invite_code, @created_at)`,
+    )
+    const user = (mobile: string, nickname: string, hash: string, extra: { gender?: number; money?: number; is_store?: number; is_driver?: number }, hue: number) => {
+      const id = Number(
+        insUser.run({
+          mobile,
+          nickname,
+          avatar: save(`avatar/${mobile}.png`, draw(96, 96, hue, Number(mobile.slice(-2)))),
+          gender: extra.gender ?? 0,
+          money: extra.money ?? 0,
+          hash,
+          is_store: extra.is_store ?? 0,
+          is_driver: extra.is_driver ?? 0,
+          invite_code: inviteCode(),
+          created_at: now - 30 * 24 * HOUR,
+        }).lastInsertRowid,
+      )
+      bump('users')
+      return id
+    }
+    const buyer = user('13800000001', '小鹿买买', demoHash, { gender: 2, money: 100000 }, 20)
+    const allRoles = user('13800000002', '老陈', demoHash, { gender: 1, money: 50000, is_store: 1, is_driver: 1 }, 200)
+
+    const insStore = db.prepare(
+      `INSERT INTO stores (user_id, store_name, logo_image, mobile, province, city, district, address, address_detail, lng, lat, service_star, created_at)
+       VALUES (@user_id, @store_name, @logo_image, @mobile, @province, @city, @district, @address, @address_detail, @lng, @lat, @service_star, @created_at)`,
+    )
+    const storeIds: number[] = []
+    STORES.forEach((s, i) => {
+      const owner = i === 0 ? allRoles : user(`138000000${11 + i}`, `${s.store_name}店长`, hashes[i], { is_store: 1 }, s.hue)
+      const mobile = i === 0 ? '13800000002' : `138000000${11 + i}`
+      const address = s.province === s.city ? `${s.city}${s.district}` : `${s.province}${s.city}${s.district}`
+      storeIds.push(
+        Number(
+          insStore.run({
+            ...s,
+            user_id: owner,
+            mobile,
+            address,
+            logo_image: save(`store/${i + 1}.png`, draw(120, 120, s.hue, i)),
+            created_at: now - 20 * 24 * HOUR,
+          }).lastInsertRowid,
+        ),
+      )
+      bump('stores')
+    })
+
+    const insCat = db.prepare('INSERT INTO categories (parent_id, level, name, image, sort) VALUES (?, ?, ?, ?, ?)')
+    const addCat = (parent: number | null, level: number, name: string, sort: number, hue: number, variant: number) => {
+      const id = Number(insCat.run(parent, level, name, '', sort).lastInsertRowid)
+      db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(save(`category/${id}.png`, draw(120, 120, hue, variant)), id)
+      bump('categories')
+      return id
+    }
+    const leaves: { id: number; leaf: Leaf; branch: Branch; hue: number; local: boolean }[] = []
+    CATALOGUE.forEach((top, ti) => {
+      const topId = addCat(null, 1, top.name, ti, top.hue, ti)
+      top.branches.forEach((branch, bi) => {
+        const hue = top.hue + bi * 12
+        const branchId = addCat(topId, 2, branch.name, bi, hue, bi + 1)
+        branch.leaves.forEach((lf, li) => {
+          const id = addCat(branchId, 3, lf.name, li, hue + li * 8, li + 2)
+          leaves.push({ id, leaf: lf, branch, hue: hue + li * 8, local: !!top.local })
+        })
+      })
+    })
+
+    const insGoods = db.prepare(
+      `INSERT INTO goods (store_id, category_id, title, image, images, content, detail_images, price, marketprice, freight_fee, sales, is_city, status, created_at)
+       VALUES (@store_id, @category_id, @title, '', '', @content, '', 0, 0, @freight_fee, @sales, @is_city, @status, @created_at)`,
+    )
+    const setPictures = db.prepare('UPDATE goods SET image = ?, images = ?, detail_images = ?, price = ?, marketprice = ? WHERE id = ?')
+    const insSpec = db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)')
+    const insValue = db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)')
+    const insSku = db.prepare('INSERT INTO goods_skus (goods_id, sku_id, price, marketprice, stocks) VALUES (?, ?, ?, ?, ?)')
+
+    const total = opts.goodsCount ?? 300
+    const shelf: { id: number; price: number }[] = []
+    for (let i = 0; i < total; i++) {
+      // round robin first, so every leaf has goods, then by chance
+      const cat = i < leaves.length ? leaves[i] : pick(leaves)
+      const isCity = rand() < (cat.local ? 0.6 : 0.1) ? 1 : 0
+      const noun = pick(cat.leaf.items)
+      const title = `${pick(BRANDS)}${noun} ${pick(PRAISE)}`
+      const status = rand() < 0.04 ? 'off' : 'on'
+      const goodsId = Number(
+        insGoods.run({
+          store_id: i % 4 === 0 ? storeIds[0] : pick(storeIds),
+          category_id: cat.id,
+          title,
+          content: `${noun}，${pick(PRAISE)}。精选好货，严格品控，${isCity ? '同城门店发货，骑手送货上门' : '全国快递发货，支持七天无理由退换'}。收到商品如有问题请联系店铺客服处理。`,
+          freight_fee: rand() < 0.5 ? 0 : pick([500, 800, 1000]),
+          sales: Math.floor(rand() ** 2 * 5000),
+          is_city: isCity,
+          status,
+          created_at: now - between(1, 20) * 24 * HOUR,
+        }).lastInsertRowid,
+      )
+      bump('goods')
+
+      const pictures = Array.from({ length: between(1, 4) }, (_, k) =>
+        save(`goods/${goodsId}-${k + 1}.png`, draw(240, 240, cat.hue + k * 20, goodsId * 4 + k)),
+      )
+      counts.pictures = (counts.pictures ?? 0) + pictures.length
+
+      const [lo, hi] = cat.branch.price
+      const base = between(lo, hi) * 100 - (rand() < 0.5 ? 10 : 0)
+      const groups = SPEC_VALUES[cat.branch.spec].map((g, gi) => {
+        const n = gi === 0 ? between(1, Math.min(4, g.values.length)) : between(3, Math.min(5, g.values.length))
+        const start = between(0, g.values.length - n)
+        const specId = Number(insSpec.run(goodsId, g.name, gi).lastInsertRowid)
+        const values = g.values.slice(start, start + n).map((title, vi) => ({
+          id: Number(insValue.run(specId, title, vi).lastInsertRowid),
+          index: vi,
+          step: g.step,
+        }))
+        return values
+      })
+      // every combination of one value per group, in group order
+      let combos: { id: number; index: number; step: number }[][] = [[]]
+      for (const values of groups) combos = combos.flatMap((c) => values.map((v) => [...c, v]))
+      let cheapest = { price: Infinity, marketprice: 0 }
+      for (const combo of combos) {
+        const factor = 1 + combo.reduce((f, v) => f + v.index * v.step, 0)
+        const price = Math.round((base * factor) / 10) * 10
+        const marketprice = Math.round((price * (1.2 + rand() * 0.4)) / 100) * 100
+        const stocks = rand() < 0.08 ? 0 : between(5, 300)
+        insSku.run(goodsId, combo.map((v) => v.id).join(','), price, marketprice, stocks)
+        bump('skus')
+        if (price < cheapest.price) cheapest = { price, marketprice }
+      }
+      setPictures.run(pictures[0], pictures.join(','), pictures.join(','), cheapest.price, cheapest.marketprice, goodsId)
+      if (status === 'on') shelf.push({ id: goodsId, price: cheapest.price })
+    }
+
+    const insBanner = db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, ?)')
+    BANNERS.forEach((b, i) => {
+      insBanner.run(save(`banner/${i + 1}.png`, draw(375, 160, b.hue, i)), b.content, i)
+      bump('banners')
+    })
+
+    // one slot over, one running now, one later: the home entry and the flash-sale screen both have something to show
+    const hourStart = now - (now % HOUR)
+    const slots = [
+      [hourStart - 4 * HOUR, hourStart - 2 * HOUR],
+      [hourStart - HOUR, hourStart + 2 * HOUR],
+      [hourStart + 3 * HOUR, hourStart + 5 * HOUR],
+    ]
+    const insSlot = db.prepare('INSERT INTO seckill_slots (starts_at, ends_at) VALUES (?, ?)')
+    const insSeckillGoods = db.prepare('INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)')
+    const pool = [...shelf]
+    for (const [start, end] of slots) {
+      const slotId = Number(insSlot.run(start, end).lastInsertRowid)
+      bump('seckill_slots')
+      for (let k = 0; k < 8 && pool.length; k++) {
+        const g = pool.splice(Math.floor(rand() * pool.length), 1)[0]
+        insSeckillGoods.run(slotId, g.id, Math.round((g.price * (0.6 + rand() * 0.2)) / 10) * 10, between(10, 80), k)
+        bump('seckill_goods')
+      }
+    }
+
+    const insMsg = db.prepare('INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
+    for (const uid of [buyer, allRoles]) {
+      MESSAGES.forEach((m, i) => {
+        insMsg.run(uid, m.title, m.content, i === 0 ? 1 : 0, now - (MESSAGES.length - i) * 6 * HOUR)
+        bump('messages')
+      })
+    }
+  })
+  run()
+  return { demoAccounts: DEMO_ACCOUNTS, counts }
+}

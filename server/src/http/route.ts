@@ -1,0 +1,95 @@
+// The one way to declare an /api route: the contract's path fixes the parsed request and the answer
+// type, so a handler cannot drift from the field names the app sends and reads.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { EndpointPath, Endpoints, ResOf } from '@quorlan/contract'
+import { schemas, type ParsedReq } from '@quorlan/contract/schemas'
+import type { Db } from '../db/open'
+import type { Settings } from '../settings'
+import { findSignedIn, type SignedIn } from '../domain/tokens'
+import { notSignedIn, Refusal, success } from './envelope'
+
+export type AuthMode = 'required' | 'optional' | 'none'
+export type MethodOf<P extends EndpointPath> = Endpoints[P] extends { method: 'GET' } ? 'GET' : 'POST'
+
+type UserFor<A extends AuthMode> = A extends 'required' ? SignedIn : A extends 'optional' ? SignedIn | null : null
+
+export interface Ctx<P extends EndpointPath, A extends AuthMode> {
+  body: ParsedReq<P>
+  user: UserFor<A>
+  request: FastifyRequest
+  /** base of full addresses: the PUBLIC_URL setting, else this request's own origin */
+  base: string
+  /** now in unix seconds */
+  now: number
+}
+
+export interface RouteOptions<P extends EndpointPath, A extends AuthMode> {
+  method: MethodOf<P>
+  auth: A
+}
+
+export interface Deps {
+  db: Db
+  settings: Settings
+  /** milliseconds since the epoch; replaceable so tests can fix the time */
+  clock: () => number
+}
+
+export interface Router extends Deps {
+  route<P extends EndpointPath, A extends AuthMode>(
+    path: P,
+    opts: RouteOptions<P, A>,
+    handler: (ctx: Ctx<P, A>) => ResOf<P> | Promise<ResOf<P>>,
+  ): void
+  /** every path declared so far, to tell an unknown path from a wrong method */
+  readonly paths: ReadonlySet<string>
+}
+
+const hasChinese = /[\u4e00-\u9fff]/
+
+/** The first issue's own message; zod's English defaults are replaced by a neutral one. */
+export function readableIssue(issues: ReadonlyArray<{ message: string }>): string {
+  const msg = issues[0]?.message ?? ''
+  return hasChinese.test(msg) ? msg : '参数格式不正确'
+}
+
+export function requestBase(settings: Settings, request: FastifyRequest): string {
+  return settings.PUBLIC_URL || `${request.protocol}://${request.host}`
+}
+
+export function createRouter(app: FastifyInstance, deps: Deps): Router {
+  const paths = new Set<string>()
+  return {
+    ...deps,
+    paths,
+    route(path, opts, handler) {
+      paths.add(path)
+      const schema = schemas[path]
+      app.route({
+        method: opts.method,
+        url: path,
+        handler: async (request, reply) => {
+          const nowSec = Math.floor(deps.clock() / 1000)
+          let user: SignedIn | null = null
+          if (opts.auth !== 'none') {
+            const header = request.headers.token
+            user = findSignedIn(deps.db, Array.isArray(header) ? header[0] : header, nowSec)
+            if (!user && opts.auth === 'required') return reply.send(notSignedIn())
+          }
+          const raw = opts.method === 'GET' ? request.query : request.body
+          const parsed = schema.safeParse(raw && typeof raw === 'object' ? raw : {})
+          if (!parsed.success) throw new Refusal(readableIssue(parsed.error.issues))
+          const ctx = {
+            body: parsed.data,
+            user,
+            request,
+            base: requestBase(deps.settings, request),
+            now: nowSec,
+          } as Ctx<typeof path, typeof opts.auth>
+          const data = await handler(ctx)
+          return reply.send(success(data))
+        },
+      })
+    },
+  }
+}

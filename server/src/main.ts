@@ -1,0 +1,86 @@
+// The server's command line: `serve` (the default) and `seed`.
+import { existsSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildApp } from './app'
+import { databaseFile, migrate, openDb } from './db/open'
+import { isEmpty, seed } from './db/seed'
+import { loadSettings, type Settings } from './settings'
+
+function describe(settings: Settings): string {
+  const shown: (keyof Settings)[] = [
+    'PORT', 'LISTEN_HOST', 'DATA_DIR', 'APP_DIST', 'PUBLIC_URL', 'IOS_SWITCH', 'SWITCH_CITY', 'CAR_SWITCH',
+    'UPLOAD_MAX_BYTES', 'TOKEN_TTL_DAYS', 'CORS_ORIGINS', 'APP_CODE', 'APP_VERSION_NAME', 'APP_UPDATE', 'TIME_ZONE',
+  ]
+  const lines = shown.map((k) => `  ${k}=${JSON.stringify(settings[k])}`)
+  lines.push(`  SMS_FIXED_CODE=${settings.SMS_FIXED_CODE ? '(set)' : '(unset: codes go to the log)'}`)
+  return lines.join('\n')
+}
+
+async function runSeed(settings: Settings, wipe: boolean): Promise<void> {
+  const file = databaseFile(settings.DATA_DIR)
+  if (wipe) {
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
+    rmSync(join(settings.DATA_DIR, 'uploads', 'seed'), { recursive: true, force: true })
+  }
+  const db = openDb(file)
+  try {
+    migrate(db)
+    const started = Date.now()
+    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD })
+    const summary = Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')
+    console.log(`Seeded ${file} in ${Date.now() - started} ms: ${summary}`)
+  } finally {
+    db.close()
+  }
+}
+
+function printAccounts(settings: Settings): void {
+  console.log('Demo accounts (password: the DEMO_PASSWORD setting, now "%s"):', settings.DEMO_PASSWORD)
+  console.log('  13800000001  buyer')
+  console.log('  13800000002  buyer, merchant (owns a store) and driver')
+}
+
+async function serve(settings: Settings): Promise<void> {
+  const file = databaseFile(settings.DATA_DIR)
+  const db = openDb(file)
+  const applied = migrate(db)
+  if (applied.length) console.log(`Applied migrations: ${applied.join(', ')}`)
+  if (isEmpty(db)) {
+    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD })
+    console.log(`Seeded demo data: ${Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')}`)
+  }
+  const app = await buildApp(settings, db)
+  const stop = async () => {
+    await app.close()
+    db.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+  await app.listen({ port: settings.PORT, host: settings.LISTEN_HOST })
+  const addr = app.server.address()
+  const port = addr && typeof addr === 'object' ? addr.port : settings.PORT
+  const host = settings.LISTEN_HOST === '0.0.0.0' || settings.LISTEN_HOST === '::' ? '127.0.0.1' : settings.LISTEN_HOST
+  console.log(`\nQuorlan is running. Open http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
+  if (!existsSync(join(settings.APP_DIST, 'index.html'))) console.log('(The app is not built yet: run `npm run build` first.)')
+  console.log(`Settings in force:\n${describe(settings)}`)
+  printAccounts(settings)
+}
+
+async function main(): Promise<void> {
+  const command = process.argv[2] ?? 'serve'
+  const settings = loadSettings()
+  if (command === 'serve') return serve(settings)
+  if (command === 'seed') {
+    await runSeed(settings, true)
+    printAccounts(settings)
+    return
+  }
+  console.error(`Unknown command "${command}". Use: serve | seed`)
+  process.exit(2)
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})

@@ -1,0 +1,84 @@
+// Every setting comes from the environment; the defaults make a fresh checkout run as is.
+import { fileURLToPath } from 'node:url'
+import { dirname, resolve } from 'node:path'
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export interface Settings {
+  PORT: number
+  LISTEN_HOST: string
+  DATA_DIR: string
+  APP_DIST: string
+  /** base of `fullurl` and picture addresses; empty = taken from each request */
+  PUBLIC_URL: string
+  IOS_SWITCH: string
+  SWITCH_CITY: string
+  CAR_SWITCH: string
+  /** fixes every SMS code when set (tests); empty = random codes */
+  SMS_FIXED_CODE: string
+  DEMO_PASSWORD: string
+  UPLOAD_MAX_BYTES: number
+  TOKEN_TTL_DAYS: number
+  CORS_ORIGINS: string[]
+  APP_CODE: number
+  APP_VERSION_NAME: string
+  APP_CONTENT: string
+  APP_UPDATE: string
+  APP_DOWNLOAD_URL: string
+  /** zone of flash-sale slot times and upload folders */
+  TIME_ZONE: string
+  LOG_LEVEL: string
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v.trim() === '' ? fallback : v.trim()
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return n
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  // npm sets INIT_CWD to where `npm start` was typed, so ./data lands beside the user, not inside server/.
+  const cwd = env.INIT_CWD ?? process.cwd()
+  const timeZone = text(env, 'TIME_ZONE', 'Asia/Shanghai')
+  try {
+    new Intl.DateTimeFormat('en', { timeZone })
+  } catch {
+    throw new Error(`Setting TIME_ZONE is not a known time zone: "${timeZone}"`)
+  }
+  return {
+    PORT: whole(env, 'PORT', 8080, 0, 65535),
+    LISTEN_HOST: text(env, 'LISTEN_HOST', '127.0.0.1'),
+    DATA_DIR: resolve(cwd, text(env, 'DATA_DIR', './data')),
+    APP_DIST: resolve(cwd, text(env, 'APP_DIST', resolve(repoRoot, 'app', 'dist'))),
+    PUBLIC_URL: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    IOS_SWITCH: text(env, 'IOS_SWITCH', '1'),
+    SWITCH_CITY: text(env, 'SWITCH_CITY', '1'),
+    CAR_SWITCH: text(env, 'CAR_SWITCH', '1'),
+    SMS_FIXED_CODE: text(env, 'SMS_FIXED_CODE', ''),
+    DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'quorlan123'),
+    UPLOAD_MAX_BYTES: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    TOKEN_TTL_DAYS: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    CORS_ORIGINS: text(env, 'CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+      .split(',')
+      .map((s) => s.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    APP_CODE: whole(env, 'APP_CODE', 100, 0, Number.MAX_SAFE_INTEGER),
+    APP_VERSION_NAME: text(env, 'APP_VERSION_NAME', '1.0.0'),
+    APP_CONTENT: text(env, 'APP_CONTENT', ''),
+    APP_UPDATE: text(env, 'APP_UPDATE', '0'),
+    APP_DOWNLOAD_URL: text(env, 'APP_DOWNLOAD_URL', ''),
+    TIME_ZONE: timeZone,
+    LOG_LEVEL: text(env, 'LOG_LEVEL', 'info'),
+  }
+}
