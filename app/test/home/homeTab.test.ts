@@ -224,7 +224,7 @@ describe('home tab: what it shows', () => {
   it.each([
     [60, 'transparent'],
     [60.9, 'transparent'],
-    [61, 'rgb(27, 124, 244)'],
+    [61, '#1b7cf4'],
     [0, 'transparent'],
   ])('title bar background at scroll %s is %s', async (top, colour) => {
     const h = setup()
