@@ -1,12 +1,18 @@
 import type {
+  AboutRecord,
+  AdvertRecord,
   AppStateRecord,
   AppVersionRecord,
   BannerRecord,
   CategoryNode,
+  ContentText,
+  DriverJoinInfo,
   GoodsRow,
   HomeIndexRecord,
   MessageCount,
   Paged,
+  SignInAnswer,
+  StoreJoinInfo,
   UploadedFile,
   UserRecord,
 } from './records'
@@ -28,7 +34,35 @@ export interface Endpoints {
   '/api/message/get_num': { req: NoFields; res: MessageCount }
   '/api/driver/update_location': { req: { lng: number | string; lat: number | string; address: string }; res: null }
   '/api/common/upload': { req: NoFields; res: UploadedFile }
+
+  // accounts
+  '/api/sms/send': { req: { mobile: string; event: SmsEvent }; res: null }
+  '/api/user/mobilelogin': { req: { mobile: string; captcha: string }; res: SignInAnswer }
+  '/api/user/login': { req: { mobile: string; password: string }; res: SignInAnswer }
+  '/api/user/register': {
+    req: { mobile: string; captcha: string; password: string; re_password: string; invite_code: string }
+    res: null
+  }
+  '/api/user/forgetpwd': { req: { mobile: string; captcha: string; newpassword: string; re_newpassword: string }; res: null }
+  '/api/user/logoff': { req: NoFields; res: null }
+  '/api/user/changemobile': { req: { old_captcha: string; mobile: string; captcha: string }; res: null }
+  '/api/user/resetpwd': { req: { password: string; old_password: string; re_password: string }; res: null }
+  /** type 1 first setting (SMS code), 2 change (old password), 3 reset (SMS code) */
+  '/api/user/resetpaypwd': {
+    req: { type: 1 | 2 | 3; password: string; captcha?: string; old_password?: string; re_password?: string }
+    res: null
+  }
+  '/api/user/profile': { req: { avatar: string; nickname: string; gender: number | string; birthday: string }; res: null }
+  '/api/personal/store_join_info': { req: NoFields; res: StoreJoinInfo }
+  '/api/personal/driver_join_info': { req: NoFields; res: DriverJoinInfo }
+
+  // content
+  '/api/danye/index': { req: { type: number }; res: ContentText }
+  '/api/danye/about_us': { req: NoFields; res: AboutRecord }
+  '/api/advert/detail': { req: { id: number }; res: AdvertRecord }
 }
+
+export type SmsEvent = 'mobilelogin' | 'register' | 'changemobile' | 'resetpwd'
 
 export type EndpointPath = keyof Endpoints
 export type ReqOf<P extends EndpointPath> = Endpoints[P]['req']

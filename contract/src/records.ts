@@ -103,3 +103,84 @@ export interface UploadedFile {
   /** the full address, used to show the picture */
   fullurl: string
 }
+
+/** `data` of a successful sign-in. */
+export interface SignInAnswer {
+  userinfo: UserRecord & { token: string }
+}
+
+/** A store application as the applicant sees it; statuses: 0 under review, 1 passed, -1 refused, -2 unpaid. */
+export interface StoreApplication {
+  id: number
+  type: number
+  name: string
+  leader: string
+  phone: string
+  idcard: string
+  store_name: string
+  province_id: number | null
+  city_id: number | null
+  area_id: number | null
+  address: string
+  lng: string
+  lat: string
+  address_detail: string
+  describe: string
+  intro: string
+  idcard_front_image: string
+  idcard_back_image: string
+  logo_image: string
+  company_code_image: string
+  idcard_front_image_text: string
+  idcard_back_image_text: string
+  logo_image_text: string
+  company_code_image_text: string
+  check_status: number
+  refuse_reason: string
+  createtime_text: string
+}
+
+export interface DriverApplication {
+  id: number
+  name: string
+  idcard: string
+  phone: string
+  emergency_name: string
+  emergency_phone: string
+  car_category_id: number | null
+  car_category_title: string
+  memo: string
+  driver_front_image: string
+  driver_back_image: string
+  driver_front_image_text: string
+  driver_back_image_text: string
+  check_status: number
+  refuse_reason: string
+  createtime_text: string
+}
+
+/** `store` is absent while the user has never applied. */
+export interface StoreJoinInfo {
+  store_bond: string
+  store?: StoreApplication
+}
+
+export interface DriverJoinInfo {
+  driver_bond: string
+  driver?: DriverApplication
+}
+
+export interface ContentText {
+  content: string
+}
+
+export interface AboutRecord {
+  logo: string
+  name: string
+  content: string
+}
+
+export interface AdvertRecord {
+  id: number
+  image: string
+}

@@ -12,6 +12,18 @@ const coordinate = (name: string, limit: number) =>
 
 const none = z.object({}).passthrough()
 
+// Passwords and codes are judged by the routes; here only presence. Nothing is trimmed: what was typed is what counts.
+const required = (msg: string) => z.string({ error: msg }).min(1, msg)
+const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(/^1[3-9]\d{9}$/, '手机号不合法')
+const captcha = required('请输入验证码')
+
+function isCalendarDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+  if (!m) return false
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]))
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3]
+}
+
 export const schemas = {
   '/api/user/userinfo': none,
   '/api/index/app_state': none,
@@ -27,6 +39,47 @@ export const schemas = {
     address: text(255).default(''),
   }),
   '/api/common/upload': none,
+
+  '/api/sms/send': z.object({ mobile, event: z.enum(['mobilelogin', 'register', 'changemobile', 'resetpwd'], { error: '短信类型不正确' }) }),
+  '/api/user/mobilelogin': z.object({ mobile, captcha }),
+  '/api/user/login': z.object({ mobile, password: required('请输入密码') }),
+  '/api/user/register': z.object({
+    mobile,
+    captcha,
+    password: required('请输入密码'),
+    re_password: required('请确认密码'),
+    invite_code: text(32).default(''),
+  }),
+  '/api/user/forgetpwd': z.object({ mobile, captcha, newpassword: required('请输入密码'), re_newpassword: required('请确认密码') }),
+  '/api/user/logoff': none,
+  '/api/user/changemobile': z.object({ old_captcha: required('请输入验证码'), mobile, captcha: required('请输入新手机号验证码') }),
+  '/api/user/resetpwd': z.object({
+    password: required('请输入新密码'),
+    old_password: required('请输入原密码'),
+    re_password: required('请输入确认密码'),
+  }),
+  '/api/user/resetpaypwd': z.object({
+    type: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '操作类型不正确' })),
+    password: required('请输入新密码'),
+    captcha: z.string().default(''),
+    old_password: z.string().default(''),
+    re_password: z.string().default(''),
+  }),
+  '/api/user/profile': z.object({
+    avatar: text(500).default(''),
+    nickname: z.string().trim().max(20, '昵称不能超过20个字').default(''),
+    gender: z.coerce.number().pipe(z.union([z.literal(0), z.literal(1)], { error: '性别不正确' })).default(0),
+    birthday: z
+      .string()
+      .default('')
+      .refine((v) => v === '' || isCalendarDate(v), '生日格式不正确'),
+  }),
+  '/api/personal/store_join_info': none,
+  '/api/personal/driver_join_info': none,
+
+  '/api/danye/index': z.object({ type: z.coerce.number({ error: '内容类型不正确' }).int('内容类型不正确').min(1, '内容类型不正确') }),
+  '/api/danye/about_us': none,
+  '/api/advert/detail': z.object({ id: z.coerce.number({ error: '广告不存在' }).int('广告不存在').min(1, '广告不存在') }),
 } satisfies { [P in EndpointPath]: z.ZodType<{ [K in keyof Endpoints[P]['req']]?: unknown }> }
 
 export type Schemas = typeof schemas
