@@ -4,8 +4,19 @@
 // screen tearing down a teleport target) and then shows nothing ever again.
 import { createApp, h, reactive, type Component } from 'vue'
 import { Dialog, Toast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The sheets themselves rather than Vant's style entry modules: those import
+// CSS from inside package JavaScript, which the test runner cannot load.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'error' | 'loading'
 

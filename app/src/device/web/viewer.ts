@@ -1,5 +1,15 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// the sheets directly, as in frame/feedback.ts
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import type { ImageViewerService } from '../types'
 
 export const imageViewer: ImageViewerService = {

@@ -29,8 +29,9 @@ async function send(image: PickedImage): Promise<Outcome> {
   let status: number
   let text: string
   try {
+    const blob = await imageBlob(image)
     const form = new FormData()
-    form.append('file', await imageBlob(image), image.name || 'image.png')
+    form.append('file', new File([blob], image.name || 'image.png', { type: image.type || blob.type }))
     // the upload always carries the header, empty when signed out
     const res = await fetchWithTimeout(address, { method: 'POST', headers: { token: storedToken() ?? '' }, body: form }, UPLOAD_TIMEOUT)
     status = res.status
