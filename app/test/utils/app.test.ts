@@ -9,6 +9,8 @@ import { device, fake } from './fakeDevice'
 import { flush } from './fakeFeedback'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
+// Node cannot load the dialog's stylesheet; its look is not under test
+vi.mock('vant/es/dialog/style/index', () => ({}))
 vi.mock('@/frame/Frame.vue', () => ({ default: { name: 'FrameStub', render: () => null } }))
 vi.mock('@/frame/navigator', () => ({ startFrame: vi.fn(), appBackground: vi.fn(), appForeground: vi.fn() }))
 vi.mock('@/config/componentConfig', () => ({ runUpdateCheck: vi.fn() }))

@@ -5,6 +5,8 @@ import { device, fake } from './fakeDevice'
 import { flush } from './fakeFeedback'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
+// Node cannot load the dialog's stylesheet; its look is not under test
+vi.mock('vant/es/dialog/style/index', () => ({}))
 
 const ASK_TEXT =
   '请你务必审慎阅读、充分理解“使用协议”，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
