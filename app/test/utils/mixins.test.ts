@@ -56,6 +56,15 @@ describe('formatParams', () => {
     ])
     expect(query).not.toMatch(/[#+ ]/)
   })
+
+  it('reaches the next screen unchanged through the stack’s own query reading', async () => {
+    const { parseUrl } = await vi.importActual<typeof import('@/frame/navigator')>('@/frame/navigator')
+    const list = JSON.stringify([{ id: 3, name: '生鲜 & 水果', rule: 'a=b#c+d%' }])
+    expect(parseUrl('/pages/indexPage/goods/cateList' + formatParams({ list, title: '100% 好' }))).toEqual({
+      path: 'pages/indexPage/goods/cateList',
+      query: { list, title: '100% 好' },
+    })
+  })
 })
 
 describe('nav', () => {
