@@ -20,14 +20,21 @@ interface Cate {
   child: Cate[]
 }
 
-/** The home tab's own scroll container (the stack gives every screen one). */
+/** Scrolls the home tab's own container (the stack gives every screen one) down to its end, as a finger would: through the rows first. */
 async function scrollHomeToBottom(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  const steps = await page.evaluate(() => {
     let el: HTMLElement | null = document.querySelector<HTMLElement>('.home')?.parentElement ?? null
     while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement
     const target = el ?? (document.scrollingElement as HTMLElement)
-    target.scrollTop = target.scrollHeight
+    target.setAttribute('data-e2e-scroller', '')
+    return [target.scrollHeight - target.clientHeight - 300, target.scrollHeight]
   })
+  for (const top of steps) {
+    await page.evaluate((y) => {
+      document.querySelector('[data-e2e-scroller]')!.scrollTop = y
+    }, top)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+  }
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -92,7 +99,6 @@ test('scrolling to the bottom loads the hot goods page by page and stops at the 
   // more bottom reaches after the last page ask for nothing
   const sent = asked.length
   for (let i = 0; i < 3; i++) {
-    await page.evaluate(() => document.querySelector('.home')?.scrollIntoView())
     await scrollHomeToBottom(page)
     await page.waitForTimeout(300)
   }
