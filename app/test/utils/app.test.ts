@@ -54,8 +54,10 @@ describe('app launch', () => {
     expect(runUpdateCheck).not.toHaveBeenCalled()
     expect(apiRequest).not.toHaveBeenCalled()
 
-    const accept = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并接受')
-    accept!.click()
+    const acceptButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并接受')
+    await vi.waitFor(() => expect(acceptButton()).toBeDefined())
+    expect(apiRequest).not.toHaveBeenCalled()
+    acceptButton()!.click()
     await flush()
     expect(startFrame).toHaveBeenCalledTimes(1)
     expect(runUpdateCheck).toHaveBeenCalledTimes(1)
