@@ -1,0 +1,74 @@
+// A fresh server per test file: its own temp dir, SQLite file and settings; no logging unless asked.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { EndpointPath, Envelope, ResOf } from '@quorlan/contract'
+import { buildApp } from '../src/app'
+import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
+import { loadSettings, type Settings } from '../src/settings'
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  dir: string
+  close(): Promise<void>
+}
+
+export async function makeServer(
+  opts: { env?: Record<string, string>; clock?: () => number; logger?: FastifyServerOptions['logger'] } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorlan-server-'))
+  const settings = loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test', ...opts.env })
+  const db = openDb(databaseFile(dir))
+  migrate(db)
+  const app = await buildApp(settings, db, { logger: opts.logger ?? false, clock: opts.clock })
+  return {
+    app,
+    db,
+    settings,
+    dir,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** POSTs form fields the way the app does and gives the parsed envelope. */
+export async function post<P extends EndpointPath>(
+  app: FastifyInstance,
+  url: P,
+  fields: Record<string, string | number> = {},
+  token?: string,
+): Promise<Envelope<ResOf<P> | null>> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`)
+  return res.json()
+}
+
+export interface Part {
+  name: string
+  filename?: string
+  type?: string
+  data: Buffer | string
+}
+
+export function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } {
+  const boundary = '----quorlanTestBoundary7MA4YWxk'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
