@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { apiRequest } from '@/utils/request/http'
 import { hideLoading, showLoading } from '@/frame/feedback'
 import { stopPullDownRefresh } from '@/frame/pullDown'
@@ -18,7 +18,7 @@ function capture(body: unknown = ok(null), status = 200) {
   server.use(
     http.all(`*${URL_}`, async ({ request }) => {
       seen.push({ method: request.method, headers: request.headers, body: await request.text(), search: new URL(request.url).search })
-      return HttpResponse.json(body, { status })
+      return HttpResponse.json(body as JsonBodyType, { status })
     }),
   )
   return seen

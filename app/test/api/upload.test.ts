@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
 import { setDevice, device } from '@/device'
 import { createSimulatedDevice, simulated } from '@/device/simulated'
 import { hideLoading } from '@/frame/feedback'
@@ -30,7 +30,7 @@ function uploads(reply: (name: string) => unknown = stored, wait: Record<string,
       seen.push({ token: request.headers.get('token'), fileName: file.name, fileType: file.type, size: file.size })
       if (wait[file.name]) await delay(wait[file.name])
       const body = reply(file.name)
-      return body instanceof Response ? body : HttpResponse.json(body)
+      return body instanceof Response ? body : HttpResponse.json(body as JsonBodyType)
     }),
   )
   return seen

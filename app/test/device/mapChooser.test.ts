@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openPlaceChooser } from '@/device/web/chooser'
+import { flush } from '../api/ui'
+
+async function opened() {
+  await vi.waitFor(() => expect(document.querySelector('.map-chooser')).not.toBeNull())
+  await flush()
+  const root = document.querySelector<HTMLElement>('.map-chooser')!
+  return {
+    root,
+    input: root.querySelector<HTMLInputElement>('input')!,
+    press: (text: string) => Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!.click(),
+  }
+}
+
+const type = (input: HTMLInputElement, text: string) => {
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+}
+
+describe('place chooser', () => {
+  it('gives the typed name at the start point even when no tile ever loads, and goes away', async () => {
+    const choice = openPlaceChooser({ start: { lng: 120.15507, lat: 30.274084 } })
+    const ui = await opened()
+    type(ui.input, '西湖文化广场')
+    await flush()
+    ui.press('确定')
+    await expect(choice).resolves.toEqual({ name: '西湖文化广场', address: '西湖文化广场', lng: 120.15507, lat: 30.274084 })
+    expect(document.querySelector('.map-chooser')).toBeNull()
+  })
+
+  it('"取消" rejects', async () => {
+    const choice = openPlaceChooser({ start: { lng: 120, lat: 30 } })
+    const ui = await opened()
+    ui.press('取消')
+    await expect(choice).rejects.toThrow()
+    expect(document.querySelector('.map-chooser')).toBeNull()
+  })
+
+  it('opened without a start it centres on the device and names the place; a typed name wins', async () => {
+    const described: number[][] = []
+    const choice = openPlaceChooser({
+      locate: () => Promise.resolve({ lng: 121.475, lat: 31.2286 }),
+      describe: (lng, lat) => {
+        described.push([lng, lat])
+        return Promise.resolve('上海市黄浦区人民大道')
+      },
+    })
+    const ui = await opened()
+    await vi.waitFor(() => expect(ui.input.value).toBe('上海市黄浦区人民大道'))
+    type(ui.input, '人民广场东门')
+    await flush()
+    ui.press('确定')
+    const place = await choice
+    expect(place).toEqual({ name: '人民广场东门', address: '上海市黄浦区人民大道', lng: 121.475, lat: 31.2286 })
+    expect(described.at(-1)).toEqual([121.475, 31.2286])
+  })
+})
