@@ -240,7 +240,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
 
     const insBanner = db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, ?)')
     BANNERS.forEach((b, i) => {
-      insBanner.run(save(`banner/${i + 1}.png`, draw(375, 160, b.hue, i)), b.content, i)
+      insBanner.run(save(`banner/${i + 1}.png`, draw(750, 320, b.hue, i)), b.content, i)
       bump('banners')
     })
 
