@@ -25,5 +25,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Vant's components import their own style sheets, which Node cannot load unless Vite handles them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

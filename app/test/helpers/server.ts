@@ -17,7 +17,7 @@ export function answer(path: string, body: unknown, opts: { method?: 'GET' | 'PO
       }
       opts.calls.push(fields)
     }
-    return HttpResponse.json(body)
+    return HttpResponse.json(body as never)
   })
 }
 
