@@ -5,9 +5,11 @@ import type { EndpointPath, Endpoints } from './endpoints'
 
 const page = z.coerce.number({ error: '页码格式不正确' }).int('页码格式不正确').min(1, '页码格式不正确').default(1)
 const text = (max = 255) => z.string().trim().max(max, `内容不能超过${max}个字`)
+// An empty text would coerce to 0, a real place in the sea: refuse it instead.
 const coordinate = (name: string, limit: number) =>
-  z.coerce
-    .number({ error: `${name}格式不正确` })
+  z
+    .union([z.number(), z.string().trim().min(1, `${name}格式不正确`)], { error: `${name}格式不正确` })
+    .pipe(z.coerce.number({ error: `${name}格式不正确` }))
     .refine((v) => Number.isFinite(v) && Math.abs(v) <= limit, `${name}格式不正确`)
 
 const none = z.object({}).passthrough()
