@@ -22,6 +22,8 @@ describe('driver position report', () => {
     [{ lng: 181, lat: 30 }, '经度格式不正确'],
     [{ lng: -180.5, lat: 30 }, '经度格式不正确'],
     [{ lng: 'east', lat: 30 }, '经度格式不正确'],
+    [{ lng: '', lat: 30 }, '经度格式不正确'],
+    [{ lng: 120, lat: ' ' }, '纬度格式不正确'],
     [{ lng: 120, lat: -90.01 }, '纬度格式不正确'],
     [{ lng: 120, lat: 'Infinity' }, '纬度格式不正确'],
   ])('refuses %o with "%s"', async (fields, msg) => {
