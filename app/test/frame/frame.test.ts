@@ -81,7 +81,7 @@ const pages = Object.fromEntries(routes.filter((r) => r.path !== 'pages/missing'
 let wrapper: VueWrapper
 
 async function start(url = '/'): Promise<void> {
-  wrapper = mount(Frame)
+  wrapper = mount(Frame, { attachTo: document.body })
   nav.startFrame(url)
   await flushPromises()
 }
@@ -283,9 +283,12 @@ describe('scrolling and pull-down', () => {
     layout(el, 2000, 500)
     await scrollTo(el, 640)
     await go(() => nav.push('/pages/own'))
-    // taking a screen out of the document loses its offset
+    // as a browser does: the detached element loses its offset and says so
+    log = []
     el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
     await go(() => nav.back())
+    expect(log.filter((l) => l.includes(' scroll '))).toEqual([])
     expect(body()).toBe(el)
     expect(el.scrollTop).toBe(640)
   })
