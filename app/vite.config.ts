@@ -25,7 +25,9 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
-    // Vant's components import their own style sheets, which Node cannot load unless Vite handles them.
-    server: { deps: { inline: ['vant'] } },
+    // Components import Vant's style sheets beside them; Node cannot load those, and the tests need none.
+    alias: [
+      { find: /^vant\/es\/[\w-]+\/style(\/index)?(\.mjs)?$/, replacement: fileURLToPath(new URL('./test/stubs/empty-style.ts', import.meta.url)) },
+    ],
   },
 })

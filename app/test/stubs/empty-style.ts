@@ -1,0 +1,1 @@
+// Vant's style sheets are for the browser; screen tests run without them.
