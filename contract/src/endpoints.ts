@@ -16,6 +16,7 @@ import type {
   UploadedFile,
   UserRecord,
 } from './records'
+import type { BannerDetail, CityGroup, GoodsDetail, HotWord, ReviewRow, SeckillSlot, SortType, SortWay } from './records'
 
 type NoFields = Record<string, never>
 
@@ -60,6 +61,30 @@ export interface Endpoints {
   '/api/danye/index': { req: { type: number }; res: ContentText }
   '/api/danye/about_us': { req: NoFields; res: AboutRecord }
   '/api/advert/detail': { req: { id: number }; res: AdvertRecord }
+  // storefront
+  '/api/goods/list': {
+    /** `category_id` 0 or absent: every category; it also matches all categories below it */
+    req: { page: number; category_id?: number | string; keyword?: string; sort_type?: SortType; sort_way?: SortWay; city?: string }
+    res: Paged<GoodsRow>
+  }
+  '/api/index/hot_search': { req: NoFields; res: { list: HotWord[] } }
+  '/api/goods/detail': { req: { goods_id: number | string }; res: GoodsDetail }
+  /** switches the buyer's collection of the goods on or off */
+  '/api/goods/collect': { req: { goods_id: number | string }; res: null }
+  /** sceneval 1 into the cart, 2 a buy-now line; answers the line id(s) to check out, joined by "," */
+  '/api/cart/add': {
+    req: { goods_id: number | string; goods_sku_id: number | string; nums: number | string; sceneval: 1 | 2 | '1' | '2' }
+    res: string
+  }
+  '/api/goods/comment_list': { req: { goods_id: number | string; page: number }; res: Paged<ReviewRow> }
+  '/api/goods/seckill_list': { req: NoFields; res: { list: SeckillSlot[] } }
+  '/api/goods/seckill_goods_list': { req: { page: number; seckill_id: number | string }; res: Paged<GoodsRow> }
+  '/api/goods/city_goods_list': {
+    req: { page: number; keyword?: string; sort_type?: SortType; sort_way?: SortWay; city?: string }
+    res: Paged<GoodsRow>
+  }
+  '/api/area/city': { req: NoFields; res: CityGroup[] }
+  '/api/banner/detail': { req: { id: number | string }; res: BannerDetail }
 }
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'changemobile' | 'resetpwd'

@@ -184,3 +184,126 @@ export interface AdvertRecord {
   id: number
   image: string
 }
+
+// ---- storefront: catalogue, goods detail, cart, flash sale, same-city, city list ----
+
+export interface HotWord {
+  keyword: string
+}
+
+/** "" is the server's own order (newest first). */
+export type SortType = '' | 'sales' | 'price'
+export type SortWay = '' | 'desc' | 'asc'
+
+/** A buyer's review with the store's reply, as the review list widget shows it. */
+export interface ReviewRow {
+  id: number
+  avatar: string
+  nickname: string
+  /** 1 to 5 */
+  star: number
+  /** "YYYY-MM-DD HH:mm" */
+  createtime: string
+  content: string
+  /** full picture addresses joined by ",", or "" */
+  images: string
+  /** the specification bought, e.g. "红色,XL" */
+  attrdata: string
+  nums: number
+  reply: string
+  reply_images: string
+}
+
+export interface SpecValue {
+  id: number
+  title: string
+}
+
+export interface SkuSpec {
+  title: string
+  sku_value: SpecValue[]
+}
+
+export interface SkuRecord {
+  id: number
+  /** one value id of each specification, in specification order, joined by "," */
+  sku_id: string
+  /** the flash-sale price while the goods is in a running slot */
+  price: string
+  marketprice: string
+  stocks: number
+}
+
+export interface GoodsStore {
+  id: number
+  logo_image: string
+  store_name: string
+  /** 0 to 5 */
+  service_star: number
+  /** province, city and district */
+  address: string
+  address_detail: string
+}
+
+/** Present only while the goods is in a running flash-sale slot. */
+export interface GoodsSeckill {
+  id: number
+  /** seconds until the slot ends */
+  countdown: number
+  price: string
+  seckill_time_text: string
+}
+
+export interface GoodsDetail {
+  id: number
+  store_id: number
+  category_id: number
+  title: string
+  image: string
+  /** full carousel addresses joined by ","; never an empty entry */
+  images: string
+  /** the flash-sale price while in a running slot, else the lowest SKU price */
+  price: string
+  marketprice: string
+  /** the running slot's id, 0 when none */
+  seckill_id: number
+  seckill?: GoodsSeckill
+  is_city: Flag
+  sales: number
+  is_collect: Flag
+  fangxingou_title: string[]
+  /** yuan per piece */
+  freight_fee: string
+  store: GoodsStore
+  /** number of reviews */
+  comment: number
+  comment_list: ReviewRow[]
+  content: string
+  detail_images: string
+  sku_spec: SkuSpec[]
+  sku: SkuRecord[]
+}
+
+export interface SeckillSlot {
+  id: number
+  /** "08:00场" */
+  seckill_time_text: string
+  /** -1 ended, 0 not started, 1 running */
+  status: -1 | 0 | 1
+  /** unix seconds of today's run of the slot */
+  start_time: number
+  end_time: number
+}
+
+export interface CityGroup {
+  /** the capital first letter of the pinyin */
+  first: string
+  list: { name: string }[]
+}
+
+/** `content` is rich text. */
+export interface BannerDetail {
+  id: number
+  image: string
+  content: string
+}

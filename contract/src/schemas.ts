@@ -26,6 +26,16 @@ function isCalendarDate(v: string): boolean {
   return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3]
 }
 
+// ---- storefront ----
+const idOf = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(1, msg)
+// "" and absent both mean "any"; zod's coercion reads "" as 0
+const anyOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
+const sortType = z.enum(['', 'sales', 'price'], { error: '排序方式不正确' }).default('')
+const sortWay = z.enum(['', 'desc', 'asc'], { error: '排序方式不正确' }).default('')
+const keyword = z.string().trim().max(50, '关键词不能超过50个字').default('')
+const city = text(64).default('')
+const goodsId = idOf('商品不存在或已下架')
+
 export const schemas = {
   '/api/user/userinfo': none,
   '/api/index/app_state': none,
@@ -82,6 +92,22 @@ export const schemas = {
   '/api/danye/index': z.object({ type: z.coerce.number({ error: '内容类型不正确' }).int('内容类型不正确').min(1, '内容类型不正确') }),
   '/api/danye/about_us': none,
   '/api/advert/detail': z.object({ id: z.coerce.number({ error: '广告不存在' }).int('广告不存在').min(1, '广告不存在') }),
+  '/api/goods/list': z.object({ page, category_id: anyOrId('分类不存在'), keyword, sort_type: sortType, sort_way: sortWay, city }),
+  '/api/index/hot_search': none,
+  '/api/goods/detail': z.object({ goods_id: goodsId }),
+  '/api/goods/collect': z.object({ goods_id: goodsId }),
+  '/api/cart/add': z.object({
+    goods_id: goodsId,
+    goods_sku_id: idOf('请选择商品规格'),
+    nums: z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999'),
+    sceneval: z.coerce.number({ error: '下单方式不正确' }).pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
+  }),
+  '/api/goods/comment_list': z.object({ goods_id: goodsId, page }),
+  '/api/goods/seckill_list': none,
+  '/api/goods/seckill_goods_list': z.object({ page, seckill_id: idOf('秒杀场次不存在') }),
+  '/api/goods/city_goods_list': z.object({ page, keyword, sort_type: sortType, sort_way: sortWay, city }),
+  '/api/area/city': none,
+  '/api/banner/detail': z.object({ id: idOf('轮播图不存在') }),
 } satisfies { [P in EndpointPath]: z.ZodType<{ [K in keyof Endpoints[P]['req']]?: unknown }> }
 
 export type Schemas = typeof schemas
