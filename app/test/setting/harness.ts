@@ -1,0 +1,62 @@
+// Shared by the account-security screen tests: typing into a row found by its
+// placeholder, the server's answers recorded per path, and waiting on them.
+import { expect, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { answer, ok, refuse, server } from '../helpers/server'
+import { dialogs } from '../utils/fakeFeedback'
+
+export type Fields = Record<string, string>
+
+export function input(wrapper: VueWrapper, placeholder: string) {
+  const found = wrapper.findAll('input').filter((i) => i.attributes('placeholder') === placeholder)
+  if (found.length === 0) throw new Error(`no entry with the placeholder "${placeholder}"`)
+  return found
+}
+
+/** Types into the nth entry (0-based) with this placeholder; some screens repeat a placeholder. */
+export async function type(wrapper: VueWrapper, placeholder: string, value: string, nth = 0): Promise<void> {
+  await input(wrapper, placeholder)[nth].setValue(value)
+}
+
+export function button(wrapper: VueWrapper, text: string) {
+  const found = wrapper.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
+
+/** Answers `path` with success (or a refusal text) and returns the list of field sets it receives. */
+export function record(path: string, refusal?: string): Fields[] {
+  const calls: Fields[] = []
+  server.use(answer(path, refusal ? refuse(refusal) : ok(null), { calls }))
+  return calls
+}
+
+/** The fake clock: timers and Date only, so the mocked network's own I/O still runs. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+const realTurn = () => new Promise<void>((r) => setImmediate(r))
+
+/** Lets pending requests and their continuations run without moving the fake clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await realTurn()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+/** Settles until `calls` holds n requests (the answer's continuation has run by then too). */
+export async function waitForCalls(calls: Fields[], n: number): Promise<void> {
+  for (let i = 0; i < 20 && calls.length < n; i++) await settle()
+  await settle()
+  expect(calls).toHaveLength(n)
+}
+
+/** Answers the oldest open dialog (the fake feedback's own helper waits on a timer the fake clock holds). */
+export async function reply(yes: boolean): Promise<void> {
+  const open = dialogs.shift()
+  if (!open) throw new Error('no dialog is open')
+  open.answer(yes)
+  await settle()
+}
