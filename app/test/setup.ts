@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './helpers/server'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -7,4 +7,9 @@ afterEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // Vant measures safe-area bars up to 300 ms after mounting; let those timers run while the DOM still exists.
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
