@@ -188,7 +188,7 @@ describe('me tab: store and driver tiles', () => {
     ['tile-store', { is_store: 0 }, null, '请先进行商家认证'],
     ['tile-driver', { is_driver: 1 }, '/pages/driver/index', null],
     ['tile-driver', { is_driver: 0 }, null, '请先进行司机认证'],
-  ])('%s with %j', async (tile, flags, route, message) => {
+  ] as Array<[string, Partial<UserRecord>, string | null, string | null]>)('%s with %j', async (tile, flags, route, message) => {
     const h = setup({ token: true, user: { ...buyer, ...flags } })
     h.open()
     await h.settle()
