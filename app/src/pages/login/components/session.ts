@@ -1,0 +1,31 @@
+// What both sign-in screens do with an accepted sign-in, and the send-code
+// control of the screens that ask for an SMS code.
+import type { Ref } from 'vue'
+import type { SignInAnswer, SmsEvent } from '@quorlan/contract'
+import { device } from '@/device'
+import { navTab, toast } from '@/mixins'
+import { SMS_COUNT_FROM, useSmsCountdown } from '@/composables/useSmsCountdown'
+import { apiRequest, TOKEN_KEY } from '@/utils/request/http'
+import { mobileChecks, passes } from './checks'
+
+export const HOME_TAB = '/pages/tabbar/index'
+/** how long a success toast stays readable before the screen moves on */
+export const LEAVE_DELAY = 500
+
+export function signedIn(answer: SignInAnswer): void {
+  toast('登录成功')
+  // a new sign-in replaces whatever token was kept
+  device.storage.set(TOKEN_KEY, answer.userinfo.token)
+  setTimeout(() => navTab(HOME_TAB), LEAVE_DELAY)
+}
+
+export function useSendCode(mobile: Ref<string>, event: SmsEvent) {
+  const sms = useSmsCountdown()
+  function sendCode(): void {
+    // while the counter runs the control is inert: no checks, no toast
+    if (sms.busy.value || sms.count.value !== SMS_COUNT_FROM) return
+    if (!passes(mobileChecks(mobile.value))) return
+    void sms.send(() => apiRequest({ url: '/api/sms/send', data: { mobile: mobile.value, event } }))
+  }
+  return { label: sms.label, count: sms.count, sendCode }
+}
