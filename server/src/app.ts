@@ -10,12 +10,15 @@ import type { Db } from './db/open'
 import type { Settings } from './settings'
 import { BUSY, Refusal, refusal } from './http/envelope'
 import { createRouter } from './http/route'
+import { areaRoutes } from './routes/area'
 import { bannerRoutes } from './routes/banner'
+import { cartRoutes } from './routes/cart'
 import { commonRoutes } from './routes/common'
 import { driverRoutes } from './routes/driver'
 import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/message'
+import { seckillRoutes } from './routes/seckill'
 import { userRoutes } from './routes/user'
 
 export interface BuildOptions {
@@ -81,6 +84,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   homeRoutes(router)
   bannerRoutes(router)
   goodsRoutes(router)
+  seckillRoutes(router)
+  cartRoutes(router)
+  areaRoutes(router)
   messageRoutes(router)
   driverRoutes(router)
   commonRoutes(router)

@@ -1,4 +1,6 @@
-import type { SeckillSummary } from '@quorlan/contract'
+// Flash-sale slots: one-off ones with fixed start and end, and daily ones that recur at the same local
+// time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
+import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { hourMinute } from './clock'
 
@@ -6,31 +8,169 @@ export interface SlotRow {
   id: number
   starts_at: number
   ends_at: number
+  repeat_daily?: number
+}
+
+/** One run of a slot. */
+export interface Occurrence {
+  id: number
+  start: number
+  end: number
+}
+
+const DAY = 86400
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+function zoneParts(unixSec: number, timeZone: string) {
+  let f = formats.get(timeZone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+    formats.set(timeZone, f)
+  }
+  const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, Number(x.value)]))
+  return { y: p.year, m: p.month, d: p.day, h: p.hour, mi: p.minute, s: p.second }
+}
+
+/** Seconds the zone is ahead of UTC at that moment. */
+function offsetAt(unixSec: number, timeZone: string): number {
+  const p = zoneParts(unixSec, timeZone)
+  return Date.UTC(p.y, p.m - 1, p.d, p.h, p.mi, p.s) / 1000 - unixSec
+}
+
+/** Unix seconds of local midnight of the day that holds the moment. */
+export function localDayStart(unixSec: number, timeZone: string): number {
+  const p = zoneParts(unixSec, timeZone)
+  const wall = Date.UTC(p.y, p.m - 1, p.d) / 1000
+  // the offset at midnight itself, which differs from the moment's on a daylight-saving day
+  return wall - offsetAt(wall - offsetAt(unixSec, timeZone), timeZone)
+}
+
+/** The slot's runs on the days from `fromDay` to `toDay` relative to the day of `now` (one-off: its only run). */
+export function occurrences(slot: SlotRow, now: number, timeZone: string, fromDay = -1, toDay = 1): Occurrence[] {
+  if (!slot.repeat_daily) return [{ id: slot.id, start: slot.starts_at, end: slot.ends_at }]
+  const timeOfDay = slot.starts_at - localDayStart(slot.starts_at, timeZone)
+  const length = Math.min(slot.ends_at - slot.starts_at, DAY)
+  const today = localDayStart(now, timeZone)
+  const out: Occurrence[] = []
+  for (let k = fromDay; k <= toDay; k++) {
+    // noon of that day, so a 23- or 25-hour day still lands on the right date
+    const start = localDayStart(today + k * DAY + DAY / 2, timeZone) + timeOfDay
+    out.push({ id: slot.id, start, end: start + length })
+  }
+  return out
 }
 
 /** -1 ended, 0 not started, 1 running */
-export function slotStatus(slot: SlotRow, now: number): -1 | 0 | 1 {
-  if (now >= slot.ends_at) return -1
-  return now >= slot.starts_at ? 1 : 0
+export function slotStatus(run: { start: number; end: number } | SlotRow, now: number): -1 | 0 | 1 {
+  const start = 'start' in run ? run.start : run.starts_at
+  const end = 'end' in run ? run.end : run.ends_at
+  if (now >= end) return -1
+  return now >= start ? 1 : 0
 }
 
-export const slotTimeText = (slot: SlotRow, timeZone: string) => `${hourMinute(slot.starts_at, timeZone)}场`
+/** The run of the slot that holds `now`, if any. */
+export function runningOccurrence(slot: SlotRow, now: number, timeZone: string): Occurrence | undefined {
+  return occurrences(slot, now, timeZone, -1, 0).find((o) => slotStatus(o, now) === 1)
+}
+
+/** "08:00场", with "昨日" / "明日" when the run is not on the day of `now`. */
+export function slotTimeText(run: Occurrence | SlotRow, timeZone: string, now?: number): string {
+  const start = 'start' in run ? run.start : run.starts_at
+  let prefix = ''
+  if (now !== undefined) {
+    const days = Math.round((localDayStart(start, timeZone) - localDayStart(now, timeZone)) / DAY)
+    prefix = days === -1 ? '昨日' : days === 1 ? '明日' : ''
+  }
+  return `${prefix}${hourMinute(start, timeZone)}场`
+}
+
+const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.id
+
+/**
+ * The slots as the flash-sale screen lists them, in time order: every daily slot once — the latest one
+ * to have started, the one before it, then the following runs — and the one-off slots of the day before,
+ * the day and the day after.
+ */
+export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occurrence & { status: -1 | 0 | 1 })[] {
+  const daily = rows.filter((r) => r.repeat_daily)
+  const runs = daily.flatMap((r) => occurrences(r, now, timeZone, -1, 2)).sort(byStart)
+  let anchor = -1
+  runs.forEach((o, i) => {
+    if (o.start <= now) anchor = i
+  })
+  const chosen = new Map<number, Occurrence>()
+  const take = (i: number) => {
+    const o = runs[i]
+    if (o && !chosen.has(o.id)) chosen.set(o.id, o)
+  }
+  if (anchor >= 0) {
+    take(anchor)
+    take(anchor - 1)
+  }
+  for (let i = anchor + 1; i < runs.length && chosen.size < daily.length; i++) take(i)
+
+  const today = localDayStart(now, timeZone)
+  const once = rows
+    .filter((r) => !r.repeat_daily && r.ends_at > today - DAY && r.starts_at < today + 2 * DAY)
+    .map((r) => ({ id: r.id, start: r.starts_at, end: r.ends_at }))
+  return [...chosen.values(), ...once].sort(byStart).map((o) => ({ ...o, status: slotStatus(o, now) }))
+}
+
+export function loadSlots(db: Db): SlotRow[] {
+  return db.prepare('SELECT id, starts_at, ends_at, repeat_daily FROM seckill_slots ORDER BY id').all() as SlotRow[]
+}
+
+export function seckillSlots(db: Db, now: number, timeZone: string): SeckillSlot[] {
+  return slotList(loadSlots(db), now, timeZone).map((o) => ({
+    id: o.id,
+    seckill_time_text: slotTimeText(o, timeZone, now),
+    status: o.status,
+    start_time: o.start,
+    end_time: o.end,
+  }))
+}
 
 /** The running slot, else the next one to start; undefined when neither exists. */
 export function seckillSummary(db: Db, now: number, timeZone: string): SeckillSummary | undefined {
-  const running = db
-    .prepare(
-      'SELECT id, starts_at, ends_at FROM seckill_slots WHERE starts_at <= ? AND ends_at > ? ORDER BY starts_at, id LIMIT 1',
-    )
-    .get(now, now) as SlotRow | undefined
+  const runs = loadSlots(db)
+    .flatMap((r) => occurrences(r, now, timeZone, -1, 1))
+    .sort(byStart)
+  const running = runs.find((o) => slotStatus(o, now) === 1)
   if (running) {
-    return { id: running.id, countdown: running.ends_at - now, seckill_time_text: `${slotTimeText(running, timeZone)} 进行中` }
+    return { id: running.id, countdown: running.end - now, seckill_time_text: `${slotTimeText(running, timeZone, now)} 进行中` }
   }
-  const next = db
-    .prepare('SELECT id, starts_at, ends_at FROM seckill_slots WHERE starts_at > ? ORDER BY starts_at, id LIMIT 1')
-    .get(now) as SlotRow | undefined
+  const next = runs.find((o) => o.start > now)
   if (next) {
-    return { id: next.id, countdown: next.starts_at - now, seckill_time_text: `${slotTimeText(next, timeZone)} 即将开始` }
+    return { id: next.id, countdown: next.start - now, seckill_time_text: `${slotTimeText(next, timeZone, now)} 即将开始` }
+  }
+  return undefined
+}
+
+/** The goods' flash sale that runs now: its slot's run and the sale price and allotment. */
+export function runningSeckillOf(
+  db: Db,
+  goodsId: number,
+  now: number,
+  timeZone: string,
+): { run: Occurrence; price: number; stocks: number } | undefined {
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
+       JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = ? ORDER BY s.starts_at, s.id`,
+    )
+    .all(goodsId) as (SlotRow & { price: number; stocks: number })[]
+  for (const row of rows) {
+    const run = runningOccurrence(row, now, timeZone)
+    if (run) return { run, price: row.price, stocks: row.stocks }
   }
   return undefined
 }

@@ -1,0 +1,18 @@
+import { addToCart } from '../domain/cart'
+import type { Router } from '../http/route'
+
+export function cartRoutes(r: Router): void {
+  r.route('/api/cart/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) =>
+    String(
+      addToCart(r.db, {
+        userId: user.id,
+        goodsId: body.goods_id,
+        skuId: body.goods_sku_id,
+        nums: body.nums,
+        sceneval: body.sceneval,
+        now,
+        timeZone: r.settings.TIME_ZONE,
+      }),
+    ),
+  )
+}
