@@ -99,13 +99,14 @@ describe('me tab: the user box', () => {
   })
 
   it('an empty record reads "请登录", the default picture and zero counters', async () => {
-    const h = setup({ token: true, user: { mobile: '13800000001', nickname: '', avatar: '' } })
+    const h = setup({ token: true, iosSwitch: '2', user: { mobile: '13800000001', nickname: '', avatar: '' } })
     h.open()
     await h.settle()
     expect(h.wrapper.find('[data-test="avatar"]').attributes('src')).toBe('/static/user/avatar.svg')
     expect(h.wrapper.find('[data-test="nickname"]').text()).toBe('请登录')
     expect(h.wrapper.find('[data-test="collect"]').text()).toBe('0商品收藏')
     expect(h.wrapper.find('[data-test="coupon"]').text()).toBe('0优惠券')
+    expect(h.wrapper.find('[data-test="wallet"]').text()).toBe('￥0推广余额')
   })
 
   it.each([
