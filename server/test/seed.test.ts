@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
-import { slotStatus, type SlotRow } from '../src/domain/seckill'
+import { slotList, type SlotRow } from '../src/domain/seckill'
 import { verifyPassword } from '../src/domain/passwords'
 
 const NOW = Date.parse('2025-03-01T14:20:00+08:00')
@@ -70,9 +70,17 @@ describe('the demo seed', () => {
     expect(mismatched).toEqual([])
   })
 
-  it('lays flash-sale slots around the seed time: one ended, one running, one later', () => {
-    const slots = all<SlotRow>('SELECT id, starts_at, ends_at FROM seckill_slots ORDER BY starts_at')
-    expect(slots.map((s) => slotStatus(s, NOW / 1000))).toEqual([-1, 1, 0])
+  it.each([
+    ['at the seed time', NOW],
+    ['days later, just after midnight', Date.parse('2025-03-05T00:30:00+08:00')],
+    ['days later, as a slot changes', Date.parse('2025-03-09T16:00:00+08:00')],
+    ['a year later, late at night', Date.parse('2026-03-01T23:59:59+08:00')],
+  ])('has daily flash-sale slots that show one ended, one running and later ones %s', (_label, when) => {
+    const slots = all<SlotRow>('SELECT id, starts_at, ends_at, repeat_daily FROM seckill_slots')
+    expect(slotList(slots, when / 1000, 'Asia/Shanghai').map((s) => s.status)).toEqual([-1, 1, 0, 0, 0])
+  })
+
+  it('fills every flash-sale slot with goods below their own price', () => {
     const empty = all('SELECT s.id FROM seckill_slots s WHERE NOT EXISTS (SELECT 1 FROM seckill_goods g WHERE g.seckill_id = s.id)')
     expect(empty).toEqual([])
     expect(all('SELECT sg.id FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.price >= g.price')).toEqual([])

@@ -2,8 +2,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { hashPassword } from '../domain/passwords'
+import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
 import { Canvas, hsl, type Rgb } from './png'
+import { seedStorefront } from './seedStorefront'
 import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
 
 export interface SeedOptions {
@@ -12,7 +14,18 @@ export interface SeedOptions {
   /** milliseconds; flash-sale slots are laid around it */
   now?: number
   goodsCount?: number
+  /** zone of the flash-sale slots' times of day */
+  timeZone?: string
 }
+
+/** Flash-sale slots, hours of the day from and to. */
+export const DAILY_SLOTS: [number, number][] = [
+  [0, 8],
+  [8, 12],
+  [12, 16],
+  [16, 20],
+  [20, 24],
+]
 
 export interface DemoAccount {
   mobile: string
@@ -244,14 +257,10 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       bump('banners')
     })
 
-    // one slot over, one running now, one later: the home entry and the flash-sale screen both have something to show
-    const hourStart = now - (now % HOUR)
-    const slots = [
-      [hourStart - 4 * HOUR, hourStart - 2 * HOUR],
-      [hourStart - HOUR, hourStart + 2 * HOUR],
-      [hourStart + 3 * HOUR, hourStart + 5 * HOUR],
-    ]
-    const insSlot = db.prepare('INSERT INTO seckill_slots (starts_at, ends_at) VALUES (?, ?)')
+    // daily slots that cover the whole day: whatever day the server runs, one has ended, one runs, more follow
+    const midnight = localDayStart(now, opts.timeZone ?? 'Asia/Shanghai')
+    const slots = DAILY_SLOTS.map(([from, to]) => [midnight + from * HOUR, midnight + to * HOUR])
+    const insSlot = db.prepare('INSERT INTO seckill_slots (starts_at, ends_at, repeat_daily) VALUES (?, ?, 1)')
     const insSeckillGoods = db.prepare('INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)')
     const pool = [...shelf]
     for (const [start, end] of slots) {
@@ -271,6 +280,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
         bump('messages')
       })
     }
+    seedStorefront(db, { rand, now, save, draw, bump })
   })
   run()
   return { demoAccounts: DEMO_ACCOUNTS, counts }

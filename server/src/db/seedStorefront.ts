@@ -1,0 +1,127 @@
+// Demo storefront content: hot words, reviews with pictures and store replies, scarce stock,
+// and enough same-city goods in every city that has a store.
+import type { Canvas } from './png'
+import type { Db } from './open'
+
+export interface StorefrontSeedKit {
+  rand: () => number
+  /** unix seconds */
+  now: number
+  save: (rel: string, canvas: Canvas) => string
+  draw: (w: number, h: number, hue: number, variant: number) => Canvas
+  bump: (key: string) => void
+}
+
+// each of these finds goods among the seeded titles
+export const HOT_WORDS = ['草莓', '连衣裙', '充电宝', '坚果', '蓝牙耳机', '四件套', '口红', '大米', '咖啡', '跑步鞋']
+
+const REVIEWERS = ['果果妈', '阿杰', '晴天小猪', '路过的风', '橙子', '木木', '大鹏', '小雨点', '老王', '糖糖', '一只猫', '北北']
+
+const REVIEW_TEXTS = [
+  '质量很好，和描述的一样，物流也快，好评！',
+  '包装很严实，收到没有任何损坏，会回购的。',
+  '性价比挺高的，用了几天感觉不错。',
+  '颜色比图片稍微深一点，不过整体满意。',
+  '第二次买了，一如既往地好，推荐给朋友了。',
+  '送货很快，当天下单当天就到了，新鲜！',
+  '做工一般，价格便宜也就不计较了。',
+  '客服态度很好，有问题很快就解决了。',
+  '家里人都说好，下次活动再囤一些。',
+  '东西不错，就是快递稍微慢了点。',
+]
+
+const REPLIES = [
+  '感谢亲的支持，期待您再次光临！',
+  '谢谢您的认可，我们会继续努力做好品质。',
+  '抱歉给您带来不便，后续会改进发货速度。',
+  '感谢反馈，颜色以实物为准，有问题随时联系我们哦。',
+]
+
+const SAME_CITY_PROMISES = '同城速达,正品保障,极速退款'
+const MIN_SAME_CITY = 6
+const HOUR = 3600
+
+export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
+  const { rand, now, save, draw, bump } = kit
+  const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
+
+  const insWord = db.prepare('INSERT INTO hot_searches (keyword, sort) VALUES (?, ?)')
+  HOT_WORDS.forEach((w, i) => {
+    insWord.run(w, i)
+    bump('hot_searches')
+  })
+
+  // a city's buyers should always find something in the same-city zone
+  const cities = db.prepare('SELECT DISTINCT city FROM stores ORDER BY city').all() as { city: string }[]
+  const cityGoods = db.prepare(
+    "SELECT g.id, g.is_city FROM goods g JOIN stores s ON s.id = g.store_id WHERE s.city = ? AND g.status = 'on' ORDER BY g.is_city DESC, g.id",
+  )
+  const makeLocal = db.prepare('UPDATE goods SET is_city = 1 WHERE id = ?')
+  for (const { city } of cities) {
+    const rows = cityGoods.all(city) as { id: number; is_city: number }[]
+    const have = rows.filter((r) => r.is_city).length
+    rows
+      .filter((r) => !r.is_city)
+      .slice(0, Math.max(0, MIN_SAME_CITY - have))
+      .forEach((r) => makeLocal.run(r.id))
+  }
+  db.prepare('UPDATE goods SET promises = ? WHERE is_city = 1').run(SAME_CITY_PROMISES)
+
+  // some SKUs nearly sold out, so the stock refusal can be met in the demo
+  const skus = db.prepare('SELECT id FROM goods_skus WHERE stocks > 0 ORDER BY id').all() as { id: number }[]
+  const setStock = db.prepare('UPDATE goods_skus SET stocks = ? WHERE id = ?')
+  for (const s of skus) if (rand() < 0.1) setStock.run(between(1, 3), s.id)
+
+  const insUser = db.prepare(
+    'INSERT INTO users (mobile, nickname, avatar, invite_code, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const reviewers = REVIEWERS.map((name, i) => {
+    const mobile = `137000001${String(i).padStart(2, '0')}`
+    const avatar = save(`avatar/${mobile}.png`, draw(96, 96, i * 30, i + 11))
+    bump('users')
+    // digits 0 and 1 never occur in the generated codes, so these cannot collide with them
+    return Number(insUser.run(mobile, name, avatar, `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR).lastInsertRowid)
+  })
+
+  const pictures = Array.from({ length: 24 }, (_, i) => save(`review/${i + 1}.png`, draw(200, 200, i * 15, i + 3)))
+  const somePictures = (max: number) =>
+    Array.from({ length: between(1, max) }, () => pick(pictures))
+      .filter((p, i, all) => all.indexOf(p) === i)
+      .join(',')
+
+  const goods = db.prepare("SELECT id FROM goods WHERE status = 'on' ORDER BY id").all() as { id: number }[]
+  const skusOf = db.prepare('SELECT sku_id FROM goods_skus WHERE goods_id = ? ORDER BY id')
+  const valueTitle = db.prepare('SELECT title FROM goods_spec_values WHERE id = ?')
+  const insComment = db.prepare(
+    `INSERT INTO goods_comments (goods_id, user_id, star, content, images, attrdata, nums, reply, reply_images, reply_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  goods.forEach((g, gi) => {
+    // every fifth goods gets more than a page of reviews; a few get none
+    const n = gi % 5 === 0 ? between(11, 24) : rand() < 0.25 ? 0 : between(1, 6)
+    const skuIds = (skusOf.all(g.id) as { sku_id: string }[]).map((s) => s.sku_id)
+    for (let k = 0; k < n; k++) {
+      const attr = pick(skuIds)
+        .split(',')
+        .map((id) => (valueTitle.get(Number(id)) as { title: string } | undefined)?.title ?? '')
+        .join(',')
+      const at = now - between(1, 40 * 24) * HOUR
+      const replied = rand() < 0.45
+      insComment.run(
+        g.id,
+        pick(reviewers),
+        pick([5, 5, 5, 4, 4, 3, 2]),
+        pick(REVIEW_TEXTS),
+        rand() < 0.4 ? somePictures(3) : '',
+        attr,
+        rand() < 0.8 ? 1 : between(2, 4),
+        replied ? pick(REPLIES) : '',
+        replied && rand() < 0.3 ? somePictures(2) : '',
+        replied ? Math.min(now, at + between(1, 48) * HOUR) : null,
+        at,
+      )
+      bump('goods_comments')
+    }
+  })
+}
