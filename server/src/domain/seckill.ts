@@ -97,8 +97,8 @@ const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.
 
 /**
  * The slots as the flash-sale screen lists them, in time order: every daily slot once — the latest one
- * to have started, the one before it, then the following runs — and the one-off slots of the day before,
- * the day and the day after.
+ * to have started (and, while it runs, the one before it), then the following runs — and the one-off
+ * slots of the day before, the day and the day after.
  */
 export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occurrence & { status: -1 | 0 | 1 })[] {
   const daily = rows.filter((r) => r.repeat_daily)
@@ -114,7 +114,8 @@ export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occur
   }
   if (anchor >= 0) {
     take(anchor)
-    take(anchor - 1)
+    // while one runs, the one before stays in view as the ended one
+    if (slotStatus(runs[anchor], now) === 1) take(anchor - 1)
   }
   for (let i = anchor + 1; i < runs.length && chosen.size < daily.length; i++) take(i)
 
