@@ -20,6 +20,10 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/message'
 import { seckillRoutes } from './routes/seckill'
 import { userRoutes } from './routes/user'
+import { accountRoutes } from './routes/account'
+import { contentRoutes } from './routes/content'
+import { personalRoutes } from './routes/personal'
+import { smsRoutes } from './routes/sms'
 
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
@@ -90,6 +94,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   messageRoutes(router)
   driverRoutes(router)
   commonRoutes(router)
+  smsRoutes(router)
+  accountRoutes(router)
+  personalRoutes(router)
+  contentRoutes(router, app)
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -38,6 +38,7 @@ function printAccounts(settings: Settings): void {
   console.log('Demo accounts (password: the DEMO_PASSWORD setting, now "%s"):', settings.DEMO_PASSWORD)
   console.log('  13800000001  buyer')
   console.log('  13800000002  buyer, merchant (owns a store) and driver')
+  console.log('Payment password of 13800000002 (the DEMO_PAY_PASSWORD setting, now "%s"); 13800000001 has none yet', settings.DEMO_PAY_PASSWORD)
 }
 
 async function serve(settings: Settings): Promise<void> {

@@ -17,6 +17,13 @@ export interface Settings {
   /** fixes every SMS code when set (tests); empty = random codes */
   SMS_FIXED_CODE: string
   DEMO_PASSWORD: string
+  /** payment password of the seeded all-roles account: six digits */
+  DEMO_PAY_PASSWORD: string
+  /** SMS codes one number may be sent in one day (lifted while SMS_FIXED_CODE is set) */
+  SMS_DAILY_LIMIT: number
+  /** deposits of the store and driver applications, yuan with two decimals */
+  STORE_BOND: string
+  DRIVER_BOND: string
   UPLOAD_MAX_BYTES: number
   TOKEN_TTL_DAYS: number
   CORS_ORIGINS: string[]
@@ -47,6 +54,13 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return n
 }
 
+function amount(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name, fallback)
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(raw)
+  if (!m) throw new Error(`Setting ${name} must be an amount in yuan such as 1000.00, got "${raw}"`)
+  return `${Number(m[1])}.${(m[2] ?? '').padEnd(2, '0')}`
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // npm sets INIT_CWD to where `npm start` was typed, so ./data lands beside the user, not inside server/.
   const cwd = env.INIT_CWD ?? process.cwd()
@@ -67,6 +81,14 @@ export function loadSettings(env: Env = process.env): Settings {
     CAR_SWITCH: text(env, 'CAR_SWITCH', '1'),
     SMS_FIXED_CODE: text(env, 'SMS_FIXED_CODE', ''),
     DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'quorlan123'),
+    DEMO_PAY_PASSWORD: (() => {
+      const v = text(env, 'DEMO_PAY_PASSWORD', '123456')
+      if (!/^\d{6}$/.test(v)) throw new Error(`Setting DEMO_PAY_PASSWORD must be six digits, got "${v}"`)
+      return v
+    })(),
+    SMS_DAILY_LIMIT: whole(env, 'SMS_DAILY_LIMIT', 10, 1, 10000),
+    STORE_BOND: amount(env, 'STORE_BOND', '1000.00'),
+    DRIVER_BOND: amount(env, 'DRIVER_BOND', '500.00'),
     UPLOAD_MAX_BYTES: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     TOKEN_TTL_DAYS: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     CORS_ORIGINS: text(env, 'CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')

@@ -6,6 +6,7 @@ import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
 import { Canvas, hsl, type Rgb } from './png'
 import { seedStorefront } from './seedStorefront'
+import { seedContent } from './seedContent'
 import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
 
 export interface SeedOptions {
@@ -283,5 +284,6 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     seedStorefront(db, { rand, now, save, draw, bump })
   })
   run()
+  Object.assign(counts, await seedContent(db, opts))
   return { demoAccounts: DEMO_ACCOUNTS, counts }
 }

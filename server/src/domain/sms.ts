@@ -1,0 +1,97 @@
+// SMS codes: six random digits, kept as a salted hash, alive for five minutes, five wrong tries,
+// one use. Only the newest code of a number and event counts, so a resend retires the older one.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { SmsEvent } from '@quorlan/contract'
+import type { Db } from '../db/open'
+import { Refusal } from '../http/envelope'
+import { dayStamp } from './clock'
+
+export const CODE_TTL = 5 * 60
+export const RESEND_AFTER = 60
+export const MAX_CODE_FAILURES = 5
+
+export const TOO_MANY_WRONG = '验证码错误次数过多，请重新获取'
+
+export interface SendRules {
+  /** every code is this value and the send limits are lifted (browser tests); empty = random codes */
+  fixedCode: string
+  dailyLimit: number
+  timeZone: string
+}
+
+const digest = (salt: string, mobile: string, event: string, code: string) =>
+  createHmac('sha256', salt).update(`${mobile}:${event}:${code}`).digest('hex')
+
+/** Creates the number's new live code for the event and gives it back, or refuses when sent too often. */
+export function issueCode(db: Db, mobile: string, event: SmsEvent, rules: SendRules, now: number): string {
+  const day = dayStamp(now * 1000, rules.timeZone)
+  return db.transaction(() => {
+    if (!rules.fixedCode) {
+      const last = db
+        .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1')
+        .get(mobile, event) as { created_at: number } | undefined
+      const wait = last ? last.created_at + RESEND_AFTER - now : 0
+      if (wait > 0) throw new Refusal(`发送过于频繁，请${wait}秒后再试`)
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND day = ?').get(mobile, day) as { n: number }
+      if (n >= rules.dailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试')
+    }
+    const code = rules.fixedCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const salt = randomBytes(16).toString('hex')
+    db.prepare(
+      'INSERT INTO sms_codes (mobile, event, salt, code_hash, day, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(mobile, event, salt, digest(salt, mobile, event, code), day, now, now + CODE_TTL)
+    return code
+  })()
+}
+
+interface CodeRow {
+  id: number
+  event: string
+  salt: string
+  code_hash: string
+  expires_at: number
+  failures: number
+  used_at: number | null
+}
+
+export interface CodeCheck {
+  mobile: string
+  /** events whose code is accepted; the newest code among them is the live one */
+  events: readonly SmsEvent[]
+  code: string
+  now: number
+  /** put before the messages when a form has two codes ("新手机号") */
+  label?: string
+}
+
+/**
+ * The id of the live code when `code` matches it. A wrong code is counted at once (outside any
+ * transaction of the caller), then refused. The caller spends the id inside its own transaction.
+ */
+export function checkCode(db: Db, c: CodeCheck): number {
+  const label = c.label ?? ''
+  const marks = c.events.map(() => '?').join(', ')
+  const row = db
+    .prepare(
+      `SELECT id, event, salt, code_hash, expires_at, failures, used_at FROM sms_codes
+       WHERE mobile = ? AND event IN (${marks}) ORDER BY id DESC LIMIT 1`,
+    )
+    .get(c.mobile, ...c.events) as CodeRow | undefined
+  if (!row) throw new Refusal(`请先获取${label}验证码`)
+  if (row.used_at !== null) throw new Refusal(`${label}验证码已使用，请重新获取`)
+  if (row.expires_at <= c.now) throw new Refusal(`${label}验证码已过期，请重新获取`)
+  if (row.failures >= MAX_CODE_FAILURES) throw new Refusal(`${label}${TOO_MANY_WRONG}`)
+  const expected = Buffer.from(row.code_hash, 'hex')
+  const given = Buffer.from(digest(row.salt, c.mobile, row.event, c.code), 'hex')
+  if (!timingSafeEqual(expected, given)) {
+    db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id)
+    throw new Refusal(row.failures + 1 >= MAX_CODE_FAILURES ? `${label}${TOO_MANY_WRONG}` : `${label}验证码错误`)
+  }
+  return row.id
+}
+
+/** Marks a checked code used; refuses when another request spent it first. */
+export function spendCode(db: Db, id: number, now: number): void {
+  const res = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id)
+  if (res.changes === 0) throw new Refusal('验证码已使用，请重新获取')
+}
