@@ -13,7 +13,7 @@ export interface StorefrontSeedKit {
 }
 
 // each of these finds goods among the seeded titles
-export const HOT_WORDS = ['草莓', '连衣裙', '充电宝', '坚果', '蓝牙耳机', '四件套', '口红', '大米', '咖啡', '跑步鞋']
+export const HOT_WORDS = ['苹果', '连衣裙', '充电宝', '坚果', '耳机', '四件套', '口红', '虾', '咖啡', 'T恤']
 
 const REVIEWERS = ['果果妈', '阿杰', '晴天小猪', '路过的风', '橙子', '木木', '大鹏', '小雨点', '老王', '糖糖', '一只猫', '北北']
 
