@@ -28,7 +28,7 @@ export interface UserRecord {
   mobile_text: string
   avatar: string
   nickname: string
-  /** 0 unknown, 1 male, 2 female */
+  /** 1 male, 0 female */
   gender: number
   /** "YYYY-MM-DD" or "" */
   birthday: string
