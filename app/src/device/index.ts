@@ -19,12 +19,16 @@ export function chooseDeviceKind(env: { setting?: string; insideCapacitor: boole
   if (isKind(env.setting)) return env.setting
   if (env.insideCapacitor) return 'native'
   const asked = new URLSearchParams(env.search ?? '').get('device')
-  if (asked === 'simulated' || env.stored === 'simulated') return 'simulated'
-  return 'web'
+  if (asked === 'simulated' || asked === 'web') return asked
+  return env.stored === 'simulated' ? 'simulated' : 'web'
 }
 
-function storedChoice(): string | null {
+// An address choice is remembered: the stack rewrites the address, and a reload must stay on the same phone.
+function storedChoice(search: string): string | null {
   try {
+    const asked = new URLSearchParams(search).get('device')
+    if (asked === 'simulated') localStorage.setItem(DEVICE_CHOICE_KEY, asked)
+    else if (asked === 'web') localStorage.removeItem(DEVICE_CHOICE_KEY)
     return localStorage.getItem(DEVICE_CHOICE_KEY)
   } catch {
     return null
@@ -42,12 +46,14 @@ function build(kind: DeviceKind): Device {
   return createWebDevice()
 }
 
+const search = typeof location !== 'undefined' ? location.search : ''
+
 export let device: Device = build(
   chooseDeviceKind({
     setting: import.meta.env.VITE_DEVICE,
     insideCapacitor: Capacitor.isNativePlatform(),
-    search: typeof location !== 'undefined' ? location.search : '',
-    stored: storedChoice(),
+    search,
+    stored: storedChoice(search),
   }),
 )
 

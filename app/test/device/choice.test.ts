@@ -12,6 +12,7 @@ describe('which phone services the app uses', () => {
     [{ insideCapacitor: false, search: '?a=1&device=simulated' }, 'simulated'],
     [{ insideCapacitor: false, stored: 'simulated' }, 'simulated'],
     [{ insideCapacitor: false, search: '?device=native', stored: 'web' }, 'web'],
+    [{ insideCapacitor: false, search: '?device=web', stored: 'simulated' }, 'web'],
   ])('%j -> %s', (env, kind) => {
     expect(chooseDeviceKind(env)).toBe(kind)
   })
