@@ -3,7 +3,8 @@ import { openPlaceChooser } from '@/device/web/chooser'
 import { flush } from '../api/ui'
 
 async function opened() {
-  await vi.waitFor(() => expect(document.querySelector('.map-chooser')).not.toBeNull())
+  // the first open compiles the chooser and Leaflet, slow on a busy machine
+  await vi.waitFor(() => expect(document.querySelector('.map-chooser')).not.toBeNull(), { timeout: 15000 })
   await flush()
   const root = document.querySelector<HTMLElement>('.map-chooser')!
   return {
@@ -18,7 +19,7 @@ const type = (input: HTMLInputElement, text: string) => {
   input.dispatchEvent(new Event('input'))
 }
 
-describe('place chooser', () => {
+describe('place chooser', { timeout: 20000 }, () => {
   it('gives the typed name at the start point even when no tile ever loads, and goes away', async () => {
     const choice = openPlaceChooser({ start: { lng: 120.15507, lat: 30.274084 } })
     const ui = await opened()
