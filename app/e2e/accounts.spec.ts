@@ -47,6 +47,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
+const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '\u00a0').trim()
+
 /** The screen of that route while it is the one shown (covered screens leave the page). */
 const screen = (page: Page, route: string): Locator => page.locator(`[data-screen="${route}"]`)
 
@@ -132,6 +134,16 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   expect(await page.evaluate(() => localStorage.getItem('invite_code'))).toBe(inviter.invite_code)
   expect(await storedToken(page)).toBeNull()
 
+  // the agreement link opens the server's text without ticking the row
+  await page.goto('/pages/login/codeLogin')
+  const agreement = await api<{ content: string }>(request, '/api/danye/index', { type: '1' })
+  await screen(page, 'pages/login/codeLogin').getByText('《用户协议》').click()
+  const text = screen(page, 'pages/userPage/setting/agreement')
+  await expect(text.locator('.van-nav-bar__title')).toHaveText('用户协议')
+  await expect(text.locator('.rich-text')).toHaveText(stripTags(agreement.content))
+  await goBack(page, 'pages/userPage/setting/agreement')
+  await expect(screen(page, 'pages/login/codeLogin').locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'false')
+
   await codeSignIn(page, mobile)
   const codeToken = await storedToken(page)
   expect(codeToken).toBeTruthy()
@@ -152,6 +164,14 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await expect(me.locator('[data-test="collect"]')).toHaveText('0商品收藏')
   await expect(me.locator('[data-test="coupon"]')).toHaveText('0优惠券')
   await page.screenshot({ path: test.info().outputPath('me-tab.png') })
+
+  const about = await api<{ name: string; logo: string }>(request, '/api/danye/about_us')
+  await me.locator('[data-test="grid-about"]').click()
+  const aboutScreen = screen(page, 'pages/userPage/about')
+  await expect(aboutScreen.locator('[data-test="name"]')).toHaveText(about.name)
+  await expect(aboutScreen.locator('[data-test="logo"]')).toHaveAttribute('src', about.logo)
+  await aboutScreen.locator('[data-test="back"]').click()
+  await expect(me).toBeVisible()
 
   // profile: avatar, nickname, gender, birthday
   await me.locator('[data-test="user-box"]').click()
