@@ -1,7 +1,8 @@
 // First-screen budget check: builds the app, serves it with the bundled server
 // on a free loopback port, and measures in Chromium at a phone viewport with
 // the CPU slowed 4×: the gzip size of the JavaScript and CSS the home tab
-// loads, and the time from navigation to the first hot-goods card.
+// loads, the time from navigation to the first hot-goods card, and the time
+// from tapping a hot-goods card to the goods detail showing its price.
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -15,6 +16,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 7
 const JS_BUDGET_KB = 120
 const TIME_BUDGET_MS = 1500
+const DETAIL_BUDGET_MS = 400
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
 
@@ -156,6 +158,42 @@ async function measureTime(browser, base) {
   return at
 }
 
+// Recorded in the page: the tap on a goods card and the moment the detail's price is laid out after it.
+const WATCH_GOODS_OPEN = () => {
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (window.__tapAt === undefined && e.target instanceof Element && e.target.closest('.fu-list__card')) window.__tapAt = performance.now()
+    },
+    true,
+  )
+  const check = () => {
+    if (window.__tapAt === undefined || window.__priceAt !== undefined) return
+    const price = document.querySelector('.detail [data-test="price"]')
+    if (!price || !price.textContent?.trim()) return
+    const box = price.getBoundingClientRect()
+    if (box.width > 0 && box.height > 0) window.__priceAt = performance.now()
+  }
+  const start = () => new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true, characterData: true })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+async function measureGoodsOpen(browser, base) {
+  const { context, page } = await newPhonePage(browser)
+  await context.addInitScript(WATCH_GOODS_OPEN)
+  await page.goto(`${base}/`, { waitUntil: 'load' })
+  const card = page.locator('.home .fu-list__card').first()
+  await card.waitFor({ state: 'visible', timeout: 30_000 })
+  // the home tab settled first, so only the tap's own work is counted
+  await page.waitForLoadState('networkidle')
+  await card.click()
+  await page.waitForFunction(() => window.__priceAt !== undefined, null, { timeout: 30_000, polling: 50 })
+  const at = await page.evaluate(() => window.__priceAt - window.__tapAt)
+  await context.close()
+  return at
+}
+
 async function main() {
   console.log('building the app ...')
   const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' })
@@ -180,6 +218,9 @@ async function main() {
     const times = []
     for (let i = 0; i < RUNS; i++) times.push(await measureTime(browser, base))
     const time = median(times)
+    const opens = []
+    for (let i = 0; i < RUNS; i++) opens.push(await measureGoodsOpen(browser, base))
+    const open = median(opens)
 
     console.log('\nfiles the home tab loads (gzip):')
     for (const f of files.sort((a, b) => b.size - a.size)) console.log(`  ${f.type.padEnd(10)} ${kb(f.size).padStart(7)} KB  ${f.url}`)
@@ -189,7 +230,10 @@ async function main() {
     console.log(`CSS:        ${kb(css)} KB gzip`)
     console.log(`first hot-goods card: median ${Math.round(time)} ms of ${RUNS} runs at ${CPU_SLOWDOWN}× CPU slowdown (budget < ${TIME_BUDGET_MS} ms): ${timeOk ? 'within budget' : 'OVER BUDGET'}`)
     console.log(`  runs: ${times.map((t) => Math.round(t)).join(', ')} ms`)
-    process.exitCode = jsOk && timeOk ? 0 : 1
+    const openOk = open < DETAIL_BUDGET_MS
+    console.log(`goods card tap to price shown: median ${Math.round(open)} ms of ${RUNS} runs at ${CPU_SLOWDOWN}× CPU slowdown (budget < ${DETAIL_BUDGET_MS} ms): ${openOk ? 'within budget' : 'OVER BUDGET'}`)
+    console.log(`  runs: ${opens.map((t) => Math.round(t)).join(', ')} ms`)
+    process.exitCode = jsOk && timeOk && openOk ? 0 : 1
   } finally {
     await browser?.close().catch(() => {})
     await stopServer(server)

@@ -70,8 +70,13 @@ interface Setup {
   collect?: unknown
 }
 
+// the blocks below the first screen come a frame after the price, on a timer the fake clock may hold
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else if (i === 3) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  }
 }
 
 function setup(opts: Setup = {}) {
