@@ -26,7 +26,7 @@ async function runSeed(settings: Settings, wipe: boolean): Promise<void> {
   try {
     migrate(db)
     const started = Date.now()
-    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD })
+    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE })
     const summary = Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')
     console.log(`Seeded ${file} in ${Date.now() - started} ms: ${summary}`)
   } finally {
@@ -47,7 +47,7 @@ async function serve(settings: Settings): Promise<void> {
   const applied = migrate(db)
   if (applied.length) console.log(`Applied migrations: ${applied.join(', ')}`)
   if (isEmpty(db)) {
-    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD })
+    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE })
     console.log(`Seeded demo data: ${Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')}`)
   }
   const app = await buildApp(settings, db)
