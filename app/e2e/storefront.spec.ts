@@ -1,0 +1,278 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+// The buyer's storefront road against the bundled server and its seed.
+
+const DEMO_BUYER = '13800000001'
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'quorlan123'
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+interface Cate {
+  id: number
+  name: string
+  child: Cate[]
+}
+interface Row {
+  id: number
+  title: string
+  price: string
+}
+interface Paged<T> {
+  data: T[]
+  total: number
+  last_page: number
+}
+interface Sku {
+  id: number
+  sku_id: string
+  price: string
+  stocks: number
+}
+interface Goods {
+  id: number
+  title: string
+  price: string
+  seckill_id: number
+  is_collect: number
+  sku_spec: Array<{ title: string; sku_value: Array<{ id: number; title: string }> }>
+  sku: Sku[]
+}
+
+async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number> = {}, token?: string): Promise<T> {
+  const res = await request.post(path, { form, headers: token ? { token } : {} })
+  const body = (await res.json()) as Envelope<T>
+  expect(body.code, `${path}: ${body.msg}`).toBe(1)
+  return body.data
+}
+
+/** Signs the demo buyer in through the server and keeps the token where the app looks for it. */
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = (await api<{ userinfo: { token: string } }>(request, '/api/user/login', { mobile: DEMO_BUYER, password: DEMO_PASSWORD })).userinfo.token
+  await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  return token
+}
+
+const titles = (list: Locator) => list.locator('.fu-list__title').allInnerTexts()
+const prices = async (list: Locator) => (await list.locator('.fu-list__price').allInnerTexts()).map((t) => Number(t.replace('￥', '')))
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('.home .fu-list__card').first()).toBeVisible()
+}
+
+/** A goods out of any flash sale whose SKUs differ in price and in stock, each with a few pieces left. */
+async function goodsWithChoices(request: APIRequestContext): Promise<Goods> {
+  for (let page = 1; page <= 5; page++) {
+    const rows = await api<Paged<Row>>(request, '/api/goods/list', { page, category_id: 0, keyword: '', sort_type: '', sort_way: '', city: '' })
+    for (const row of rows.data) {
+      const g = await api<Goods>(request, '/api/goods/detail', { goods_id: row.id })
+      const distinct = (f: (s: Sku) => string | number) => new Set(g.sku.map(f)).size > 1
+      if (!g.seckill_id && g.sku.length > 1 && distinct((s) => s.price) && distinct((s) => s.stocks) && g.sku.every((s) => s.stocks > 2))
+        return g
+    }
+  }
+  throw new Error('the seed has no goods with several SKUs outside a flash sale')
+}
+
+const skuOf = (g: Goods, valueIds: number[]) => g.sku.find((s) => s.sku_id === valueIds.join(','))
+
+test('category, chip, price both ways, a search and its history, then a goods: choices, collecting, cart and buying', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const token = await signIn(page, request)
+  const cates = await api<{ list: Cate[] }>(request, '/api/goods/category_list')
+  const branch = cates.list[0]!.child.find((c) => c.child.length > 0)!
+  const leaf = branch.child[0]!
+
+  // a category from the home tab, then one of its chips
+  await openHome(page)
+  await page.locator('.home .cates__cell', { hasText: branch.name }).first().click()
+  const cateList = page.locator('.cate-list')
+  await expect(cateList.locator('.van-nav-bar__title')).toHaveText(branch.name)
+  await cateList.locator('.cate-chips__chip', { hasText: leaf.name }).click()
+  const listOf = (sort_type: string, sort_way: string) =>
+    api<Paged<Row>>(request, '/api/goods/list', { page: 1, category_id: leaf.id, keyword: '', sort_type, sort_way, city: '' })
+  await expect.poll(() => titles(cateList)).toEqual((await listOf('', '')).data.map((r) => r.title))
+
+  // price, highest first, then lowest first
+  const priceSort = cateList.locator('[data-sort="price"]')
+  for (const way of ['desc', 'asc'] as const) {
+    await priceSort.click()
+    await expect(priceSort).toHaveAttribute('data-way', way)
+    const want = (await listOf('price', way)).data
+    await expect.poll(() => titles(cateList)).toEqual(want.map((r) => r.title))
+    const shown = await prices(cateList)
+    expect(shown).toEqual([...shown].sort((a, b) => (way === 'desc' ? b - a : a - b)))
+  }
+
+  // a keyword search, and the same search again from the history
+  const target = await goodsWithChoices(request)
+  const word = target.title
+  await page.goBack()
+  await page.locator('.home [data-test="search"]').click()
+  const search = page.locator('.search')
+  const field = search.locator('.van-search input')
+  await field.fill(word)
+  await search.locator('[data-test="go"]').click()
+  const results = search.locator('[data-test="results"]')
+  await expect(results.locator('.fu-list__title', { hasText: target.title })).toBeVisible()
+  await field.fill('')
+  const history = search.locator('[data-test="history"]')
+  await expect(history).toContainText(word)
+  await history.locator('.search-words__word', { hasText: word }).click()
+  await expect(field).toHaveValue(word)
+  await results.locator('.fu-list__card', { hasText: target.title }).click()
+
+  // the goods: its price first, then the choices in the sheet
+  const detail = page.locator('.detail')
+  await expect(page).toHaveURL(new RegExp(`/pages/indexPage/goods/detail\\?id=${target.id}$`))
+  await expect(detail.locator('[data-test="price"]')).toHaveText(`￥${target.price}`)
+  await expect(detail.locator('[data-test="title"]')).toHaveText(target.title)
+
+  await detail.locator('[data-test="bar-add"]').click()
+  const sheet = page.locator('[data-test="spec-sheet"]')
+  await expect(sheet).toBeVisible()
+  const first = target.sku_spec.map((g) => g.sku_value[0]!.id)
+  const expectSku = async (sku: Sku) => {
+    await expect(sheet.locator('[data-test="sku-price"]')).toHaveText(`￥${sku.price}`)
+    await expect(sheet.locator('[data-test="sku-stock"]')).toHaveText(`库存${sku.stocks}`)
+  }
+  await expect(sheet.locator('[data-test="spec-value"].on')).toHaveText(target.sku_spec.map((g) => g.sku_value[0]!.title))
+  await expectSku(skuOf(target, first)!)
+  // every sold combination: the price and stock follow it
+  let chosen = first
+  for (const sku of target.sku) {
+    const ids = sku.sku_id.split(',').map(Number)
+    for (const [g, id] of ids.entries()) {
+      const value = target.sku_spec[g]!.sku_value.find((v) => v.id === id)!
+      await sheet.locator('[data-test="spec-group"]').nth(g).locator('[data-test="spec-value"]', { hasText: new RegExp(`^${value.title}$`) }).click()
+    }
+    await expectSku(sku)
+    chosen = ids
+  }
+  const picked = skuOf(target, chosen)!
+
+  // two pieces into the cart
+  await sheet.locator('.van-stepper__plus').click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
+  const added = page.waitForRequest((r) => r.url().endsWith('/api/cart/add'))
+  await sheet.locator('[data-test="sheet-add"]').click()
+  expect(Object.fromEntries(new URLSearchParams((await added).postData() ?? ''))).toEqual({
+    goods_id: String(target.id),
+    goods_sku_id: String(picked.id),
+    nums: '2',
+    sceneval: '1',
+  })
+  await toast(page, '已加入购物车')
+  await expect(sheet).toBeHidden()
+
+  // collecting: the mark goes on, then off, and the server agrees each time
+  const mark = detail.locator('[data-test="collect"]')
+  await mark.click()
+  await expect(mark).toHaveClass(/\bon\b/)
+  expect((await api<Goods>(request, '/api/goods/detail', { goods_id: target.id }, token)).is_collect).toBe(1)
+  await page.waitForTimeout(1600)
+  await mark.click()
+  await expect(mark).not.toHaveClass(/\bon\b/)
+  expect((await api<Goods>(request, '/api/goods/detail', { goods_id: target.id }, token)).is_collect).toBe(0)
+
+  // one piece at once: checkout opens with the line the server made
+  await detail.locator('[data-test="bar-buy"]').click()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.van-stepper__minus').click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('1')
+  const bought = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'))
+  await sheet.locator('[data-test="sheet-buy"]').click()
+  const answer = (await (await bought).json()) as Envelope<string>
+  const sent = Object.fromEntries(new URLSearchParams((await bought).request().postData() ?? ''))
+  expect(sent).toMatchObject({ goods_id: String(target.id), nums: '1', sceneval: '2' })
+  expect(answer.data).toBeTruthy()
+  await expect(page).toHaveURL(/\/pages\/indexPage\/goods\/placeOrder\?/)
+  expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
+})
+
+test('the flash sale opens on the running slot and sells one piece at most', async ({ page, request }) => {
+  await signIn(page, request)
+  const slots = (await api<{ list: Array<{ id: number; status: number; seckill_time_text: string }> }>(request, '/api/goods/seckill_list')).list
+  const running = slots.find((s) => s.status === 1)
+  test.skip(!running, 'no flash-sale slot runs at this hour of the seed')
+
+  await openHome(page)
+  await page.locator('.home [data-test="entry-seckill"]').click()
+  const active = page.locator('.seckill-slots__slot.is-active')
+  await expect(active).toHaveAttribute('data-status', '1')
+  await expect(active.locator('.seckill-slots__time')).toHaveText(running!.seckill_time_text)
+  const rows = (await api<Paged<Row>>(request, '/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
+  await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0]!.title)
+
+  await page.locator('.seckill [data-test="buy"]').first().click()
+  const detail = page.locator('.detail')
+  await expect(detail.locator('[data-test="flash"]')).toContainText('限时秒杀')
+  await expect(detail.locator('[data-test="bar-cart"]')).toHaveCount(0)
+  await detail.locator('[data-test="bar-seckill"]').click()
+  const sheet = page.locator('[data-test="spec-sheet"]')
+  await expect(sheet.locator('[data-test="limit"]')).toHaveText('秒杀限购1件')
+  await expect(sheet.locator('[data-test="sku-stock"]')).toHaveCount(0)
+  await expect(sheet.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
+  // typing past the disabled plus does not get more than one piece either
+  const amount = sheet.locator('.van-stepper__input')
+  await amount.fill('3')
+  await amount.blur()
+  await expect(amount).toHaveValue('1')
+
+  const bought = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'))
+  await sheet.locator('[data-test="sheet-seckill"]').click()
+  const res = await bought
+  expect(Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''))).toMatchObject({ goods_id: String(rows[0]!.id), nums: '1', sceneval: '2' })
+  const answer = (await res.json()) as Envelope<string>
+  await expect(page).toHaveURL(/\/pages\/indexPage\/goods\/placeOrder\?/)
+  expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
+})
+
+test('another city from the city list changes the same-city zone', async ({ page, request }) => {
+  const zoneOf = async (city: string) =>
+    (await api<Paged<Row>>(request, '/api/goods/city_goods_list', { page: 1, keyword: '', sort_type: '', sort_way: '', city })).data.map((r) => r.title)
+  const before = await zoneOf('')
+  const after = await zoneOf('上海市')
+  expect(after.length).toBeGreaterThan(0)
+  expect(after).not.toEqual(before)
+
+  await openHome(page)
+  await page.locator('.home [data-test="entry-city"]').click()
+  const zone = page.locator('.city-zone')
+  const shown = () => zone.locator('.city-goods__title').allInnerTexts()
+  await expect(zone.locator('[data-test="city"]')).toContainText('未知')
+  await expect.poll(shown).toEqual(before)
+
+  await zone.locator('[data-test="city"]').click()
+  const cities = page.locator('.city-list')
+  await cities.locator('[data-test="city-name"]', { hasText: /^\s*上海市\s*$/ }).click()
+  await expect(cities.locator('[data-test="current"]')).toContainText('上海市')
+  await page.goBack()
+  await expect(zone.locator('[data-test="city"]')).toContainText('上海市')
+  await expect.poll(shown).toEqual(after)
+})
+
+test('a banner with content opens its detail', async ({ page, request }) => {
+  const banners = (await api<{ list: Array<{ id: number; image: string; content?: string }> }>(request, '/api/banner/list')).list
+  const at = banners.findIndex((b) => (b.content ?? '').trim() !== '')
+  test.skip(at < 0, 'no seeded banner carries content')
+  const text = banners[at]!.content!.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0]!
+
+  await openHome(page)
+  // the carousel moves on by itself: tap the slide once it is the one in view
+  const slide = page.locator('.home .fu-swiper .van-swipe-item').nth(at)
+  await expect
+    .poll(async () => {
+      const box = await slide.boundingBox()
+      const holder = await page.locator('.home .fu-swiper').boundingBox()
+      return !!box && !!holder && Math.abs(box.x - holder.x) < 2
+    }, { timeout: 5000 * (banners.length + 1) })
+    .toBe(true)
+  await slide.click()
+  await expect(page).toHaveURL(new RegExp(`/pages/indexPage/bannerDetail\\?id=${banners[at]!.id}$`))
+  await expect(page.locator('.banner-detail .rich-text')).toContainText(text)
+})
