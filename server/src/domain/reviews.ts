@@ -1,28 +1,8 @@
 // Review rows as every review list shows them: reviewer, stars, pictures and the store's reply.
 import type { ReviewRow } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { dateTimeText } from './clock'
 import { fullUrl, fullUrls } from './urls'
-
-const formats = new Map<string, Intl.DateTimeFormat>()
-
-/** "2025-03-01 14:05" in the marketplace's zone. */
-export function dateTimeText(unixSec: number, timeZone: string): string {
-  let f = formats.get(timeZone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-    formats.set(timeZone, f)
-  }
-  const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, x.value]))
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`
-}
 
 interface CommentRow {
   id: number

@@ -2,7 +2,7 @@
 // time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
 import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { hourMinute } from './clock'
+import { hourMinute, zoneParts } from './clock'
 
 export interface SlotRow {
   id: number
@@ -19,36 +19,21 @@ export interface Occurrence {
 }
 
 const DAY = 86400
-const formats = new Map<string, Intl.DateTimeFormat>()
-
-function zoneParts(unixSec: number, timeZone: string) {
-  let f = formats.get(timeZone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-    formats.set(timeZone, f)
-  }
-  const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, Number(x.value)]))
-  return { y: p.year, m: p.month, d: p.day, h: p.hour, mi: p.minute, s: p.second }
+/** The moment's wall-clock fields in the zone, as numbers. */
+function wallClock(unixSec: number, timeZone: string) {
+  const p = zoneParts(unixSec, timeZone)
+  return { y: +p.year, m: +p.month, d: +p.day, h: +p.hour, mi: +p.minute, s: +p.second }
 }
 
 /** Seconds the zone is ahead of UTC at that moment. */
 function offsetAt(unixSec: number, timeZone: string): number {
-  const p = zoneParts(unixSec, timeZone)
+  const p = wallClock(unixSec, timeZone)
   return Date.UTC(p.y, p.m - 1, p.d, p.h, p.mi, p.s) / 1000 - unixSec
 }
 
 /** Unix seconds of local midnight of the day that holds the moment. */
 export function localDayStart(unixSec: number, timeZone: string): number {
-  const p = zoneParts(unixSec, timeZone)
+  const p = wallClock(unixSec, timeZone)
   const wall = Date.UTC(p.y, p.m - 1, p.d) / 1000
   // the offset at midnight itself, which differs from the moment's on a daylight-saving day
   return wall - offsetAt(wall - offsetAt(unixSec, timeZone), timeZone)

@@ -1,30 +1,9 @@
 // The applicant's own view of the store and driver applications: the deposit and the newest record.
 import type { DriverApplication, StoreApplication } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { dateTimeText } from '../domain/clock'
 import { fullUrl } from '../domain/urls'
 import type { Router } from '../http/route'
-
-const stamp = new Map<string, Intl.DateTimeFormat>()
-
-/** "2025-03-01 14:05:09" in the marketplace's zone */
-export function dateTimeText(unixSec: number, timeZone: string): string {
-  let f = stamp.get(timeZone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-    stamp.set(timeZone, f)
-  }
-  const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, x.value]))
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
-}
 
 const coordinate = (v: number | null) => (v === null ? '' : String(v))
 
@@ -53,7 +32,7 @@ export function storeApplication(db: Db, userId: number, base: string, timeZone:
     idcard_back_image_text: fullUrl(base, row.idcard_back_image),
     logo_image_text: fullUrl(base, row.logo_image),
     company_code_image_text: fullUrl(base, row.company_code_image),
-    createtime_text: dateTimeText(created_at, timeZone),
+    createtime_text: dateTimeText(created_at, timeZone, true),
   }
 }
 
@@ -73,7 +52,7 @@ export function driverApplication(db: Db, userId: number, base: string, timeZone
     ...rest,
     driver_front_image_text: fullUrl(base, row.driver_front_image),
     driver_back_image_text: fullUrl(base, row.driver_back_image),
-    createtime_text: dateTimeText(created_at, timeZone),
+    createtime_text: dateTimeText(created_at, timeZone, true),
   }
 }
 
