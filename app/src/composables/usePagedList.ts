@@ -12,6 +12,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>) {
   const dataList = ref([]) as Ref<T[]>
   const page = ref(1)
   const status = ref<LoadStatus>('loadmore')
+  // true once page 1 of the current list has answered (or failed), so an empty notice never flashes while it loads
+  const settled = ref(false)
 
   // Bumped on every reset, so an answer that belongs to an older list is dropped.
   let generation = 0
@@ -31,6 +33,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>) {
     }
     if (gen !== generation) return
     inFlight = false
+    settled.value = true
     if (!answer) {
       // the user may try again: the next bottom reach asks for this page once more
       page.value = Math.max(loadedPage, 1)
@@ -47,6 +50,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>) {
     generation++
     inFlight = false
     loadedPage = 0
+    settled.value = false
     page.value = 1
     status.value = 'loadmore'
     dataList.value = []
@@ -65,5 +69,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>) {
     return ask(loadedPage + 1)
   }
 
-  return { dataList, page, status, init, next, reset }
+  return { dataList, page, status, settled, init, next, reset }
 }
