@@ -56,6 +56,19 @@ describe('usePagedList', () => {
     expect(f.asked).toEqual([1, 2, 3])
   })
 
+  it('is settled only once page 1 of the current list has answered or failed', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList<Row>(f.fetchPage)
+    void list.init()
+    void list.init()
+    await f.settle(1, f.pageOf(1, 1, [])) // the older list's answer
+    expect(list.settled.value).toBe(false)
+    await f.settle(1, new Error('offline'))
+    expect(list.settled.value).toBe(true)
+    list.reset()
+    expect(list.settled.value).toBe(false)
+  })
+
   it('a single page that is also the last means nomore at once', async () => {
     const f = controlledFetcher()
     const list = usePagedList<Row>(f.fetchPage)
