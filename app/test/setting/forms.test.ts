@@ -137,11 +137,11 @@ describe('what each screen shows', () => {
     ['login password', '请输入6-18位数字或字母', 0, 'password', 'text', 18],
     ['login password', '请再次输入密码', 0, 'password', 'text', 18],
     ['set payment password', '请输入验证码', 0, 'text', 'text', 20],
-    ['set payment password', '输入6位交易密码', 0, 'text', 'numeric', 6],
+    ['set payment password', '输入6位交易密码', 0, 'password', 'numeric', 6],
     ['change payment password', '请输入原交易密码', 0, 'password', 'numeric', 6],
     ['change payment password', '再次输入6位交易密码', 0, 'password', 'numeric', 6],
     ['change payment password', '再次输入6位交易密码', 1, 'password', 'numeric', 6],
-    ['reset payment password', '输入6位交易密码', 0, 'text', 'numeric', 6],
+    ['reset payment password', '输入6位交易密码', 0, 'password', 'numeric', 6],
   ]
   it.each(entries)('%s: "%s" #%i is %s, %s keyboard, keeps at most %i characters', async (name, placeholder, nth, kind, mode, max) => {
     const { wrapper } = open(byName[name])
