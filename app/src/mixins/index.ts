@@ -87,9 +87,14 @@ export async function copy(text: string | number): Promise<void> {
 
 /** Full-screen viewer over one address or a list, starting at `current`. */
 export function priviewImage(urls: string | string[], current = 0): void {
-  const list = (Array.isArray(urls) ? urls : [urls]).filter((u) => typeof u === 'string' && u !== '')
+  const all = Array.isArray(urls) ? urls : [urls]
+  const usable = (u: unknown): u is string => typeof u === 'string' && u !== ''
+  const list = all.filter(usable)
   if (!list.length) return
-  const start = Math.min(Math.max(0, Math.trunc(current) || 0), list.length - 1)
+  const wanted = Math.min(Math.max(0, Math.trunc(current) || 0), all.length - 1)
+  // empty addresses are dropped, so count only the usable ones before the wanted picture
+  const before = all.slice(0, wanted).filter(usable).length
+  const start = Math.min(before, list.length - 1)
   device.viewer.preview(list, start)
 }
 

@@ -166,6 +166,7 @@ describe('copy and image preview', () => {
     ['a single address', 'https://x/a.png', 0, [['https://x/a.png'], 0]],
     ['a list from an index', ['u1', 'u2', 'u3'], 2, [['u1', 'u2', 'u3'], 2]],
     ['an index past the end', ['u1', 'u2'], 5, [['u1', 'u2'], 1]],
+    ['a list with an empty address before the chosen one', ['', 'u1', 'u2'], 1, [['u1', 'u2'], 0]],
   ] as const)('opens the viewer for %s', (_c, urls, current, expected) => {
     priviewImage(urls as string | string[], current)
     expect(device.viewer.preview).toHaveBeenCalledWith(...expected)
