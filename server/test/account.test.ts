@@ -114,12 +114,10 @@ describe('registration', () => {
     expect(s.db.prepare('SELECT inviter_id FROM users WHERE mobile = ?').get(mobile)).toEqual({ inviter_id: null })
   })
 
-  it('refuses an unknown inviter code and creates nothing', async () => {
+  it('registers with an unknown inviter code, linking nobody', async () => {
     const mobile = freshNumber()
-    expect(await register(mobile, 'abc123', 'NOSUCH')).toMatchObject({ code: 0, msg: '邀请码不存在' })
-    expect(s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)).toBeUndefined()
-    // the code was not spent by the refused try
-    expect((await post(s.app, '/api/user/register', { mobile, captcha: CODE, password: 'abc123', re_password: 'abc123', invite_code: '' })).code).toBe(1)
+    expect((await register(mobile, 'abc123', 'NOSUCH')).code).toBe(1)
+    expect(s.db.prepare('SELECT inviter_id FROM users WHERE mobile = ?').get(mobile)).toEqual({ inviter_id: null })
   })
 })
 

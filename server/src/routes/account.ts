@@ -78,8 +78,9 @@ export function accountRoutes(r: Router): void {
       const inviter = db
         .prepare(`SELECT id FROM users WHERE invite_code = ? AND status = 'active'`)
         .get(body.invite_code.toUpperCase()) as { id: number } | undefined
-      if (!inviter) throw new Refusal('邀请码不存在')
-      inviterId = inviter.id
+      // The app keeps an inviter's code for every later registration on the phone, so a stale or mistyped
+      // one must not lock registration out: the account is simply made without an inviter.
+      inviterId = inviter?.id ?? null
     }
     const hash = await hashPassword(body.password)
     const codeId = checkCode(db, { mobile: body.mobile, events: ['register'], code: body.captcha, now })
