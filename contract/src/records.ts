@@ -207,7 +207,7 @@ export interface ReviewRow {
   content: string
   /** full picture addresses joined by ",", or "" */
   images: string
-  /** the specification bought, e.g. "红色,XL" */
+  /** the options bought, e.g. "红色,XL" */
   attrdata: string
   nums: number
   reply: string

@@ -47,7 +47,7 @@ describe('the demo seed', () => {
     expect(local / total).toBeLessThan(0.3)
   })
 
-  it('gives every goods 1-4 pictures that exist on disk, and SKUs whose value ids follow the specification order', () => {
+  it('gives every goods 1-4 pictures that exist on disk, and SKUs whose value ids follow the order of the option groups', () => {
     const goods = all<{ id: number; images: string; price: number }>('SELECT id, images, price FROM goods')
     for (const g of goods) {
       const pics = g.images.split(',')

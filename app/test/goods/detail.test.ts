@@ -289,7 +289,7 @@ describe('goods detail: collecting', () => {
   })
 })
 
-describe('goods detail: the specification sheet', () => {
+describe('goods detail: the options sheet', () => {
   const head = (w: VueWrapper) => ({ price: find(w, 'sku-price').exists() ? find(w, 'sku-price').text() : null, stock: find(w, 'sku-stock').exists() ? find(w, 'sku-stock').text() : null })
   const selected = (w: VueWrapper) => w.findAll('[data-test="spec-value"].on').map((v) => v.text())
 

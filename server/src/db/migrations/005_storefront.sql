@@ -43,7 +43,7 @@ CREATE TABLE cart_lines (
   user_id INTEGER NOT NULL REFERENCES users (id),
   goods_id INTEGER NOT NULL REFERENCES goods (id),
   sku_id INTEGER NOT NULL,
-  -- the specification as chosen, kept for lines whose SKU has gone
+  -- the options as chosen, kept for lines whose SKU has gone
   sku_attr TEXT NOT NULL DEFAULT '',
   nums INTEGER NOT NULL CHECK (nums >= 1),
   scene TEXT NOT NULL CHECK (scene IN ('cart', 'buy')),
