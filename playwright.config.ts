@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 // Browser tests use the system Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 function chromiumPath(): string | undefined {
@@ -19,6 +19,8 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 18080)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quorlan-e2e-'))
+// A build kept out of app/dist (E2E_APP_DIST) lets a run go on while app/src is being edited.
+const appDist = process.env.E2E_APP_DIST ? { APP_DIST: resolve(process.env.E2E_APP_DIST) } : {}
 
 export default defineConfig({
   testDir: 'app/e2e',
@@ -40,6 +42,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/index/index`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', IOS_SWITCH: '1' },
+    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', IOS_SWITCH: '1', ...appDist },
   },
 })
