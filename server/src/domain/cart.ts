@@ -1,6 +1,6 @@
 // Putting goods into the cart, or into a buy-now line, against the stock and the flash-sale limit.
 import type { Db } from '../db/open'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import { runningSeckillOf } from './seckill'
 import { skuAttrText, type SkuRow } from './stock'
 

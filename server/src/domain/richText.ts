@@ -1,21 +1,13 @@
 // Rich text served as a page of its own. The markup is the platform's, but a page on our origin
-// must not run anything: every tag is rebuilt from an allow-list, so what leaves here is only the
-// tags written below, with attribute values checked after entity decoding and escaped again.
+// must not run anything: every tag is rebuilt from the allow-list the app's sanitiser also reads,
+// with attribute values checked after entity decoding and escaped again.
+import { richTextAttrs, richTextDropped, richTextTags } from '@quorlan/contract'
 
-const ALLOWED = new Set([
-  'a', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
-  'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark',
-  'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td',
-  'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
-])
+const ALLOWED = new Set(richTextTags)
 const VOID = new Set(['br', 'col', 'hr', 'img'])
 // dropped together with everything inside them
-const DROPPED = new Set([
-  'applet', 'base', 'button', 'embed', 'form', 'frame', 'frameset', 'head', 'iframe', 'input', 'link', 'math', 'meta',
-  'noembed', 'noframes', 'noscript', 'object', 'option', 'script', 'select', 'style', 'svg', 'template', 'textarea',
-  'title', 'xmp',
-])
-const ATTRS = new Set(['align', 'alt', 'class', 'color', 'colspan', 'face', 'height', 'rowspan', 'size', 'style', 'title', 'width'])
+const DROPPED = new Set(richTextDropped)
+const ATTRS = new Set(richTextAttrs)
 const URL_ATTRS: Record<string, string> = { a: 'href', img: 'src' }
 
 const NAMED: Record<string, string> = {

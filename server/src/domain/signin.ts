@@ -1,7 +1,7 @@
 // Account rules shared by the sign-in, registration and security routes.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/open'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 
 export const LOCK_AFTER = 5
 export const LOCK_WINDOW = 15 * 60

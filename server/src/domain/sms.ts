@@ -3,7 +3,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsEvent } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { Refusal } from '../http/envelope'
+import { Refusal } from './refusal'
 import { dayStamp } from './clock'
 
 export const CODE_TTL = 5 * 60

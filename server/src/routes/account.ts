@@ -15,7 +15,7 @@ import {
 } from '../domain/signin'
 import { checkCode, spendCode, type CodeCheck } from '../domain/sms'
 import { issueToken, revokeTokens } from '../domain/tokens'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 import { userRecord } from './user'
 

@@ -1,6 +1,6 @@
 import type { BannerDetail, BannerRecord } from '@quorlan/contract'
 import { fullUrl } from '../domain/urls'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 
 export function bannerRoutes(r: Router): void {

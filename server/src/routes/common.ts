@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { dayStamp } from '../domain/clock'
 import { fullUrl } from '../domain/urls'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 
 export const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'

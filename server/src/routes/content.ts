@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { DOC_CSP, documentPage } from '../domain/richText'
 import { fullUrl } from '../domain/urls'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import { requestBase, type Router } from '../http/route'
 
 const NO_CONTENT = '内容不存在'

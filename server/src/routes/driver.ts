@@ -1,4 +1,4 @@
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 
 export function driverRoutes(r: Router): void {

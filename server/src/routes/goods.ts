@@ -1,14 +1,13 @@
 import type { CategoryNode, GoodsDetail, GoodsRow, Paged, SortType, SortWay } from '@quorlan/contract'
+import { PAGE_SIZE, pagedList as paged } from '../http/paging'
 import type { Db } from '../db/open'
 import { yuan } from '../domain/money'
 import { reviewCount, reviewRows } from '../domain/reviews'
 import { runningSeckillOf, slotTimeText } from '../domain/seckill'
 import { specsAndSkus } from '../domain/stock'
 import { fullUrl, fullUrls } from '../domain/urls'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
-
-export const PAGE_SIZE = 10
 
 interface CategoryRow {
   id: number
@@ -42,10 +41,6 @@ interface GoodsListRow {
 
 export function goodsRow(base: string, g: GoodsListRow): GoodsRow {
   return { id: g.id, image: fullUrl(base, g.image), title: g.title, price: yuan(g.price), marketprice: yuan(g.marketprice) }
-}
-
-export function paged<T>(rows: T[], page: number, total: number, perPage = PAGE_SIZE): Paged<T> {
-  return { data: rows, current_page: page, last_page: Math.max(1, Math.ceil(total / perPage)), total, per_page: perPage }
 }
 
 // Same-city goods are sold only where their store is; the rest are listed everywhere.

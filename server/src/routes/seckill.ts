@@ -3,9 +3,9 @@ import type { GoodsRow } from '@quorlan/contract'
 import { seckillSlots } from '../domain/seckill'
 import { fullUrl } from '../domain/urls'
 import { yuan } from '../domain/money'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
-import { PAGE_SIZE, paged } from './goods'
+import { PAGE_SIZE, pagedList as paged } from '../http/paging'
 
 export function seckillRoutes(r: Router): void {
   r.route('/api/goods/seckill_list', { method: 'POST', auth: 'none' }, ({ now }) => ({

@@ -1,6 +1,6 @@
 import { accountByMobile, UNKNOWN_NUMBER } from '../domain/signin'
 import { issueCode } from '../domain/sms'
-import { NOT_SIGNED_IN, Refusal } from '../http/envelope'
+import { NOT_SIGNED_IN, Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 import { maskMobile } from './user'
 

@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import { dayStamp } from '../domain/clock'
 import { yuan } from '../domain/money'
 import { fullUrl } from '../domain/urls'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../domain/refusal'
 import type { Router } from '../http/route'
 
 export function maskMobile(mobile: string): string {

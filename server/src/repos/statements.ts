@@ -1,0 +1,17 @@
+import type { Db } from '../db/open'
+
+/**
+ * A repo's statements, prepared on first use and kept for as long as that database lives, so a
+ * request pays for binding only. Tests open many databases in one process, hence one set per Db.
+ */
+export function perDb<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const cache = new WeakMap<Db, T>()
+  return (db) => {
+    let s = cache.get(db)
+    if (!s) {
+      s = prepare(db)
+      cache.set(db, s)
+    }
+    return s
+  }
+}
