@@ -21,10 +21,9 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/message'
 import { seckillRoutes } from './routes/seckill'
 import { userRoutes } from './routes/user'
-import { accountRoutes } from './routes/account'
 import { contentRoutes } from './routes/content'
 import { personalRoutes } from './routes/personal'
-import { smsRoutes } from './routes/sms'
+import { smsRoutes } from './routes/sms/send'
 
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
@@ -96,7 +95,6 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   driverRoutes(router)
   commonRoutes(router)
   smsRoutes(router)
-  accountRoutes(router)
   personalRoutes(router)
   contentRoutes(router, app)
 

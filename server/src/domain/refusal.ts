@@ -7,3 +7,4 @@ export class Refusal extends Error {
 }
 
 export const NOT_SIGNED_IN = '请先登录'
+export const UNKNOWN_NUMBER = '该手机号未注册'

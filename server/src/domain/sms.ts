@@ -3,8 +3,10 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsEvent } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { Refusal } from './refusal'
+import { accountByMobile } from '../repos/users'
+import { countCodeFailure, insertCode, lastSentAt, markCodeUsed, newestCode, sentOnDay } from '../repos/smsCodes'
 import { dayStamp } from './clock'
+import { NOT_SIGNED_IN, Refusal, UNKNOWN_NUMBER } from './refusal'
 
 export const CODE_TTL = 5 * 60
 export const RESEND_AFTER = 60
@@ -27,31 +29,34 @@ export function issueCode(db: Db, mobile: string, event: SmsEvent, rules: SendRu
   const day = dayStamp(now * 1000, rules.timeZone)
   return db.transaction(() => {
     if (!rules.fixedCode) {
-      const last = db
-        .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1')
-        .get(mobile, event) as { created_at: number } | undefined
-      const wait = last ? last.created_at + RESEND_AFTER - now : 0
+      const last = lastSentAt(db, mobile, event)
+      const wait = last !== undefined ? last + RESEND_AFTER - now : 0
       if (wait > 0) throw new Refusal(`发送过于频繁，请${wait}秒后再试`)
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND day = ?').get(mobile, day) as { n: number }
-      if (n >= rules.dailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试')
+      if (sentOnDay(db, mobile, day) >= rules.dailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试')
     }
     const code = rules.fixedCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(16).toString('hex')
-    db.prepare(
-      'INSERT INTO sms_codes (mobile, event, salt, code_hash, day, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(mobile, event, salt, digest(salt, mobile, event, code), day, now, now + CODE_TTL)
+    insertCode(db, { mobile, event, salt, codeHash: digest(salt, mobile, event, code), day, now, expiresAt: now + CODE_TTL })
     return code
   })()
 }
 
-interface CodeRow {
-  id: number
-  event: string
-  salt: string
-  code_hash: string
-  expires_at: number
-  failures: number
-  used_at: number | null
+/**
+ * Sends a code only where the event can use it: registration to a free number, a number change to
+ * the signed-in user's own number or a free one, everything else to a registered number.
+ */
+export function sendCode(db: Db, mobile: string, event: SmsEvent, userId: number | null, rules: SendRules, now: number): string {
+  const holder = accountByMobile(db, mobile)
+  if (event === 'register') {
+    if (holder) throw new Refusal('该手机号已注册')
+  } else if (event === 'changemobile') {
+    // the signed-in user's own number proves the owner; any other number is the new one and must be free
+    if (userId === null) throw new Refusal(NOT_SIGNED_IN)
+    if (holder && holder.id !== userId) throw new Refusal('该手机号已被使用')
+  } else if (!holder) {
+    throw new Refusal(UNKNOWN_NUMBER)
+  }
+  return issueCode(db, mobile, event, rules, now)
 }
 
 export interface CodeCheck {
@@ -70,13 +75,7 @@ export interface CodeCheck {
  */
 export function checkCode(db: Db, c: CodeCheck): number {
   const label = c.label ?? ''
-  const marks = c.events.map(() => '?').join(', ')
-  const row = db
-    .prepare(
-      `SELECT id, event, salt, code_hash, expires_at, failures, used_at FROM sms_codes
-       WHERE mobile = ? AND event IN (${marks}) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(c.mobile, ...c.events) as CodeRow | undefined
+  const row = newestCode(db, c.mobile, c.events)
   if (!row) throw new Refusal(`请先获取${label}验证码`)
   if (row.used_at !== null) throw new Refusal(`${label}验证码已使用，请重新获取`)
   if (row.expires_at <= c.now) throw new Refusal(`${label}验证码已过期，请重新获取`)
@@ -84,7 +83,7 @@ export function checkCode(db: Db, c: CodeCheck): number {
   const expected = Buffer.from(row.code_hash, 'hex')
   const given = Buffer.from(digest(row.salt, c.mobile, row.event, c.code), 'hex')
   if (!timingSafeEqual(expected, given)) {
-    db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id)
+    countCodeFailure(db, row.id)
     throw new Refusal(row.failures + 1 >= MAX_CODE_FAILURES ? `${label}${TOO_MANY_WRONG}` : `${label}验证码错误`)
   }
   return row.id
@@ -92,6 +91,5 @@ export function checkCode(db: Db, c: CodeCheck): number {
 
 /** Marks a checked code used; refuses when another request spent it first. */
 export function spendCode(db: Db, id: number, now: number): void {
-  const res = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id)
-  if (res.changes === 0) throw new Refusal('验证码已使用，请重新获取')
+  if (!markCodeUsed(db, id, now)) throw new Refusal('验证码已使用，请重新获取')
 }

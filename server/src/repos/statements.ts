@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
 
 /**
@@ -15,3 +16,5 @@ export function perDb<T>(prepare: (db: Db) => T): (db: Db) => T {
     return s
   }
 }
+
+export type Statement = Database.Statement

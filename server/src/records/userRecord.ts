@@ -1,0 +1,33 @@
+import type { UserRecord } from '@quorlan/contract'
+import { yuan } from '../domain/money'
+import { fullUrl } from '../domain/urls'
+import type { UserRow } from '../repos/users'
+
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+const flag = (n: number) => (n ? 1 : 0)
+
+/** The user record as the app reads it. */
+export function userRecord(u: UserRow, collected: number, base: string, iosSwitch: string): UserRecord {
+  return {
+    id: u.id,
+    mobile: u.mobile,
+    mobile_text: maskMobile(u.mobile),
+    avatar: fullUrl(base, u.avatar),
+    nickname: u.nickname,
+    // 1 male, anything else shows as female (older rows used 2 for it)
+    gender: u.gender === 1 ? 1 : 0,
+    birthday: u.birthday,
+    money: yuan(u.money),
+    is_store: flag(u.is_store),
+    is_driver: flag(u.is_driver),
+    is_set_pay_pwd: u.pay_password_hash ? 1 : 0,
+    ios_switch: iosSwitch,
+    goods_collect: collected,
+    // the coupon tables arrive with the coupons work; until then nobody holds one
+    user_coupon: 0,
+    invite_code: u.invite_code,
+  }
+}
