@@ -3,8 +3,9 @@
 import { createApp, type Component } from 'vue'
 import { PRIVACY_TEMPLATE_VERSION } from '@/config'
 import { device } from '@/device'
+import { STORAGE_KEYS } from '@/services/storageKeys'
 
-export const PRIVACY_CONSENT_KEY = 'privacy_consent'
+export const PRIVACY_CONSENT_KEY = STORAGE_KEYS.privacy_consent
 
 export function hasPrivacyConsent(): boolean {
   return device.storage.get(PRIVACY_CONSENT_KEY) === PRIVACY_TEMPLATE_VERSION

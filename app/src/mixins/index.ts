@@ -5,6 +5,7 @@ import { device } from '@/device'
 import { confirmDialog, hideLoading, showLoading, toast } from '@/frame/feedback'
 import * as stack from '@/frame/navigator'
 import { showSignInPrompt } from '@/frame/signInPrompt'
+import { storedToken } from '@/services/session'
 import { apiRequest } from '@/utils/request/http'
 import { uploadImage } from '@/utils/request/upload'
 import { cameraAlbumGate } from '@/utils/permission'
@@ -35,7 +36,7 @@ function withQuery(url: string, params: QueryParams | ''): string {
 
 /** Pushes a screen; with a guard and no stored token the sign-in prompt shows instead. */
 export function nav(url: string, params: QueryParams | '' = {}, guard?: string): void {
-  if (guard && !device.storage.get('token')) {
+  if (guard && !storedToken()) {
     showSignInPrompt()
     return
   }

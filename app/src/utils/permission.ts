@@ -2,6 +2,7 @@
 // camera, album and position use. Other systems ask by themselves.
 import { device } from '@/device'
 import { confirmDialog } from '@/frame/feedback'
+import { STORAGE_KEYS } from '@/services/storageKeys'
 
 export const ACCESS_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 export const CAMERA = 'android.permission.CAMERA'
@@ -24,7 +25,7 @@ export type PermissionName = (typeof PERMISSION_NAMES)[number]
 /** 1 granted; 0 refused this time or nothing came back; -1 refused for good. */
 export type PermissionResult = 1 | 0 | -1
 
-export const REFUSED_KEY = 'permisionArr'
+export const REFUSED_KEY = STORAGE_KEYS.permisionArr
 
 const isKnown = (name: string): name is PermissionName => (PERMISSION_NAMES as readonly string[]).includes(name)
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiRequest } from '@/utils/request/http'
-import { pollingInterval, startPolling, stopPolling } from '@/frame/poll'
-import * as poll from '@/frame/poll'
+import { pollingInterval, startPolling, stopPolling } from '@/services/userPoll'
+import * as poll from '@/services/userPoll'
 import { device, fake } from './fakeDevice'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))

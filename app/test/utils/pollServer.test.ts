@@ -1,6 +1,6 @@
 // The poll through the real request client, against the HTTP boundary.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pollingInterval, startPolling, stopPolling } from '@/frame/poll'
+import { pollingInterval, startPolling, stopPolling } from '@/services/userPoll'
 import { answer, ok, server } from '../helpers/server'
 import { device, fake } from './fakeDevice'
 import { hideLoading, showLoading } from './fakeFeedback'

@@ -3,9 +3,8 @@
 // screens can read synchronously; writes go through at once.
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { SECRET_KEYS } from '@/services/storageKeys'
 import type { StorageService } from '../types'
-
-const SECRET_KEYS = new Set(['token'])
 
 export interface KeyValueBackend {
   keys(): Promise<string[]>

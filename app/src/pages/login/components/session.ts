@@ -2,10 +2,10 @@
 // control of the screens that ask for an SMS code.
 import type { Ref } from 'vue'
 import type { SignInAnswer, SmsEvent } from '@quorlan/contract'
-import { device } from '@/device'
 import { navTab, toast } from '@/mixins'
 import { SMS_COUNT_FROM, useSmsCountdown } from '@/composables/useSmsCountdown'
-import { apiRequest, TOKEN_KEY } from '@/utils/request/http'
+import { apiRequest } from '@/utils/request/http'
+import { keepToken } from '@/services/session'
 import { mobileChecks, passes } from './checks'
 
 export const HOME_TAB = '/pages/tabbar/index'
@@ -14,8 +14,7 @@ export const LEAVE_DELAY = 500
 
 export function signedIn(answer: SignInAnswer): void {
   toast('登录成功')
-  // a new sign-in replaces whatever token was kept
-  device.storage.set(TOKEN_KEY, answer.userinfo.token)
+  keepToken(answer.userinfo.token)
   setTimeout(() => navTab(HOME_TAB), LEAVE_DELAY)
 }
 

@@ -3,6 +3,7 @@
 import type { UserRecord } from '@quorlan/contract'
 import { device } from '@/device'
 import { apiRequest } from '@/utils/request/http'
+import { storedToken } from './session'
 
 export const pollingInterval = 30000
 
@@ -28,7 +29,7 @@ export function reportsPosition(user: Partial<Pick<UserRecord, 'is_driver' | 'io
 
 /** One tick. Failures are dropped; the next tick tries again. */
 export async function pollOnce(): Promise<void> {
-  if (!device.storage.get('token')) return
+  if (!storedToken()) return
   try {
     const res = await apiRequest({ url: '/api/user/userinfo', method: 'POST', data: {}, background: true })
     if (reportsPosition(res.data)) await getLocationAndSend()
