@@ -13,13 +13,12 @@ import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
 import { areaRoutes } from './routes/area'
 import { bannerRoutes } from './routes/banner'
-import { cartRoutes } from './routes/cart'
+import { cartRoutes } from './routes/cart/add'
 import { commonRoutes } from './routes/common'
 import { driverRoutes } from './routes/driver'
 import { goodsRoutes } from './routes/goods'
-import { homeRoutes } from './routes/home'
+import { indexRoutes } from './routes/index'
 import { messageRoutes } from './routes/message'
-import { seckillRoutes } from './routes/seckill'
 import { userRoutes } from './routes/user'
 import { contentRoutes } from './routes/content'
 import { personalRoutes } from './routes/personal'
@@ -85,10 +84,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
 
   const router = createRouter(app, { db, settings, clock: opts.clock ?? Date.now })
   userRoutes(router)
-  homeRoutes(router)
+  indexRoutes(router)
   bannerRoutes(router)
   goodsRoutes(router)
-  seckillRoutes(router)
   cartRoutes(router)
   areaRoutes(router)
   messageRoutes(router)

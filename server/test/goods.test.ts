@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, GoodsRow, Paged } from '@quorlan/contract'
-import { HOT_PAGE_SQL } from '../src/routes/goods'
+import { HOT_PAGE_SQL } from '../src/repos/goods'
 import { addCategory, addGoods, addStore, userWithToken } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
 

@@ -1,15 +1,9 @@
 // Flash-sale slots: one-off ones with fixed start and end, and daily ones that recur at the same local
 // time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
-import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
-import type { Db } from '../db/open'
+import type { SlotRow } from '../repos/seckill'
 import { hourMinute, zoneParts } from './clock'
 
-export interface SlotRow {
-  id: number
-  starts_at: number
-  ends_at: number
-  repeat_daily?: number
-}
+export type { SlotRow }
 
 /** One run of a slot. */
 export interface Occurrence {
@@ -78,7 +72,7 @@ export function slotTimeText(run: Occurrence | SlotRow, timeZone: string, now?: 
   return `${prefix}${hourMinute(start, timeZone)}场`
 }
 
-const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.id
+export const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.id
 
 /**
  * The slots as the flash-sale screen lists them, in time order: every daily slot once — the latest one
@@ -111,52 +105,11 @@ export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occur
   return [...chosen.values(), ...once].sort(byStart).map((o) => ({ ...o, status: slotStatus(o, now) }))
 }
 
-export function loadSlots(db: Db): SlotRow[] {
-  return db.prepare('SELECT id, starts_at, ends_at, repeat_daily FROM seckill_slots ORDER BY id').all() as SlotRow[]
-}
-
-export function seckillSlots(db: Db, now: number, timeZone: string): SeckillSlot[] {
-  return slotList(loadSlots(db), now, timeZone).map((o) => ({
-    id: o.id,
-    seckill_time_text: slotTimeText(o, timeZone, now),
-    status: o.status,
-    start_time: o.start,
-    end_time: o.end,
-  }))
-}
-
-/** The running slot, else the next one to start; undefined when neither exists. */
-export function seckillSummary(db: Db, now: number, timeZone: string): SeckillSummary | undefined {
-  const runs = loadSlots(db)
-    .flatMap((r) => occurrences(r, now, timeZone, -1, 1))
-    .sort(byStart)
+/** The run that holds `now`, else the next one to start; undefined when neither exists. */
+export function currentOrNextRun(rows: SlotRow[], now: number, timeZone: string): { run: Occurrence; running: boolean } | undefined {
+  const runs = rows.flatMap((r) => occurrences(r, now, timeZone, -1, 1)).sort(byStart)
   const running = runs.find((o) => slotStatus(o, now) === 1)
-  if (running) {
-    return { id: running.id, countdown: running.end - now, seckill_time_text: `${slotTimeText(running, timeZone, now)} 进行中` }
-  }
+  if (running) return { run: running, running: true }
   const next = runs.find((o) => o.start > now)
-  if (next) {
-    return { id: next.id, countdown: next.start - now, seckill_time_text: `${slotTimeText(next, timeZone, now)} 即将开始` }
-  }
-  return undefined
-}
-
-/** The goods' flash sale that runs now: its slot's run and the sale price and allotment. */
-export function runningSeckillOf(
-  db: Db,
-  goodsId: number,
-  now: number,
-  timeZone: string,
-): { run: Occurrence; price: number; stocks: number } | undefined {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
-       JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = ? ORDER BY s.starts_at, s.id`,
-    )
-    .all(goodsId) as (SlotRow & { price: number; stocks: number })[]
-  for (const row of rows) {
-    const run = runningOccurrence(row, now, timeZone)
-    if (run) return { run, price: row.price, stocks: row.stocks }
-  }
-  return undefined
+  return next ? { run: next, running: false } : undefined
 }

@@ -1,15 +1,7 @@
 // Specifications and SKUs of a goods as the buyer chooses among them.
 import type { SkuSpec } from '@quorlan/contract'
 import type { Db } from '../db/open'
-
-export interface SkuRow {
-  id: number
-  goods_id: number
-  sku_id: string
-  price: number
-  marketprice: number
-  stocks: number
-}
+import { skusOf, specValueTitle, specValuesOf, type SkuRow } from '../repos/goods'
 
 export interface SpecsAndSkus {
   specs: SkuSpec[]
@@ -18,13 +10,7 @@ export interface SpecsAndSkus {
 }
 
 export function specsAndSkus(db: Db, goodsId: number): SpecsAndSkus {
-  const values = db
-    .prepare(
-      `SELECT s.id AS spec_id, s.name, v.id, v.title FROM goods_specs s
-       LEFT JOIN goods_spec_values v ON v.spec_id = s.id
-       WHERE s.goods_id = ? ORDER BY s.sort, s.id, v.sort, v.id`,
-    )
-    .all(goodsId) as { spec_id: number; name: string; id: number | null; title: string | null }[]
+  const values = specValuesOf(db, goodsId)
   const specs: SkuSpec[] = []
   // position of each value within its specification, per specification index
   const positions: Map<number, number>[] = []
@@ -41,9 +27,7 @@ export function specsAndSkus(db: Db, goodsId: number): SpecsAndSkus {
     specs[at].sku_value.push({ id: row.id, title: row.title })
   }
 
-  const rows = db
-    .prepare('SELECT id, goods_id, sku_id, price, marketprice, stocks FROM goods_skus WHERE goods_id = ? ORDER BY id')
-    .all(goodsId) as SkuRow[]
+  const rows = skusOf(db, goodsId)
   const keyed: { sku: SkuRow; key: number[] }[] = []
   for (const sku of rows) {
     const ids = sku.sku_id === '' ? [] : sku.sku_id.split(',').map(Number)
@@ -63,10 +47,9 @@ export function specsAndSkus(db: Db, goodsId: number): SpecsAndSkus {
 /** "黑色,M": the titles of the SKU's values, in specification order. */
 export function skuAttrText(db: Db, skuId: string): string {
   if (!skuId) return ''
-  const ids = skuId.split(',').map(Number)
-  const stmt = db.prepare('SELECT title FROM goods_spec_values WHERE id = ?')
-  return ids
-    .map((id) => (stmt.get(id) as { title: string } | undefined)?.title ?? '')
+  return skuId
+    .split(',')
+    .map((id) => specValueTitle(db, Number(id)) ?? '')
     .filter(Boolean)
     .join(',')
 }

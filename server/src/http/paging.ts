@@ -1,15 +1,11 @@
 // Every paged list reads its page the same way and answers the same record.
 import type { Paged } from '@quorlan/contract'
+import type { Window } from '../repos/statements'
 
 export const PAGE_SIZE = 10
 
-export interface PageWindow {
-  limit: number
-  offset: number
-}
-
 /** The rows of page `page` (counted from 1). */
-export function pageWindow(page: number, size = PAGE_SIZE): PageWindow {
+export function pageWindow(page: number, size = PAGE_SIZE): Window {
   return { limit: size, offset: (Math.max(1, page) - 1) * size }
 }
 

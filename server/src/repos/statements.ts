@@ -18,3 +18,9 @@ export function perDb<T>(prepare: (db: Db) => T): (db: Db) => T {
 }
 
 export type Statement = Database.Statement
+
+/** Which rows of a list: a page of them. */
+export interface Window {
+  limit: number
+  offset: number
+}

@@ -1,5 +1,5 @@
-import { addToCart } from '../domain/cart'
-import type { Router } from '../http/route'
+import { addToCart } from '../../domain/cart'
+import type { Router } from '../../http/route'
 
 export function cartRoutes(r: Router): void {
   r.route('/api/cart/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) =>

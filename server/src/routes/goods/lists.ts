@@ -1,0 +1,26 @@
+// The goods lists: hot goods of a city, the searchable list and its same-city variant.
+import { pagedList, pageWindow } from '../../http/paging'
+import type { Router } from '../../http/route'
+import { goodsRow } from '../../records/goodsRow'
+import { filteredGoods, hotGoods, type GoodsFilter } from '../../repos/goods'
+
+export function goodsListRoutes(r: Router): void {
+  const listed = (found: ReturnType<typeof hotGoods>, page: number, base: string) =>
+    pagedList(
+      found.rows.map((g) => goodsRow(base, g)),
+      page,
+      found.total,
+    )
+  const filtered = (q: GoodsFilter & { page: number }, base: string) =>
+    listed(filteredGoods(r.db, q, pageWindow(q.page)), q.page, base)
+
+  r.route('/api/goods/hot_goods_list', { method: 'POST', auth: 'optional' }, ({ body, base }) =>
+    listed(hotGoods(r.db, body.city, pageWindow(body.page)), body.page, base),
+  )
+
+  r.route('/api/goods/list', { method: 'POST', auth: 'optional' }, ({ body, base }) => filtered(body, base))
+
+  r.route('/api/goods/city_goods_list', { method: 'POST', auth: 'optional' }, ({ body, base }) =>
+    filtered({ ...body, sameCityOnly: true }, base),
+  )
+}
