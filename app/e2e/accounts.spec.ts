@@ -1,45 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-
-// The server runs with every SMS code fixed to this.
-const CODE = '123456'
-const DEMO_BUYER = '13800000001'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'quorlan123'
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-interface UserRecord {
-  mobile: string
-  mobile_text: string
-  nickname: string
-  avatar: string
-  gender: number
-  birthday: string
-  invite_code: string
-  is_set_pay_pwd: number | boolean
-}
-
-async function call<T>(request: APIRequestContext, path: string, form: Record<string, string> = {}, token?: string): Promise<Envelope<T>> {
-  const res = await request.post(path, { form, headers: token ? { token } : {} })
-  return (await res.json()) as Envelope<T>
-}
-
-async function api<T>(request: APIRequestContext, path: string, form: Record<string, string> = {}, token?: string): Promise<T> {
-  const body = await call<T>(request, path, form, token)
-  expect(body.code, `${path}: ${body.msg}`).toBe(1)
-  return body.data
-}
-
-const signIn = async (request: APIRequestContext, mobile: string, password: string) =>
-  (await api<{ userinfo: { token: string } }>(request, '/api/user/login', { mobile, password })).userinfo.token
-
-// A number nobody has: 1, then 3-9, then nine digits; a retry of the test gets another.
-function freshMobile(): string {
-  return `15${String(Date.now() % 1e9).padStart(9, '0')}`
-}
+import { DEMO, SMS_CODE, confirmDialog, expect, expectToast, freshMobile, pickOption, screen, storedToken, stripTags, tapBack, tapTab, test, toastThenLeave } from './support'
+import type { Locator, Page } from '@playwright/test'
 
 // A 2×2 PNG, small and real enough for the server's content check.
 const PNG = Buffer.from(
@@ -47,31 +7,14 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '\u00a0').trim()
-
-/** The screen of that route while it is the one shown (covered screens leave the page). */
-const screen = (page: Page, route: string): Locator => page.locator(`[data-screen="${route}"]`)
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-}
-
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
-
-async function confirmDialog(page: Page, content: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: content })
-  await expect(dialog).toBeVisible()
-  await expect(dialog).toContainText('提示')
-  await dialog.getByRole('button', { name: '确认' }).click()
-}
+// Every test here runs the page's clock past the app's pauses instead of waiting them out.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 async function sendCode(s: Locator, page: Page): Promise<void> {
   await s.getByText('获取验证码').first().click()
   await expectToast(page, '验证码已发送')
-}
-
-async function goBack(page: Page, route: string): Promise<void> {
-  await screen(page, route).locator('.van-nav-bar__left').click()
 }
 
 async function registerOnScreen(page: Page, mobile: string, password: string): Promise<void> {
@@ -79,12 +22,12 @@ async function registerOnScreen(page: Page, mobile: string, password: string): P
   await expect(reg.getByText('用户注册')).toBeVisible()
   await reg.getByPlaceholder('请输入手机号').fill(mobile)
   await sendCode(reg, page)
-  await reg.getByPlaceholder('请输入验证码').fill(CODE)
+  await reg.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await reg.getByPlaceholder('请输入密码').fill(password)
   await reg.getByPlaceholder('请再次确认密码').fill(password)
   await reg.getByText('我已阅读并同意').click()
   await reg.getByRole('button', { name: '立即注册' }).click()
-  await expectToast(page, '注册成功')
+  await toastThenLeave(page, '注册成功')
 }
 
 async function codeSignIn(page: Page, mobile: string): Promise<void> {
@@ -92,10 +35,16 @@ async function codeSignIn(page: Page, mobile: string): Promise<void> {
   const s = screen(page, 'pages/login/codeLogin')
   await s.getByPlaceholder('请输入手机号').fill(mobile)
   await sendCode(s, page)
-  await s.getByPlaceholder('请输入验证码').fill(CODE)
+  // the send control counts a minute down, then offers another code
+  const send = s.locator('button.send')
+  await page.clock.runFor(1000)
+  await expect(send).toHaveText(/^5\d秒后$/)
+  await page.clock.runFor(60_000)
+  await expect(send).toHaveText('获取验证码')
+  await s.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await s.getByText('我已阅读并同意').click()
   await s.getByRole('button', { name: '登录' }).click()
-  await expectToast(page, '登录成功')
+  await toastThenLeave(page, '登录成功')
   await expect(screen(page, 'pages/tabbar/index')).toBeVisible()
 }
 
@@ -109,23 +58,12 @@ async function passwordSignIn(page: Page, mobile: string, password: string): Pro
   await s.getByRole('button', { name: '登录' }).click()
 }
 
-async function openMeTab(page: Page): Promise<Locator> {
-  await page.locator('[data-tab="pages/tabbar/user"]').click()
-  const me = screen(page, 'pages/tabbar/user')
-  await expect(me).toBeVisible()
-  return me
-}
-
-/** Taps one option of a picker column; the column scrolls to it. */
-async function pickOption(page: Page, column: number, text: string): Promise<void> {
-  await page.locator('.van-popup--bottom:visible .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-}
-
-test('a new user registers through an invitation, signs in both ways, edits the profile and secures the account', async ({ page, request }) => {
+test('a new user registers through an invitation, signs in both ways, edits the profile and secures the account', async ({ page, api }) => {
   const mobile = freshMobile()
   const [firstPassword, loginPassword] = ['first123', 'second456']
 
-  const inviter = await api<UserRecord>(request, '/api/user/userinfo', {}, await signIn(request, DEMO_BUYER, DEMO_PASSWORD))
+  const { userinfo } = await api.post('/api/user/login', DEMO.buyer)
+  const inviter = await api.as(userinfo.token).post('/api/user/userinfo')
   expect(inviter.invite_code).not.toBe('')
 
   // registration opened from an invitation link keeps the inviter's code
@@ -136,12 +74,12 @@ test('a new user registers through an invitation, signs in both ways, edits the 
 
   // the agreement link opens the server's text without ticking the row
   await page.goto('/pages/login/codeLogin')
-  const agreement = await api<{ content: string }>(request, '/api/danye/index', { type: '1' })
+  const agreement = await api.post('/api/danye/index', { type: 1 })
   await screen(page, 'pages/login/codeLogin').getByText('《用户协议》').click()
   const text = screen(page, 'pages/userPage/setting/agreement')
   await expect(text.locator('.van-nav-bar__title')).toHaveText('用户协议')
   await expect(text.locator('.rich-text')).toHaveText(stripTags(agreement.content))
-  await goBack(page, 'pages/userPage/setting/agreement')
+  await tapBack(page, 'pages/userPage/setting/agreement')
   await expect(screen(page, 'pages/login/codeLogin').locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'false')
 
   await codeSignIn(page, mobile)
@@ -149,23 +87,24 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   expect(codeToken).toBeTruthy()
 
   await passwordSignIn(page, mobile, firstPassword)
-  await expectToast(page, '登录成功')
+  await toastThenLeave(page, '登录成功')
   await expect(screen(page, 'pages/tabbar/index')).toBeVisible()
   const token = (await storedToken(page))!
   expect(token).toBeTruthy()
   expect(token).not.toBe(codeToken)
 
   // the me tab shows the new account, never the whole number
-  const fresh = await api<UserRecord>(request, '/api/user/userinfo', {}, token)
+  const mine = api.as(token)
+  const fresh = await mine.post('/api/user/userinfo')
   expect(fresh.mobile).toBe(mobile)
-  let me = await openMeTab(page)
+  let me = await tapTab(page, 'pages/tabbar/user')
   await expect(me.locator('[data-test="nickname"]')).toHaveText(fresh.nickname || '请登录')
   await expect(me.locator('[data-test="nickname"]')).not.toContainText(mobile)
   await expect(me.locator('[data-test="collect"]')).toHaveText('0商品收藏')
   await expect(me.locator('[data-test="coupon"]')).toHaveText('0优惠券')
   await page.screenshot({ path: test.info().outputPath('me-tab.png') })
 
-  const about = await api<{ name: string; logo: string }>(request, '/api/danye/about_us')
+  const about = await api.post('/api/danye/about_us')
   await me.locator('[data-test="grid-about"]').click()
   const aboutScreen = screen(page, 'pages/userPage/about')
   await expect(aboutScreen.locator('[data-test="name"]')).toHaveText(about.name)
@@ -196,13 +135,13 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
   await expect(profile.locator('.profile__date')).toContainText('1990-03-07')
   await profile.getByRole('button', { name: '保存' }).click()
-  await expectToast(page, '修改成功')
+  await toastThenLeave(page, '修改成功')
 
   me = screen(page, 'pages/tabbar/user')
   await expect(me).toBeVisible()
   await expect(me.locator('[data-test="nickname"]')).toHaveText('新朋友小林')
   await expect(me.locator('[data-test="avatar"]')).toHaveAttribute('src', uploaded)
-  const saved = await api<UserRecord>(request, '/api/user/userinfo', {}, token)
+  const saved = await mine.post('/api/user/userinfo')
   expect({ nickname: saved.nickname, gender: Number(saved.gender), birthday: saved.birthday, avatar: saved.avatar }).toEqual({
     nickname: '新朋友小林',
     gender: 1,
@@ -220,10 +159,10 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   const set = screen(page, 'pages/userPage/setting/pay/set')
   await expect(set).toContainText(saved.mobile_text)
   await sendCode(set, page)
-  await set.getByPlaceholder('请输入验证码').fill(CODE)
+  await set.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await set.getByPlaceholder('输入6位交易密码').fill('135790')
   await set.getByRole('button', { name: '确认' }).click()
-  await expectToast(page, '设置成功')
+  await toastThenLeave(page, '设置成功')
   await expect(account.getByText('修改交易密码')).toBeVisible()
   await expect(account.getByText('设置交易密码')).toHaveCount(0)
 
@@ -233,7 +172,7 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await edit.getByPlaceholder('再次输入6位交易密码').nth(0).fill('246802')
   await edit.getByPlaceholder('再次输入6位交易密码').nth(1).fill('246802')
   await edit.getByRole('button', { name: '确认' }).click()
-  await expectToast(page, '修改成功')
+  await toastThenLeave(page, '修改成功')
   await expect(account).toBeVisible()
 
   await account.getByText('修改交易密码').click()
@@ -241,19 +180,19 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await edit.getByText('忘记交易密码？').click()
   const forget = screen(page, 'pages/userPage/setting/pay/forget')
   await sendCode(forget, page)
-  await forget.getByPlaceholder('请输入验证码').fill(CODE)
+  await forget.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await forget.getByPlaceholder('输入6位交易密码').fill('112233')
   await forget.getByRole('button', { name: '确认' }).click()
-  await expectToast(page, '修改成功')
+  await toastThenLeave(page, '修改成功')
   // the reset goes back to the change screen it came from
   await expect(edit).toBeVisible()
-  await goBack(page, 'pages/userPage/setting/pay/edit')
+  await tapBack(page, 'pages/userPage/setting/pay/edit')
   await expect(account).toBeVisible()
 
   // only the reset password opens the payment password now
-  const stale = await call(request, '/api/user/resetpaypwd', { type: '2', old_password: '246802', password: '112233', re_password: '112233' }, token)
+  const stale = await mine.envelope('/api/user/resetpaypwd', { type: 2, old_password: '246802', password: '112233', re_password: '112233' })
   expect(stale.code).toBe(0)
-  await api(request, '/api/user/resetpaypwd', { type: '2', old_password: '112233', password: '112233', re_password: '112233' }, token)
+  await mine.post('/api/user/resetpaypwd', { type: 2, old_password: '112233', password: '112233', re_password: '112233' })
 
   // login password
   await account.getByText('修改登录密码').click()
@@ -262,17 +201,17 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await login.getByPlaceholder('请输入6-18位数字或字母').fill(loginPassword)
   await login.getByPlaceholder('请再次输入密码').fill(loginPassword)
   await login.getByRole('button', { name: '确认修改' }).click()
-  await expectToast(page, '修改成功')
+  await toastThenLeave(page, '修改成功')
   await expect(account).toBeVisible()
-  expect((await call(request, '/api/user/login', { mobile, password: firstPassword })).code).toBe(0)
-  await signIn(request, mobile, loginPassword)
+  expect((await api.envelope('/api/user/login', { mobile, password: firstPassword })).code).toBe(0)
+  await api.post('/api/user/login', { mobile, password: loginPassword })
 
   // sign-out asks nothing of the server and ends on code sign-in
-  await goBack(page, 'pages/userPage/setting/account')
+  await tapBack(page, 'pages/userPage/setting/account')
   const settings = screen(page, 'pages/userPage/setting/index')
   await settings.getByRole('button', { name: '退出登录' }).click()
   await confirmDialog(page, '是否确认退出登录？')
-  await expectToast(page, '退出成功')
+  await toastThenLeave(page, '退出成功')
   await expect(screen(page, 'pages/login/codeLogin')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/codeLogin/)
   expect(await storedToken(page)).toBeNull()
@@ -284,29 +223,29 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await expect(screen(page, 'pages/login/codeLogin')).toBeVisible()
 })
 
-test('a closed account can no longer sign in', async ({ page, request }) => {
+test('a closed account can no longer sign in', async ({ page, api }) => {
   const mobile = freshMobile()
   const password = 'close789'
-  await api(request, '/api/sms/send', { mobile, event: 'register' })
-  await api(request, '/api/user/register', { mobile, captcha: CODE, password, re_password: password, invite_code: '' })
+  await api.post('/api/sms/send', { mobile, event: 'register' })
+  await api.post('/api/user/register', { mobile, captcha: SMS_CODE, password, re_password: password, invite_code: '' })
 
   await passwordSignIn(page, mobile, password)
-  await expectToast(page, '登录成功')
+  await toastThenLeave(page, '登录成功')
   await expect(screen(page, 'pages/tabbar/index')).toBeVisible()
   const token = (await storedToken(page))!
 
-  const me = await openMeTab(page)
+  const me = await tapTab(page, 'pages/tabbar/user')
   await me.locator('[data-test="grid-setting"]').click()
   const settings = screen(page, 'pages/userPage/setting/index')
   await settings.getByRole('button', { name: '注销账号' }).click()
   await confirmDialog(page, '是否确认注销账号？')
-  await expectToast(page, '注销成功')
+  await toastThenLeave(page, '注销成功')
   await expect(screen(page, 'pages/login/codeLogin')).toBeVisible()
   expect(await storedToken(page)).toBeNull()
 
   // the old sign-in is over and neither way opens the number again
-  expect((await call(request, '/api/user/userinfo', {}, token)).code).toBe(401)
-  const refused = await call(request, '/api/user/login', { mobile, password })
+  expect((await api.as(token).envelope('/api/user/userinfo')).code).toBe(401)
+  const refused = await api.envelope('/api/user/login', { mobile, password })
   expect(refused.code).toBe(0)
 
   await passwordSignIn(page, mobile, password)

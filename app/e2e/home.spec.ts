@@ -1,58 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { ROUTES } from '../src/frame/routes'
+import { expect, openHome, recordCalls, scrollToEnd, test } from './support'
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
+const HOME = 'pages/tabbar/index'
 
-async function api<T>(request: APIRequestContext, path: string, form: Record<string, string> = {}): Promise<T> {
-  const res = await request.post(path, { form })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.code, `${path}: ${body.msg}`).toBe(1)
-  return body.data
-}
-
-interface Cate {
-  id: number
-  name: string
-  image: string
-  child: Cate[]
-}
-
-/** Scrolls the home tab's own container (the stack gives every screen one) down to its end, as a finger would: through the rows first. */
-async function scrollHomeToBottom(page: Page): Promise<void> {
-  const steps = await page.evaluate(() => {
-    let el: HTMLElement | null = document.querySelector<HTMLElement>('.home')?.parentElement ?? null
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement
-    const target = el ?? (document.scrollingElement as HTMLElement)
-    target.setAttribute('data-e2e-scroller', '')
-    return [target.scrollHeight - target.clientHeight - 300, target.scrollHeight]
-  })
-  for (const top of steps) {
-    await page.evaluate((y) => {
-      document.querySelector('[data-e2e-scroller]')!.scrollTop = y
-    }, top)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
-  }
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('.home .fu-list__card').first()).toBeVisible()
-}
-
-test('the home tab shows the seeded banners, categories, entries and hot goods', async ({ page, request }) => {
-  const banners = await api<{ list: Array<{ id: number; image: string }> }>(request, '/api/banner/list')
-  const cates = await api<{ list: Cate[] }>(request, '/api/goods/category_list')
-  const index = (await (await request.get('/api/index/index')).json()).data as { car_switch: string; seckill?: { seckill_time_text: string } }
-  const hot = await api<{ data: Array<{ title: string }> }>(request, '/api/goods/hot_goods_list', { page: '1', city: '' })
+test('the home tab shows the seeded banners, categories, entries and hot goods', async ({ page, api }) => {
+  const banners = await api.post('/api/banner/list')
+  const cates = await api.post('/api/goods/category_list')
+  const index = await api.get('/api/index/index')
+  const hot = await api.post('/api/goods/hot_goods_list', { page: 1, city: '' })
   expect(banners.list.length).toBeGreaterThan(0)
   expect(cates.list.length).toBeGreaterThan(0)
 
-  await openHome(page)
-  const home = page.locator('.home')
+  await page.clock.install()
+  const home = await openHome(page)
   await expect(home.getByText('Quorlan', { exact: true })).toBeVisible()
   await expect(home.getByText('请输入关键字')).toBeVisible()
   await expect(home.locator('[data-test="city"]')).toHaveText('未知')
@@ -70,8 +30,17 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   await expect(home.locator('[data-test="entry-seckill"]')).toHaveCount(index.seckill ? 1 : 0)
   await expect(home.locator('[data-test="entry-city"]')).toContainText('同城产品专区')
   if (index.seckill) {
-    await expect(home.locator('[data-test="countdown"]')).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
+    const countdown = home.locator('[data-test="countdown"]')
+    await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
     await expect(home.locator('[data-test="entry-seckill"]')).toContainText(index.seckill.seckill_time_text || '暂无秒杀')
+    if (index.seckill.countdown > 300) {
+      // a minute on the page's clock takes a minute off, give or take the second being shown
+      const left = async () => (await countdown.innerText()).split(':').map(Number).reduce((sum, n) => sum * 60 + n)
+      const before = await left()
+      await page.clock.runFor(60_000)
+      await expect.poll(async () => before - (await left())).toBeGreaterThanOrEqual(59)
+      expect(before - (await left())).toBeLessThanOrEqual(62)
+    }
   }
 
   await expect(home.getByText('热门推荐')).toBeVisible()
@@ -79,37 +48,31 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   await page.screenshot({ path: test.info().outputPath('home.png') })
 })
 
-test('scrolling to the bottom loads the hot goods page by page and stops at the last', async ({ page, request }) => {
+test('scrolling to the bottom loads the hot goods page by page and stops at the last', async ({ page, api }) => {
   test.setTimeout(180_000)
-  const first = await api<{ total: number; last_page: number }>(request, '/api/goods/hot_goods_list', { page: '1', city: '' })
-  const asked: number[] = []
-  page.on('request', (req) => {
-    if (req.url().endsWith('/api/goods/hot_goods_list')) asked.push(Number(new URLSearchParams(req.postData() ?? '').get('page')))
-  })
-  await openHome(page)
-  const cards = page.locator('.home .fu-list__card')
+  const first = await api.post('/api/goods/hot_goods_list', { page: 1, city: '' })
+  expect(first.last_page).toBeGreaterThan(1)
+  const asked = await recordCalls(page, '/api/goods/hot_goods_list')
+  const home = await openHome(page)
+  const cards = home.locator('.fu-list__card')
 
-  for (let round = 0; round < first.last_page + 5; round++) {
-    const before = await cards.count()
-    if (before >= first.total) break
-    await scrollHomeToBottom(page)
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(before)
+  // each arrival at the bottom adds exactly the next page
+  for (let p = 2; p <= first.last_page; p++) {
+    await scrollToEnd(page, HOME)
+    await expect(cards).toHaveCount(Math.min(first.total, first.per_page * p))
   }
   await expect(cards).toHaveCount(first.total)
+  const pages = Array.from({ length: first.last_page }, (_, i) => String(i + 1))
+  expect((await asked()).map((f) => f.page)).toEqual(pages)
 
   // more bottom reaches after the last page ask for nothing
-  const sent = asked.length
-  for (let i = 0; i < 3; i++) {
-    await scrollHomeToBottom(page)
-    await page.waitForTimeout(300)
-  }
-  expect(asked.slice(sent)).toEqual([])
-  expect(Math.max(...asked)).toBe(first.last_page)
+  for (let i = 0; i < 3; i++) await scrollToEnd(page, HOME)
+  expect((await asked()).map((f) => f.page)).toEqual(pages)
   await expect(cards).toHaveCount(first.total)
 })
 
-test('a category grid cell opens the category list route with the name, id and children in its query', async ({ page, request }) => {
-  const cates = await api<{ list: Cate[] }>(request, '/api/goods/category_list')
+test('a category grid cell opens the category list route with the name, id and children in its query', async ({ page, api }) => {
+  const cates = await api.post('/api/goods/category_list')
   const child = cates.list[0]!.child[0]!
   await openHome(page)
   await page.locator('.home .cates__cell').first().click()

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support'
 import { ROUTES } from '../src/frame/routes'
 
 // Every route opens by its address and shows its title: in the system title

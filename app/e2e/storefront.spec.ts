@@ -1,76 +1,19 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { Envelope, GoodsDetail, SkuRecord, SortType, SortWay } from '@quorlan/contract'
+import type { Locator } from '@playwright/test'
+import { expect, expectToast, openHome, test, type ApiClient } from './support'
 
 // The buyer's storefront road against the bundled server and its seed.
 
-const DEMO_BUYER = '13800000001'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'quorlan123'
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-interface Cate {
-  id: number
-  name: string
-  child: Cate[]
-}
-interface Row {
-  id: number
-  title: string
-  price: string
-}
-interface Paged<T> {
-  data: T[]
-  total: number
-  last_page: number
-}
-interface Sku {
-  id: number
-  sku_id: string
-  price: string
-  stocks: number
-}
-interface Goods {
-  id: number
-  title: string
-  price: string
-  seckill_id: number
-  is_collect: number
-  sku_spec: Array<{ title: string; sku_value: Array<{ id: number; title: string }> }>
-  sku: Sku[]
-}
-
-async function api<T>(request: APIRequestContext, path: string, form: Record<string, string | number> = {}, token?: string): Promise<T> {
-  const res = await request.post(path, { form, headers: token ? { token } : {} })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.code, `${path}: ${body.msg}`).toBe(1)
-  return body.data
-}
-
-/** Signs the demo buyer in through the server and keeps the token where the app looks for it. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = (await api<{ userinfo: { token: string } }>(request, '/api/user/login', { mobile: DEMO_BUYER, password: DEMO_PASSWORD })).userinfo.token
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
-  return token
-}
-
-const titles = (list: Locator) => list.locator('.fu-list__title').allInnerTexts()
+const titles = (list: Locator) => list.locator('.fu-list__title')
 const prices = async (list: Locator) => (await list.locator('.fu-list__price').allInnerTexts()).map((t) => Number(t.replace('￥', '')))
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('.home .fu-list__card').first()).toBeVisible()
-}
 
 /** A goods out of any flash sale whose SKUs differ in price and in stock, each with a few pieces left. */
-async function goodsWithChoices(request: APIRequestContext): Promise<Goods> {
+async function goodsWithChoices(api: ApiClient): Promise<GoodsDetail> {
   for (let page = 1; page <= 5; page++) {
-    const rows = await api<Paged<Row>>(request, '/api/goods/list', { page, category_id: 0, keyword: '', sort_type: '', sort_way: '', city: '' })
+    const rows = await api.post('/api/goods/list', { page, category_id: 0, keyword: '', sort_type: '', sort_way: '', city: '' })
     for (const row of rows.data) {
-      const g = await api<Goods>(request, '/api/goods/detail', { goods_id: row.id })
-      const distinct = (f: (s: Sku) => string | number) => new Set(g.sku.map(f)).size > 1
+      const g = await api.post('/api/goods/detail', { goods_id: row.id })
+      const distinct = (f: (s: SkuRecord) => string | number) => new Set(g.sku.map(f)).size > 1
       if (!g.seckill_id && g.sku.length > 1 && distinct((s) => s.price) && distinct((s) => s.stocks) && g.sku.every((s) => s.stocks > 2))
         return g
     }
@@ -78,12 +21,13 @@ async function goodsWithChoices(request: APIRequestContext): Promise<Goods> {
   throw new Error('the seed has no goods with several SKUs outside a flash sale')
 }
 
-const skuOf = (g: Goods, valueIds: number[]) => g.sku.find((s) => s.sku_id === valueIds.join(','))
+const skuOf = (g: GoodsDetail, valueIds: number[]) => g.sku.find((s) => s.sku_id === valueIds.join(','))
 
-test('category, chip, price both ways, a search and its history, then a goods: choices, collecting, cart and buying', async ({ page, request }) => {
+test('category, chip, price both ways, a search and its history, then a goods: choices, collecting, cart and buying', async ({ signedIn: { page, api: mine }, api }) => {
   test.setTimeout(120_000)
-  const token = await signIn(page, request)
-  const cates = await api<{ list: Cate[] }>(request, '/api/goods/category_list')
+  // the collect button's throttle window runs on the page's clock
+  await page.clock.install()
+  const cates = await api.post('/api/goods/category_list')
   const branch = cates.list[0]!.child.find((c) => c.child.length > 0)!
   const leaf = branch.child[0]!
 
@@ -93,9 +37,9 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   const cateList = page.locator('.cate-list')
   await expect(cateList.locator('.van-nav-bar__title')).toHaveText(branch.name)
   await cateList.locator('.cate-chips__chip', { hasText: leaf.name }).click()
-  const listOf = (sort_type: string, sort_way: string) =>
-    api<Paged<Row>>(request, '/api/goods/list', { page: 1, category_id: leaf.id, keyword: '', sort_type, sort_way, city: '' })
-  await expect.poll(() => titles(cateList)).toEqual((await listOf('', '')).data.map((r) => r.title))
+  const listOf = (sort_type: SortType, sort_way: SortWay) =>
+    api.post('/api/goods/list', { page: 1, category_id: leaf.id, keyword: '', sort_type, sort_way, city: '' })
+  await expect(titles(cateList)).toHaveText((await listOf('', '')).data.map((r) => r.title))
 
   // price, highest first, then lowest first
   const priceSort = cateList.locator('[data-sort="price"]')
@@ -103,13 +47,13 @@ test('category, chip, price both ways, a search and its history, then a goods: c
     await priceSort.click()
     await expect(priceSort).toHaveAttribute('data-way', way)
     const want = (await listOf('price', way)).data
-    await expect.poll(() => titles(cateList)).toEqual(want.map((r) => r.title))
+    await expect(titles(cateList)).toHaveText(want.map((r) => r.title))
     const shown = await prices(cateList)
     expect(shown).toEqual([...shown].sort((a, b) => (way === 'desc' ? b - a : a - b)))
   }
 
   // a keyword search, and the same search again from the history
-  const target = await goodsWithChoices(request)
+  const target = await goodsWithChoices(api)
   const word = target.title
   await page.goBack()
   await page.locator('.home [data-test="search"]').click()
@@ -136,7 +80,7 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   const sheet = page.locator('[data-test="spec-sheet"]')
   await expect(sheet).toBeVisible()
   const first = target.sku_spec.map((g) => g.sku_value[0]!.id)
-  const expectSku = async (sku: Sku) => {
+  const expectSku = async (sku: SkuRecord) => {
     await expect(sheet.locator('[data-test="sku-price"]')).toHaveText(`￥${sku.price}`)
     await expect(sheet.locator('[data-test="sku-stock"]')).toHaveText(`库存${sku.stocks}`)
   }
@@ -166,18 +110,19 @@ test('category, chip, price both ways, a search and its history, then a goods: c
     nums: '2',
     sceneval: '1',
   })
-  await toast(page, '已加入购物车')
+  await expectToast(page, '已加入购物车')
   await expect(sheet).toBeHidden()
 
   // collecting: the mark goes on, then off, and the server agrees each time
   const mark = detail.locator('[data-test="collect"]')
   await mark.click()
   await expect(mark).toHaveClass(/\bon\b/)
-  expect((await api<Goods>(request, '/api/goods/detail', { goods_id: target.id }, token)).is_collect).toBe(1)
-  await page.waitForTimeout(1600)
+  expect((await mine.post('/api/goods/detail', { goods_id: target.id })).is_collect).toBe(1)
+  // a second tap inside the throttle window would be dropped
+  await page.clock.runFor(1500)
   await mark.click()
   await expect(mark).not.toHaveClass(/\bon\b/)
-  expect((await api<Goods>(request, '/api/goods/detail', { goods_id: target.id }, token)).is_collect).toBe(0)
+  expect((await mine.post('/api/goods/detail', { goods_id: target.id })).is_collect).toBe(0)
 
   // one piece at once: checkout opens with the line the server made
   await detail.locator('[data-test="bar-buy"]').click()
@@ -194,9 +139,8 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
 })
 
-test('the flash sale opens on the running slot and sells one piece at most', async ({ page, request }) => {
-  await signIn(page, request)
-  const slots = (await api<{ list: Array<{ id: number; status: number; seckill_time_text: string }> }>(request, '/api/goods/seckill_list')).list
+test('the flash sale opens on the running slot and sells one piece at most', async ({ signedIn: { page }, api }) => {
+  const slots = (await api.post('/api/goods/seckill_list')).list
   const running = slots.find((s) => s.status === 1)
   test.skip(!running, 'no flash-sale slot runs at this hour of the seed')
 
@@ -205,7 +149,7 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   const active = page.locator('.seckill-slots__slot.is-active')
   await expect(active).toHaveAttribute('data-status', '1')
   await expect(active.locator('.seckill-slots__time')).toHaveText(running!.seckill_time_text)
-  const rows = (await api<Paged<Row>>(request, '/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
+  const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
   await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0]!.title)
 
   await page.locator('.seckill [data-test="buy"]').first().click()
@@ -232,9 +176,9 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
 })
 
-test('another city from the city list changes the same-city zone', async ({ page, request }) => {
+test('another city from the city list changes the same-city zone', async ({ page, api }) => {
   const zoneOf = async (city: string) =>
-    (await api<Paged<Row>>(request, '/api/goods/city_goods_list', { page: 1, keyword: '', sort_type: '', sort_way: '', city })).data.map((r) => r.title)
+    (await api.post('/api/goods/city_goods_list', { page: 1, keyword: '', sort_type: '', sort_way: '', city })).data.map((r) => r.title)
   const before = await zoneOf('')
   const after = await zoneOf('上海市')
   expect(after.length).toBeGreaterThan(0)
@@ -243,9 +187,9 @@ test('another city from the city list changes the same-city zone', async ({ page
   await openHome(page)
   await page.locator('.home [data-test="entry-city"]').click()
   const zone = page.locator('.city-zone')
-  const shown = () => zone.locator('.city-goods__title').allInnerTexts()
+  const shown = zone.locator('.city-goods__title')
   await expect(zone.locator('[data-test="city"]')).toContainText('未知')
-  await expect.poll(shown).toEqual(before)
+  await expect(shown).toHaveText(before)
 
   await zone.locator('[data-test="city"]').click()
   const cities = page.locator('.city-list')
@@ -253,25 +197,26 @@ test('another city from the city list changes the same-city zone', async ({ page
   await expect(cities.locator('[data-test="current"]')).toContainText('上海市')
   await page.goBack()
   await expect(zone.locator('[data-test="city"]')).toContainText('上海市')
-  await expect.poll(shown).toEqual(after)
+  await expect(shown).toHaveText(after)
 })
 
-test('a banner with content opens its detail', async ({ page, request }) => {
-  const banners = (await api<{ list: Array<{ id: number; image: string; content?: string }> }>(request, '/api/banner/list')).list
+test('a banner with content opens its detail', async ({ page, api }) => {
+  const banners = (await api.post('/api/banner/list')).list
   const at = banners.findIndex((b) => (b.content ?? '').trim() !== '')
   test.skip(at < 0, 'no seeded banner carries content')
-  const text = banners[at]!.content!.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0]!
+  const text = banners[at]!.content.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0]!
 
-  await openHome(page)
-  // the carousel moves on by itself: tap the slide once it is the one in view
-  const slide = page.locator('.home .fu-swiper .van-swipe-item').nth(at)
-  await expect
-    .poll(async () => {
-      const box = await slide.boundingBox()
-      const holder = await page.locator('.home .fu-swiper').boundingBox()
-      return !!box && !!holder && Math.abs(box.x - holder.x) < 2
-    }, { timeout: 5000 * (banners.length + 1) })
-    .toBe(true)
+  // the carousel moves on by itself every five seconds: run the page's clock until that slide is in view
+  await page.clock.install()
+  const home = await openHome(page)
+  const slide = home.locator('.fu-swiper .van-swipe-item').nth(at)
+  const holder = home.locator('.fu-swiper')
+  const inView = async () => {
+    const [box, frame] = [await slide.boundingBox(), await holder.boundingBox()]
+    return !!box && !!frame && Math.abs(box.x - frame.x) < 2
+  }
+  for (let step = 0; step < at; step++) await page.clock.runFor(5000)
+  await expect.poll(inView).toBe(true)
   await slide.click()
   await expect(page).toHaveURL(new RegExp(`/pages/indexPage/bannerDetail\\?id=${banners[at]!.id}$`))
   await expect(page.locator('.banner-detail .rich-text')).toContainText(text)

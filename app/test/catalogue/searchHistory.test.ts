@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { device } from '@/device'
-import { HISTORY_LIMIT, SEARCH_KEY, readHistory, useSearchHistory, withSearched } from '@/composables/useSearchHistory'
+import { SEARCH_HISTORY, readWords, useRecentWords, withWord } from '@/composables/storage/useRecentWords'
+
+const { key: SEARCH_KEY, limit: HISTORY_LIMIT } = SEARCH_HISTORY
+const withSearched = (list: readonly string[], word: string) => withWord(list, word, HISTORY_LIMIT)
+const readHistory = () => readWords(SEARCH_HISTORY)
+const useSearchHistory = () => {
+  const h = useRecentWords(SEARCH_HISTORY)
+  return { ...h, searchList: h.words }
+}
 
 vi.mock('@/device', async () => {
   const { memoryStorage } = await import('./harness')

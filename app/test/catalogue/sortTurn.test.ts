@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { turnSort, useSortTurn, type SortKind, type SortState } from '@/composables/useSortTurn'
+import { turnSort, useSortTurn, type SortKind, type SortState } from '@/composables/list/useSortTurn'
 
 const start: SortState = { sort_type: '', sort_way: '' }
 

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { readRecent, withChosen, useRecentCities } from '@/composables/useRecentCities'
+import { RECENT_CITIES, readWords, useRecentWords, withWord } from '@/composables/storage/useRecentWords'
+
+const withChosen = (list: readonly string[], city: string) => withWord(list, city, RECENT_CITIES.limit)
+const readRecent = () => readWords(RECENT_CITIES)
+const useRecentCities = () => {
+  const r = useRecentWords(RECENT_CITIES)
+  return { ...r, addressList: r.words }
+}
 
 const store = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/device', () => ({

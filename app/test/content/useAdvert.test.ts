@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, ok, refuse, server } from '../helpers/server'
-import { useAdvert } from '@/composables/useAdvert'
+import { useAdvert } from '@/composables/content/useAdvert'
 
 const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SkuRecord, SkuSpec } from '@quorlan/contract'
-import { findSku, firstChoice, useSku } from '@/composables/useSku'
+import { findSku, firstChoice, useSku } from '@/composables/goods/useSku'
 
 // colour 1 红 / 2 蓝, size 3 S / 4 M; blue-M is not sold
 const spec: SkuSpec[] = [

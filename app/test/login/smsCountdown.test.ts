@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPageContext, callHook, pageContextKey } from '@/frame/lifecycle'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useSmsCountdown } from '@/composables/account/useSmsCountdown'
 import { toast } from '../utils/fakeFeedback'
 import { fakeClock, settle } from './form'
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useThrottle } from '@/composables/useThrottle'
-import { formatCountdown, useCountdown } from '@/composables/countdown'
-import { cartTotal, toCents } from '@/composables/money'
+import { useThrottle } from '@/composables/list/useThrottle'
+import { useCountdown } from '@/composables/time/useCountdown'
+import { formatCountdown } from '@/domain/countdown'
+import { cartTotal, toCents } from '@/domain/money'
 
 describe('useThrottle', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Paged } from '@quorlan/contract'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/list/usePagedList'
 
 type Row = { id: number }
 

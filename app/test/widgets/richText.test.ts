@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
-import { sanitizeRichText } from '@/components/sanitize'
+import RichText from '@/components/content/RichText.vue'
+import { sanitizeRichText } from '@/components/content/sanitize'
 import { installDomShims } from './domShims'
 
 installDomShims()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import FuSwiper from '@/components/FuSwiper.vue'
-import FuList from '@/components/FuList.vue'
-import FuComment from '@/components/FuComment.vue'
-import FuEmpty from '@/components/FuEmpty.vue'
-import type { ReviewRow } from '@/components/types'
+import FuSwiper from '@/components/content/FuSwiper.vue'
+import FuList from '@/components/goods/FuList.vue'
+import FuComment from '@/components/goods/FuComment.vue'
+import FuEmpty from '@/components/list/FuEmpty.vue'
+import type { ReviewRow } from '@quorlan/contract'
 
 const nav = vi.hoisted(() => vi.fn())
 vi.mock('@/mixins', () => ({ nav }))
@@ -94,6 +94,7 @@ describe('fu-list', () => {
 
 describe('FuComment', () => {
   const review = (over: Partial<ReviewRow>): ReviewRow => ({
+    id: 1,
     avatar: 'https://cdn.example/u.png',
     nickname: '小王',
     star: 4,
