@@ -1,0 +1,65 @@
+import { z } from 'zod'
+import { idOf, listOf, noFields, page, paged, text } from '../commonSchemas'
+import type { StorefrontEndpoints } from './endpoints'
+import {
+  bannerDetail,
+  bannerRecord,
+  categoryNode,
+  cityGroup,
+  goodsDetail,
+  goodsRow,
+  homeIndexRecord,
+  hotWord,
+  reviewRow,
+  seckillSlot,
+} from './records'
+
+// "" and absent both mean "any"; zod's coercion reads "" as 0
+const anyOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
+const sortType = z.enum(['', 'sales', 'price'], { error: '排序方式不正确' }).default('')
+const sortWay = z.enum(['', 'desc', 'asc'], { error: '排序方式不正确' }).default('')
+const keyword = z.string().trim().max(50, '关键词不能超过50个字').default('')
+const city = text(64).default('')
+const goodsId = idOf('商品不存在或已下架')
+
+export const storefrontRequests = {
+  '/api/index/index': noFields,
+  '/api/banner/list': noFields,
+  '/api/banner/detail': z.object({ id: idOf('轮播图不存在') }),
+  '/api/goods/category_list': noFields,
+  '/api/goods/hot_goods_list': z.object({ page, city }),
+  '/api/goods/list': z.object({ page, category_id: anyOrId('分类不存在'), keyword, sort_type: sortType, sort_way: sortWay, city }),
+  '/api/index/hot_search': noFields,
+  '/api/goods/detail': z.object({ goods_id: goodsId }),
+  '/api/goods/collect': z.object({ goods_id: goodsId }),
+  '/api/goods/comment_list': z.object({ goods_id: goodsId, page }),
+  '/api/goods/seckill_list': noFields,
+  '/api/goods/seckill_goods_list': z.object({ page, seckill_id: idOf('秒杀场次不存在') }),
+  '/api/goods/city_goods_list': z.object({ page, keyword, sort_type: sortType, sort_way: sortWay, city }),
+  '/api/area/city': noFields,
+  '/api/cart/add': z.object({
+    goods_id: goodsId,
+    goods_sku_id: idOf('请选择商品规格'),
+    nums: z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999'),
+    sceneval: z.coerce.number({ error: '下单方式不正确' }).pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
+  }),
+} satisfies { [P in keyof StorefrontEndpoints]: z.ZodObject }
+
+export const storefrontAnswers = {
+  '/api/index/index': homeIndexRecord,
+  '/api/banner/list': listOf(bannerRecord),
+  '/api/banner/detail': bannerDetail,
+  '/api/goods/category_list': listOf(categoryNode),
+  '/api/goods/hot_goods_list': paged(goodsRow),
+  '/api/goods/list': paged(goodsRow),
+  '/api/index/hot_search': listOf(hotWord),
+  '/api/goods/detail': goodsDetail,
+  '/api/goods/collect': z.null(),
+  '/api/goods/comment_list': paged(reviewRow),
+  '/api/goods/seckill_list': listOf(seckillSlot),
+  '/api/goods/seckill_goods_list': paged(goodsRow),
+  '/api/goods/city_goods_list': paged(goodsRow),
+  '/api/area/city': z.array(cityGroup),
+  /** the cart line ids, joined by "," */
+  '/api/cart/add': z.string().regex(/^\d+(,\d+)*$/),
+} satisfies { [P in keyof StorefrontEndpoints]: z.ZodType }
