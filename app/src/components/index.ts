@@ -1,11 +1,11 @@
 // The four widgets every screen may place by name.
 import { defineAsyncComponent, type App } from 'vue'
-import FuList from './FuList.vue'
-import FuSwiper from './FuSwiper.vue'
+import FuList from './goods/FuList.vue'
+import FuSwiper from './content/FuSwiper.vue'
 
 // Reviews and the empty notice are never on the first screen; they load when first placed.
-const FuComment = defineAsyncComponent(() => import('./FuComment.vue'))
-const FuEmpty = defineAsyncComponent(() => import('./FuEmpty.vue'))
+const FuComment = defineAsyncComponent(() => import('./goods/FuComment.vue'))
+const FuEmpty = defineAsyncComponent(() => import('./list/FuEmpty.vue'))
 
 export function registerWidgets(app: App): void {
   app.component('fu-list', FuList)
@@ -18,7 +18,7 @@ declare module 'vue' {
   interface GlobalComponents {
     FuList: typeof FuList
     FuSwiper: typeof FuSwiper
-    FuComment: typeof import('./FuComment.vue')['default']
-    FuEmpty: typeof import('./FuEmpty.vue')['default']
+    FuComment: typeof import('./goods/FuComment.vue')['default']
+    FuEmpty: typeof import('./list/FuEmpty.vue')['default']
   }
 }

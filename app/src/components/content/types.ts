@@ -1,21 +1,4 @@
-/** A carousel slide: a picture and, when `content` is not empty, a detail to open. */
-export interface SlideRecord {
-  image: string
-  id?: number | string
-  content?: string | null
-}
+import type { BannerRecord } from '@quorlan/contract'
 
-/** A buyer review with the store's reply, as the goods screens receive it. */
-export interface ReviewRow {
-  avatar?: string
-  nickname?: string
-  star?: number | string
-  createtime?: string
-  content?: string
-  /** picture addresses joined by "," */
-  images?: string | null
-  attrdata?: string
-  nums?: number | string
-  reply?: string | null
-  reply_images?: string | null
-}
+/** A carousel slide: a banner, or just a picture; a slide whose `content` is not empty opens its detail. */
+export type SlideRecord = Pick<BannerRecord, 'image'> & Partial<Pick<BannerRecord, 'id' | 'content'>>

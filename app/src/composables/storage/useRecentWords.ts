@@ -1,53 +1,61 @@
-// The search history kept under the storage key `search`: newest first, each
-// word once, at most 11 words.
+// A short list of recently used words kept in storage (the search history,
+// the recent cities): newest first, each word once, the oldest gone past the limit.
 import { ref } from 'vue'
 import { device } from '@/device'
+import { STORAGE_KEYS } from '@/services/storageKeys'
 
-export const SEARCH_KEY = 'search'
-export const HISTORY_LIMIT = 11
-
-/** The history after searching for `word`: the word first and only once; past the limit the oldest goes. */
-export function withSearched(list: readonly string[], word: string): string[] {
-  if (list.includes(word)) return [word, ...list.filter((w) => w !== word)]
-  return [word, ...list.slice(0, HISTORY_LIMIT - 1)]
+export interface RecentWordsOptions {
+  key: string
+  limit: number
 }
 
-// Whatever is stored is cleaned up on the way in: a damaged value reads as no history.
-export function readHistory(): string[] {
+/** The search history: at most 11 words. */
+export const SEARCH_HISTORY: RecentWordsOptions = { key: STORAGE_KEYS.search, limit: 11 }
+/** The recently chosen cities of the city list: at most six. */
+export const RECENT_CITIES: RecentWordsOptions = { key: STORAGE_KEYS.address, limit: 6 }
+
+/** The list after using `word`: a known word moves to the front; a new one comes first and the oldest goes past the limit. */
+export function withWord(list: readonly string[], word: string, limit: number): string[] {
+  if (list.includes(word)) return [word, ...list.filter((w) => w !== word)]
+  return [word, ...list.slice(0, limit - 1)]
+}
+
+// Whatever is stored is cleaned up on the way in: a damaged or foreign value reads as no words.
+export function readWords({ key, limit }: RecentWordsOptions): string[] {
   let stored: unknown
   try {
-    stored = JSON.parse(device.storage.get(SEARCH_KEY) ?? '[]')
+    stored = JSON.parse(device.storage.get(key) ?? '[]')
   } catch {
     return []
   }
   if (!Array.isArray(stored)) return []
   const words = stored.filter((w): w is string => typeof w === 'string' && w.trim() !== '')
-  return [...new Set(words)].slice(0, HISTORY_LIMIT)
+  return [...new Set(words)].slice(0, limit)
 }
 
-export function useSearchHistory() {
-  const searchList = ref<string[]>([])
+export function useRecentWords(options: RecentWordsOptions) {
+  const words = ref<string[]>([])
 
-  /** Reads the stored history (on load of the search screen). */
+  /** Reads the stored list (on load of the screen). */
   function load(): void {
-    searchList.value = readHistory()
+    words.value = readWords(options)
   }
 
-  /** A search run from the bar: the history shown changes and is stored as shown. */
+  /** A word used: the list shown changes and is stored as shown. */
   function record(word: string): void {
-    searchList.value = withSearched(searchList.value, word)
-    device.storage.set(SEARCH_KEY, JSON.stringify(searchList.value))
+    words.value = withWord(words.value, word, options.limit)
+    device.storage.set(options.key, JSON.stringify(words.value))
   }
 
-  /** A history word tapped: it moves to the front of what is shown, the stored order waits for the next search. */
+  /** A listed word tapped: it moves to the front of what is shown, the stored order waits for the next record. */
   function promote(word: string): void {
-    searchList.value = withSearched(searchList.value, word)
+    words.value = withWord(words.value, word, options.limit)
   }
 
   function clear(): void {
-    searchList.value = []
-    device.storage.remove(SEARCH_KEY)
+    words.value = []
+    device.storage.remove(options.key)
   }
 
-  return { searchList, load, record, promote, clear }
+  return { words, load, record, promote, clear }
 }

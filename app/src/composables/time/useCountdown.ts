@@ -1,29 +1,8 @@
-// Count-downs show total hours, minutes and seconds; a day counts as 24 hours.
+// A count-down a screen watches tick; its text is made by the domain's formatter.
 import { onBeforeUnmount, onDeactivated, onActivated, ref, getCurrentInstance } from 'vue'
+import { splitTime, type TimeParts } from '@/domain/countdown'
 
-export interface TimeParts {
-  hours: number
-  minutes: number
-  seconds: number
-}
-
-export const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
-
-/** Splits a remaining time in milliseconds (negative counts as none). */
-export function splitTime(ms: number): TimeParts {
-  const total = Math.max(0, Math.floor(ms / 1000))
-  return {
-    hours: Math.floor(total / 3600),
-    minutes: Math.floor((total % 3600) / 60),
-    seconds: total % 60,
-  }
-}
-
-/** "HH:MM:SS"; hours are not capped at 24. */
-export function formatCountdown(ms: number): string {
-  const t = splitTime(ms)
-  return `${pad2(t.hours)}:${pad2(t.minutes)}:${pad2(t.seconds)}`
-}
+export type { TimeParts }
 
 /**
  * Ticks once a second from `ms` down to zero and reports every change of the

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import type { SignInAnswer, SmsEvent } from '@quorlan/contract'
 import { navTab, toast } from '@/mixins'
-import { SMS_COUNT_FROM, useSmsCountdown } from '@/composables/useSmsCountdown'
+import { SMS_COUNT_FROM, useSmsCountdown } from '@/composables/account/useSmsCountdown'
 import { apiRequest } from '@/utils/request/http'
 import { keepToken } from '@/services/session'
 import { mobileChecks, passes } from './checks'
