@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { SMS_CODE } from './app/e2e/support/accounts'
 
 // Browser tests use the system Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 function chromiumPath(): string | undefined {
@@ -42,6 +43,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/index/index`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', IOS_SWITCH: '1', ...appDist },
+    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: SMS_CODE, IOS_SWITCH: '1', ...appDist },
   },
 })

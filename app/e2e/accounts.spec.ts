@@ -1,4 +1,4 @@
-import { DEMO, SMS_CODE, confirmDialog, expect, expectToast, freshMobile, pickOption, screen, storedToken, stripTags, tapBack, tapTab, test, toastThenLeave } from './support'
+import { DEMO, SMS_CODE, STORAGE_KEYS, confirmDialog, expect, expectToast, freshMobile, pickOption, screen, storedToken, stripTags, tapBack, tapTab, test, toastThenLeave } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 // A 2×2 PNG, small and real enough for the server's content check.
@@ -69,7 +69,7 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   // registration opened from an invitation link keeps the inviter's code
   await page.goto(`/pages/login/register?invite_code=${encodeURIComponent(inviter.invite_code)}`)
   await registerOnScreen(page, mobile, firstPassword)
-  expect(await page.evaluate(() => localStorage.getItem('invite_code'))).toBe(inviter.invite_code)
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.invite_code)).toBe(inviter.invite_code)
   expect(await storedToken(page)).toBeNull()
 
   // the agreement link opens the server's text without ticking the row

@@ -1,8 +1,9 @@
 // What the specs do to the app's screens, said once.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { STORAGE_KEYS } from '../../src/services/storageKeys'
 
 /** Where the app keeps the sign-in token in the browser. */
-export const TOKEN_KEY = 'token'
+export const TOKEN_KEY = STORAGE_KEYS.token
 
 /** The screen of that route while it is in the document (covered screens leave it). */
 export const screen = (page: Page, route: string): Locator => page.locator(`[data-screen="${route}"]`)
