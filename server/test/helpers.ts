@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import type { EndpointPath, Envelope, ResOf } from '@quorlan/contract'
+import { answerSchemas } from '@quorlan/contract/schemas'
 import { buildApp } from '../src/app'
 import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
 import { loadSettings, type Settings } from '../src/settings'
@@ -37,7 +38,11 @@ export async function makeServer(
   }
 }
 
-/** POSTs form fields the way the app does and gives the parsed envelope. */
+/**
+ * POSTs form fields the way the app does and gives the parsed envelope. A success whose `data` is not
+ * exactly what the contract's answer schema describes (a field missing, extra or of another form)
+ * fails the test there, with the path and the first issues.
+ */
 export async function post<P extends EndpointPath>(
   app: FastifyInstance,
   url: P,
@@ -51,7 +56,20 @@ export async function post<P extends EndpointPath>(
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`)
-  return res.json()
+  const body = res.json() as Envelope<ResOf<P> | null>
+  if (body.code === 1) checkAnswer(url, body.data)
+  return body
+}
+
+export function checkAnswer(url: EndpointPath, data: unknown): void {
+  const schema = answerSchemas[url] as (typeof answerSchemas)[EndpointPath] | undefined
+  if (!schema) throw new Error(`${url} has no answer schema`)
+  const checked = schema.safeParse(data)
+  if (checked.success) return
+  const issues = checked.error.issues
+    .slice(0, 5)
+    .map((i) => `data${i.path.map((k) => (typeof k === 'number' ? `[${k}]` : `.${String(k)}`)).join('')}: ${i.message}`)
+  throw new Error(`${url} answered data that its contract does not describe:\n  ${issues.join('\n  ')}`)
 }
 
 export interface Part {
