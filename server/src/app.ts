@@ -11,18 +11,20 @@ import type { Settings } from './settings'
 import { BUSY, refusal } from './http/envelope'
 import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
-import { areaRoutes } from './routes/area'
-import { bannerRoutes } from './routes/banner'
+import { advertRoutes } from './routes/advert/detail'
+import { areaRoutes } from './routes/area/city'
+import { bannerRoutes } from './routes/banner/banners'
 import { cartRoutes } from './routes/cart/add'
-import { commonRoutes } from './routes/common'
-import { driverRoutes } from './routes/driver'
-import { goodsRoutes } from './routes/goods'
-import { indexRoutes } from './routes/index'
-import { messageRoutes } from './routes/message'
-import { userRoutes } from './routes/user'
-import { contentRoutes } from './routes/content'
-import { personalRoutes } from './routes/personal'
+import { commonRoutes } from './routes/common/upload'
+import { danyeRoutes } from './routes/danye/texts'
+import { documentRoutes } from './routes/docs/documents'
+import { driverRoutes } from './routes/driver/location'
+import { goodsRoutes } from './routes/goods/index'
+import { indexRoutes } from './routes/index/index'
+import { messageRoutes } from './routes/message/unread'
+import { personalRoutes } from './routes/personal/joinInfo'
 import { smsRoutes } from './routes/sms/send'
+import { userRoutes } from './routes/user/index'
 
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
@@ -94,7 +96,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   commonRoutes(router)
   smsRoutes(router)
   personalRoutes(router)
-  contentRoutes(router, app)
+  danyeRoutes(router)
+  advertRoutes(router)
+  documentRoutes(router, app)
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

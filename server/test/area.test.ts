@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CityGroup } from '@quorlan/contract'
-import { cityGroups } from '../src/routes/area'
+import { cityGroups } from '../src/domain/cities'
 import { makeServer, post, type TestServer } from './helpers'
 
 describe('the city list', () => {

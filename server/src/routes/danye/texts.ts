@@ -1,0 +1,21 @@
+// Content texts by type and the about record.
+import { Refusal } from '../../domain/refusal'
+import type { Router } from '../../http/route'
+import { aboutRecord, absolutePictures } from '../../records/content'
+import { aboutUs, contentPage } from '../../repos/content'
+
+export const NO_CONTENT = '内容不存在'
+
+export function danyeRoutes(r: Router): void {
+  r.route('/api/danye/index', { method: 'POST', auth: 'none' }, ({ body, base }) => {
+    const row = contentPage(r.db, body.type)
+    if (!row) throw new Refusal(NO_CONTENT)
+    return { content: absolutePictures(row.content, base) }
+  })
+
+  r.route('/api/danye/about_us', { method: 'POST', auth: 'none' }, ({ base }) => {
+    const row = aboutUs(r.db)
+    if (!row) throw new Refusal(NO_CONTENT)
+    return aboutRecord(row, base)
+  })
+}
