@@ -23,8 +23,13 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
+    // compiles the lazily loaded chunks before any test waits on one
+    globalSetup: ['test/warmup.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // a test waits up to 5 s for what it expects (test/helpers/wait.ts); its own limit leaves room for that message
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     // Components import Vant's style sheets beside them; Node cannot load those, and the tests need none.
     alias: [
       { find: /^vant\/es\/[\w-]+\/style(\/index)?(\.mjs)?$/, replacement: fileURLToPath(new URL('./test/stubs/empty-style.ts', import.meta.url)) },

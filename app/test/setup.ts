@@ -1,9 +1,13 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { resetFeedback } from './helpers/feedback'
 import { server } from './helpers/server'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
+  // a test that failed half-way must not leave its fake clock to the next one
+  vi.useRealTimers()
   server.resetHandlers()
+  resetFeedback()
   localStorage.clear()
   document.body.innerHTML = ''
 })

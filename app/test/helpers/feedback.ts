@@ -1,14 +1,12 @@
-// Stands in for the feedback primitives: toasts are recorded, and every
-// confirm dialog waits until the test answers it.
+// Stands in for the feedback primitives (`vi.mock('@/frame/feedback', () =>
+// import('../helpers/feedback'))`): toasts and the loading indicator are
+// recorded, and every confirm dialog waits until the test answers it. The test
+// setup empties it after each test.
 import { vi } from 'vitest'
+import type { ConfirmOptions } from '@/frame/feedback'
+import { settle } from './wait'
 
-export interface DialogOpts {
-  title: string
-  content: string
-  confirmText?: string
-  cancelText?: string
-  showCancel?: boolean
-}
+export type DialogOpts = ConfirmOptions
 
 export const dialogs: Array<{ opts: DialogOpts; answer: (ok: boolean) => void }> = []
 
@@ -19,13 +17,18 @@ export const confirmDialog = vi.fn(
   (opts: DialogOpts) => new Promise<boolean>((resolve) => dialogs.push({ opts, answer: resolve })),
 )
 
-/** Lets pending promise chains run. */
-export const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+/** The texts toasted so far, in order. */
+export const toasts = () => toast.mock.calls.map((c) => c[0] as string)
 
 /** Answers the oldest open dialog and lets its continuation run. */
 export async function answerDialog(ok: boolean): Promise<void> {
   const d = dialogs.shift()
   if (!d) throw new Error('no dialog is open')
   d.answer(ok)
-  await flush()
+  await settle()
+}
+
+export function resetFeedback(): void {
+  dialogs.length = 0
+  for (const f of [toast, showLoading, hideLoading, confirmDialog]) f.mockReset()
 }

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device } from '@/device'
 import { back, push, switchTab } from '@/frame/navigator'
 import { mountPage } from '../helpers/page'
-import { toast } from '../utils/fakeFeedback'
+import { toast } from '../helpers/feedback'
 import { button, entry, expectCalls, fakeClock, fill, record, settle } from './form'
 import { forms, signIns, withCode, type FormScreen } from './screens'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 
 function open(form: FormScreen, query: Record<string, string> = {}) {

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPageContext, callHook, pageContextKey } from '@/frame/lifecycle'
 import { useSmsCountdown } from '@/composables/account/useSmsCountdown'
-import { toast } from '../utils/fakeFeedback'
+import { toast } from '../helpers/feedback'
 import { fakeClock, settle } from './form'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 
 type Sms = ReturnType<typeof useSmsCountdown>
 

@@ -5,10 +5,10 @@ import { uploadImage } from '@/utils/request/upload'
 import { useAppState } from '@/store'
 import UserInfo from '@/pages/userPage/userInfo.vue'
 import { mountPage } from '../helpers/page'
-import { toast } from '../utils/fakeFeedback'
+import { toast } from '../helpers/feedback'
 import { button, entry, expectCalls, fakeClock, record, settle } from '../login/form'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/utils/request/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/request/upload')>()),

@@ -11,7 +11,7 @@ import { answer, ok, server } from '../helpers/server'
 import { button, fakeClock, record, settle, type, waitForCalls, type Fields } from './harness'
 import { user } from './screens'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 
 const rowTitles = (w: ReturnType<typeof mountPage>['wrapper']) => w.findAll('.van-cell__title').map((t) => t.text())

@@ -4,11 +4,11 @@ import { back, push } from '@/frame/navigator'
 import { useAppState } from '@/store'
 import { mountPage } from '../helpers/page'
 import { answer, ok, server } from '../helpers/server'
-import { toast } from '../utils/fakeFeedback'
+import { toast } from '../helpers/feedback'
 import { button, fakeClock, input, record, settle, type, waitForCalls, type Fields } from './harness'
 import { forms, user, type FormScreen } from './screens'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 
 const byName = Object.fromEntries(forms.map((f) => [f.name, f]))

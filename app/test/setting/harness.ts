@@ -3,7 +3,7 @@
 import { expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { answer, ok, refuse, server } from '../helpers/server'
-import { dialogs } from '../utils/fakeFeedback'
+import { dialogs } from '../helpers/feedback'
 
 export type Fields = Record<string, string>
 

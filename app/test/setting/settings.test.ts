@@ -4,10 +4,10 @@ import { back, push, reLaunch } from '@/frame/navigator'
 import { useAppState } from '@/store'
 import SettingIndex from '@/pages/userPage/setting/index.vue'
 import { mountPage } from '../helpers/page'
-import { dialogs, toast } from '../utils/fakeFeedback'
+import { dialogs, toast } from '../helpers/feedback'
 import { button, fakeClock, record, reply, settle, waitForCalls } from './harness'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 
 const signedIn = { id: 7, mobile: '13800000000', mobile_text: '138****0000', nickname: '小林' }

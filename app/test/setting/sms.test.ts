@@ -5,11 +5,11 @@ import EditPhone from '@/pages/userPage/setting/editPhone.vue'
 import PaySet from '@/pages/userPage/setting/pay/set.vue'
 import PayForget from '@/pages/userPage/setting/pay/forget.vue'
 import { mountPage } from '../helpers/page'
-import { toast } from '../utils/fakeFeedback'
+import { toast } from '../helpers/feedback'
 import { fakeClock, record, settle, type, waitForCalls } from './harness'
 import { user } from './screens'
 
-vi.mock('@/frame/feedback', async () => await import('../utils/fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 
 const controls = (w: VueWrapper) => w.findAll('.sms-button')

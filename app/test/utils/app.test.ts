@@ -6,7 +6,7 @@ import { appBackground, appForeground, startFrame } from '@/frame/navigator'
 import { pollingInterval, stopPolling } from '@/services/userPoll'
 import { apiRequest } from '@/utils/request/http'
 import { device, fake } from './fakeDevice'
-import { flush } from './fakeFeedback'
+import { settle, until } from '../helpers/wait'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
 // Node cannot load the dialog's stylesheet; its look is not under test
@@ -22,7 +22,7 @@ const periods = (n: number) => vi.advanceTimersByTimeAsync(n * pollingInterval)
 
 async function launch() {
   wrapper = mount(App)
-  await flush()
+  await settle()
 }
 
 function setVisibility(state: 'hidden' | 'visible') {
@@ -55,10 +55,10 @@ describe('app launch', () => {
     expect(apiRequest).not.toHaveBeenCalled()
 
     const acceptButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并接受')
-    await vi.waitFor(() => expect(acceptButton()).toBeDefined())
+    await until(acceptButton, { message: 'the privacy prompt\'s "同意并接受"' })
     expect(apiRequest).not.toHaveBeenCalled()
     acceptButton()!.click()
-    await flush()
+    await settle()
     expect(startFrame).toHaveBeenCalledTimes(1)
     expect(runUpdateCheck).toHaveBeenCalledTimes(1)
     await periods(1)

@@ -5,10 +5,11 @@ import pageUtilities, { call, callPhone, checkPermission, copy, formatParams, na
 import { CAMERA, READ_EXTERNAL_STORAGE } from '@/utils/permission'
 import { apiRequest } from '@/utils/request/http'
 import { device, fake } from './fakeDevice'
-import { answerDialog, dialogs, flush, toast } from './fakeFeedback'
+import { answerDialog, dialogs, toast } from '../helpers/feedback'
+import { settle } from '../helpers/wait'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
-vi.mock('@/frame/feedback', async () => await import('./fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/utils/request/http', () => ({ apiRequest: vi.fn() }))
 vi.mock('@/utils/request/upload', () => ({ uploadImage: vi.fn() }))
@@ -77,7 +78,7 @@ describe('nav', () => {
   ])('%s -> navigates: %s', async (_case, guard, token, navigates) => {
     if (token) fake.storage.set('token', token)
     nav('/pages/userPage/order/detail', { id: 5, type: null }, guard)
-    await flush()
+    await settle()
     if (navigates) {
       expect(stack.push).toHaveBeenCalledWith('/pages/userPage/order/detail?id=5&type=')
       expect(dialogs).toHaveLength(0)
@@ -90,13 +91,13 @@ describe('nav', () => {
 
   it('leaves the user where they are on "取消" and restarts on the code sign-in on "登录"', async () => {
     nav('/pages/userPage/coupon/index', {}, 'token')
-    await flush()
+    await settle()
     await answerDialog(false)
     expect(stack.reLaunch).not.toHaveBeenCalled()
     expect(stack.push).not.toHaveBeenCalled()
 
     nav('/pages/userPage/coupon/index', {}, 'token')
-    await flush()
+    await settle()
     await answerDialog(true)
     expect(stack.reLaunch).toHaveBeenCalledWith('/pages/login/codeLogin')
     expect(stack.push).not.toHaveBeenCalled()
@@ -135,14 +136,14 @@ describe('dialling', () => {
 
   it('call asks first and dials the cleaned number only on "确定"', async () => {
     const declined = call(' 020-1234 5678 ')
-    await flush()
+    await settle()
     expect(dialogs[0].opts).toEqual({ title: '提示', content: '确认要拨打电话吗？', cancelText: '取消', confirmText: '确定' })
     await answerDialog(false)
     await declined
     expect(device.dialler.dial).not.toHaveBeenCalled()
 
     const accepted = call(' 020-1234 5678 ')
-    await flush()
+    await settle()
     await answerDialog(true)
     await accepted
     expect(device.dialler.dial).toHaveBeenCalledWith('020-12345678')
@@ -185,9 +186,9 @@ describe('checkPermission', () => {
       () => (settled = true),
       () => (settled = true),
     )
-    await flush()
+    await settle()
     await answerDialog(false)
-    await flush()
+    await settle()
     expect(settled).toBe(false)
   })
 })

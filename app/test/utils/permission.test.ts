@@ -14,10 +14,11 @@ import {
   requestAndroidPermission,
 } from '@/utils/permission'
 import { device, fake } from './fakeDevice'
-import { answerDialog, dialogs, flush } from './fakeFeedback'
+import { answerDialog, dialogs } from '../helpers/feedback'
+import { settle } from '../helpers/wait'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
-vi.mock('@/frame/feedback', async () => await import('./fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 
 const answer = (a: Partial<PermissionAnswer>): PermissionAnswer => ({ granted: [], deniedPresent: [], deniedAlways: [], ...a })
 const refusedList = () => JSON.parse(fake.storage.get('permisionArr') ?? 'null')
@@ -101,19 +102,19 @@ describe('permission gate', () => {
   it('asks again when only some are granted', async () => {
     fake.granted.add(CAMERA)
     void permissionGate(perms, Q)
-    await flush()
+    await settle()
     expect(dialogs.map((d) => d.opts)).toEqual([{ title: '提示', content: Q }])
   })
 
   it('stops when the question is declined, and asks again the next time', async () => {
     const first = permissionGate(perms, Q)
-    await flush()
+    await settle()
     await answerDialog(false)
     await expect(first).resolves.toBe(false)
     expect(device.platform.requestPermissions).not.toHaveBeenCalled()
 
     void permissionGate(perms, Q)
-    await flush()
+    await settle()
     expect(dialogs).toHaveLength(1)
     expect(dialogs[0].opts.content).toBe(Q)
   })
@@ -126,7 +127,7 @@ describe('permission gate', () => {
   ])('after confirming, a request %s decides (%s), settings offered: %s', async (_c, systemAnswer, goesOn, offersSettings) => {
     fake.nextAnswer = systemAnswer
     const gate = permissionGate(perms, Q)
-    await flush()
+    await settle()
     await answerDialog(true)
     if (offersSettings) {
       expect(dialogs.map((d) => d.opts)).toEqual([
@@ -142,7 +143,7 @@ describe('permission gate', () => {
   it('opens the app settings when "立即设置" is chosen, and still does not go on', async () => {
     fake.nextAnswer = answer({ deniedAlways: [CAMERA] })
     const gate = permissionGate(perms, Q)
-    await flush()
+    await settle()
     await answerDialog(true)
     await answerDialog(true)
     await expect(gate).resolves.toBe(false)
@@ -172,7 +173,7 @@ describe('permission gate', () => {
   ])('the %s gate asks its own question for its own permissions', async (_g, gate, permissions, question) => {
     fake.nextAnswer = answer({ granted: permissions })
     const result = gate()
-    await flush()
+    await settle()
     expect(dialogs[0].opts).toEqual({ title: '提示', content: question })
     await answerDialog(true)
     await expect(result).resolves.toBe(true)

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pollingInterval, startPolling, stopPolling } from '@/services/userPoll'
 import { answer, ok, server } from '../helpers/server'
 import { device, fake } from './fakeDevice'
-import { hideLoading, showLoading } from './fakeFeedback'
+import { hideLoading, showLoading } from '../helpers/feedback'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
-vi.mock('@/frame/feedback', async () => await import('./fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 
 beforeEach(() => {
   fake.reset()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AGREEMENT_URL, POLICY_URL, PRIVACY_TEMPLATE_VERSION } from '@/config'
 import { ensurePrivacyConsent } from '@/frame/privacy'
 import { device, fake } from './fakeDevice'
-import { flush } from './fakeFeedback'
+import { settle, until } from '../helpers/wait'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
 // Node cannot load the dialog's stylesheet; its look is not under test
@@ -17,7 +17,7 @@ const REMIND_TEXT = '进入应用前，你需先同意《用户协议》和《�
 async function visibleDialog() {
   const shown = () => [...document.querySelectorAll<HTMLElement>('.privacy-prompt')].filter((d) => d.style.display !== 'none')
   // the dialog being closed stays until its leave transition ends
-  await vi.waitFor(() => expect(shown()).toHaveLength(1))
+  await until(() => expect(shown()).toHaveLength(1), { message: 'the privacy prompt' })
   const d = shown()[0]
   return {
     el: d,
@@ -28,7 +28,7 @@ async function visibleDialog() {
       const b = [...d.querySelectorAll('button')].find((x) => x.textContent?.trim() === label)
       if (!b) throw new Error(`no button ${label}`)
       b.click()
-      await flush()
+      await settle()
     },
   }
 }
@@ -52,7 +52,7 @@ describe('first-start privacy prompt', () => {
 
   it('shows the agreement dialog, opens the two documents, and starts once accepted', async () => {
     const consent = track(ensurePrivacyConsent())
-    await flush()
+    await settle()
     const d = await visibleDialog()
     expect([d.title, d.text, d.buttons]).toEqual(['《用户协议》与《隐私政策》', ASK_TEXT, ['暂不同意', '同意并接受']])
     expect(d.el.querySelector('br')).not.toBeNull()
@@ -69,7 +69,7 @@ describe('first-start privacy prompt', () => {
 
   it('is not shown again for the same text version, but is for a new one', async () => {
     const first = ensurePrivacyConsent()
-    await flush()
+    await settle()
     await (await visibleDialog()).press('同意并接受')
     await first
 
@@ -78,13 +78,13 @@ describe('first-start privacy prompt', () => {
 
     fake.storage.set('privacy_consent', `${PRIVACY_TEMPLATE_VERSION}-old`)
     void ensurePrivacyConsent()
-    await flush()
+    await settle()
     expect((await visibleDialog()).title).toBe('《用户协议》与《隐私政策》')
   })
 
   it('declining shows the reminder; "同意并继续" starts the app', async () => {
     const consent = track(ensurePrivacyConsent())
-    await flush()
+    await settle()
     await (await visibleDialog()).press('暂不同意')
     const d = await visibleDialog()
     expect([d.title, d.text, d.buttons]).toEqual(['确认提示', REMIND_TEXT, ['退出应用', '同意并继续']])
@@ -97,7 +97,7 @@ describe('first-start privacy prompt', () => {
 
   it('"退出应用" quits without consent being given', async () => {
     const consent = track(ensurePrivacyConsent())
-    await flush()
+    await settle()
     await (await visibleDialog()).press('暂不同意')
     await (await visibleDialog()).press('退出应用')
     expect(device.platform.exitApp).toHaveBeenCalledTimes(1)

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/frame/navigator'
 import { showSignInPrompt } from '@/frame/signInPrompt'
-import { answerDialog, dialogs, flush } from './fakeFeedback'
+import { answerDialog, dialogs } from '../helpers/feedback'
+import { settle } from '../helpers/wait'
 
-vi.mock('@/frame/feedback', async () => await import('./fakeFeedback'))
+vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
 
 beforeEach(() => {
@@ -16,7 +17,7 @@ describe('sign-in prompt', () => {
     showSignInPrompt()
     showSignInPrompt()
     showSignInPrompt()
-    await flush()
+    await settle()
     expect(dialogs.map((d) => d.opts)).toEqual([
       { title: '提示', content: '暂未登录/登录已失效，请重新登录', cancelText: '取消', confirmText: '登录' },
     ])
@@ -28,12 +29,12 @@ describe('sign-in prompt', () => {
     ['登录', true, [['/pages/login/codeLogin']]],
   ])('"%s" closes it, and it can show again afterwards', async (_button, choice, relaunches) => {
     showSignInPrompt()
-    await flush()
+    await settle()
     await answerDialog(choice)
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunches)
 
     showSignInPrompt()
-    await flush()
+    await settle()
     expect(dialogs).toHaveLength(1)
     await answerDialog(false)
   })
