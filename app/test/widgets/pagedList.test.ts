@@ -147,3 +147,76 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('loadmore')
   })
 })
+
+describe('usePagedList: parameters, start and the empty flag', () => {
+  function paramFetcher() {
+    const f = controlledFetcher()
+    const seen: Array<{ page: number; word: string }> = []
+    const fetchPage = (page: number, word: string) => {
+      seen.push({ page, word })
+      return f.fetchPage(page)
+    }
+    return { ...f, seen, fetchPage }
+  }
+
+  it('later pages are asked with what page 1 was asked with', async () => {
+    const f = paramFetcher()
+    let field = '苹果'
+    const list = usePagedList<Row, string>(f.fetchPage, () => field)
+    void list.init()
+    field = '梨'
+    await f.settle(1, f.pageOf(1, 3, [1]))
+    void list.next()
+    await f.settle(2, f.pageOf(2, 3, [2]))
+    expect(list.askedWith.value).toBe('苹果')
+    void list.init()
+    expect(f.seen).toEqual([
+      { page: 1, word: '苹果' },
+      { page: 2, word: '苹果' },
+      { page: 1, word: '梨' },
+    ])
+    expect(list.askedWith.value).toBe('梨')
+  })
+
+  it('a bottom reach asks for nothing before the list has started, nor after a reset', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList<Row>(f.fetchPage)
+    void list.next()
+    expect(f.asked).toEqual([])
+    void list.init()
+    await f.settle(1, f.pageOf(1, 3, [1]))
+    list.reset()
+    void list.next()
+    expect(f.asked).toEqual([1])
+    expect(list.askedWith.value).toBeUndefined()
+  })
+
+  it.each([
+    ['page 1 answered with no rows', f0 => f0.pageOf(1, 1, []), true],
+    ['page 1 answered with rows', f0 => f0.pageOf(1, 1, [1]), false],
+    ['page 1 failed', () => new Error('offline'), false],
+    ['page 1 came back with nothing', () => undefined, false],
+  ] as Array<[string, (f: ReturnType<typeof controlledFetcher>) => Paged<Row> | undefined | Error, boolean]>)(
+    'empty when %s: %s',
+    async (_name, answer, empty) => {
+      const f = controlledFetcher()
+      const list = usePagedList<Row>(f.fetchPage)
+      void list.init()
+      expect(list.empty.value).toBe(false)
+      await f.settle(1, answer(f))
+      expect(list.empty.value).toBe(empty)
+    },
+  )
+
+  it('a failed page 1 that answers empty on the next reach turns empty; a reset clears the flag', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList<Row>(f.fetchPage)
+    void list.init()
+    await f.settle(1, new Error('offline'))
+    void list.next()
+    await f.settle(1, f.pageOf(1, 1, []))
+    expect(list.empty.value).toBe(true)
+    list.reset()
+    expect(list.empty.value).toBe(false)
+  })
+})
