@@ -30,7 +30,7 @@ export async function getServerNo(
 ): Promise<void> {
   let res
   try {
-    res = await apiRequest({ url: '/api/index/app_version', method: 'POST', data: {} })
+    res = await apiRequest({ url: '/api/index/app_version', data: {} })
   } catch {
     return
   }

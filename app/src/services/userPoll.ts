@@ -31,7 +31,7 @@ export function reportsPosition(user: Partial<Pick<UserRecord, 'is_driver' | 'io
 export async function pollOnce(): Promise<void> {
   if (!storedToken()) return
   try {
-    const res = await apiRequest({ url: '/api/user/userinfo', method: 'POST', data: {}, background: true })
+    const res = await apiRequest({ url: '/api/user/userinfo', data: {}, background: true })
     if (reportsPosition(res.data)) await getLocationAndSend()
   } catch {
     // apiRequest has already shown what needs showing
@@ -53,7 +53,6 @@ export async function sendLocationToServer(pos: { lng: number; lat: number; addr
   try {
     await apiRequest({
       url: '/api/driver/update_location',
-      method: 'POST',
       data: { lng: pos.lng, lat: pos.lat, address: pos.address ?? '' },
       background: true,
     })

@@ -17,7 +17,7 @@ export const useAppState = defineStore('AppState', {
   actions: {
     /** Returns at once; the record lands in `userInfo` when the answer comes. */
     getUserInfo(): void {
-      apiRequest({ url: '/api/user/userinfo', method: 'POST', data: {} })
+      apiRequest({ url: '/api/user/userinfo', data: {} })
         .then((res) => {
           this.userInfo = res.data ?? {}
         })

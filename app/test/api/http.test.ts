@@ -13,10 +13,10 @@ vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
 const URL_ = '/api/goods/hot_goods_list'
 
 /** Records what reached the server: method, headers, raw body, query. */
-function capture(body: unknown = ok(null), status = 200) {
+function capture(body: unknown = ok(null), status = 200, path: string = URL_) {
   const seen: Array<{ method: string; headers: Headers; body: string; search: string }> = []
   server.use(
-    http.all(`*${URL_}`, async ({ request }) => {
+    http.all(`*${path}`, async ({ request }) => {
       seen.push({ method: request.method, headers: request.headers, body: await request.text(), search: new URL(request.url).search })
       return HttpResponse.json(body as JsonBodyType, { status })
     }),
@@ -129,9 +129,11 @@ describe('what is sent', () => {
     expect(seen.map((s) => s.headers.get('token'))).toEqual([null, 'fresh-token'])
   })
 
-  it('GET sends no body and puts the fields in the address', async () => {
-    const seen = capture()
-    await apiRequest({ url: URL_, method: 'GET', data: { page: 3 } })
+  it("the contract's one GET sends no body and puts the fields in the address", async () => {
+    const seen = capture(ok(null), 200, '/api/index/index')
+    // the GET endpoint takes no fields; the client would still send any it were given
+    const send = apiRequest as (o: { url: '/api/index/index'; data: Record<string, number> }) => Promise<unknown>
+    await send({ url: '/api/index/index', data: { page: 3 } })
     expect(seen[0]).toMatchObject({ method: 'GET', body: '', search: '?page=3' })
   })
 })

@@ -48,7 +48,7 @@ describe('the 30 s poll', () => {
 
     fake.storage.set('token', 'tk')
     await tick()
-    expect(requests()).toEqual([{ url: '/api/user/userinfo', method: 'POST', data: {}, background: true }])
+    expect(requests()).toEqual([{ url: '/api/user/userinfo', data: {}, background: true }])
   })
 
   it('first asks one full period after starting, then once per period', async () => {
@@ -88,7 +88,6 @@ describe('the 30 s poll', () => {
     await tick()
     expect(requests()[1]).toEqual({
       url: '/api/driver/update_location',
-      method: 'POST',
       data: { lng: position.lng, lat: position.lat, address },
       background: true,
     })

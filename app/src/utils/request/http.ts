@@ -1,6 +1,6 @@
 // The one way screens talk to the marketplace server: form-encoded requests,
 // the token header, and the answer envelope unwrapped.
-import type { EndpointPath, Envelope, ReqOf, ResOf } from '@quorlan/contract'
+import { methodOf, type EndpointPath, type Envelope, type ReqOf, type ResOf } from '@quorlan/contract'
 import { HOST, REQUEST_TIMEOUT } from '@/config'
 import { device } from '@/device'
 import { CLEARTEXT_REFUSED, refusesCleartext } from '@/device/safeHost'
@@ -14,13 +14,15 @@ export const TOKEN_KEY = 'token'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
 export const SERVER_FAILED = '接口异常'
 
-export interface RequestOptions<P extends EndpointPath> {
+/**
+ * The path decides the rest: the method is the contract's, and `data` may be left out only when the
+ * endpoint has no required field.
+ */
+export type RequestOptions<P extends EndpointPath> = {
   url: P
-  method?: 'GET' | 'POST'
-  data?: ReqOf<P>
   /** a call nobody waits on (the poll): it neither shows nor hides the loading indicator */
   background?: boolean
-}
+} & ({} extends ReqOf<P> ? { data?: ReqOf<P> } : { data: ReqOf<P> })
 
 /** What a failed call rejects with; screens rarely look, `apiRequest` has already shown it. */
 export interface RequestFailure {
@@ -79,7 +81,8 @@ export function asEnvelope(value: unknown): Envelope<unknown> | null {
 const never = <T>() => new Promise<T>(() => {})
 
 export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>): Promise<Envelope<ResOf<P>>> {
-  const { url, method = 'POST', data, background = false } = opts
+  const { url, data, background = false } = opts
+  const method = methodOf(url)
   const address = HOST + url
   if (isCleartextRefused(address)) {
     toast(CLEARTEXT_REFUSED)
