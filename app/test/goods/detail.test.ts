@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { GoodsDetail } from '@quorlan/contract'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { advance, fakeClock } from '../helpers/clock'
+import { settle, until } from '../helpers/wait'
 import { installDomShims } from '../widgets/domShims'
 import { registerWidgets } from '@/components'
 import Detail from '@/pages/indexPage/goods/detail.vue'
@@ -11,14 +14,13 @@ import Detail from '@/pages/indexPage/goods/detail.vue'
 installDomShims()
 
 const mocks = vi.hoisted(() => ({
-  toast: vi.fn(),
   push: vi.fn(),
   back: vi.fn(),
   reLaunch: vi.fn(),
   switchTab: vi.fn(),
   preview: vi.fn(),
 }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ push: mocks.push, back: mocks.back, reLaunch: mocks.reLaunch, switchTab: mocks.switchTab }))
 vi.mock('@/mixins', async (original) => ({ ...(await original<typeof import('@/mixins')>()), priviewImage: mocks.preview }))
@@ -70,15 +72,6 @@ interface Setup {
   collect?: unknown
 }
 
-// the blocks below the first screen come a frame after the price, on a timer the fake clock may hold
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else if (i === 3) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-  }
-}
-
 function setup(opts: Setup = {}) {
   const calls = { detail: [] as Fields[], add: [] as Fields[], collect: [] as Fields[], promise: [] as Fields[] }
   const records = opts.records ?? [ok(goods())]
@@ -102,15 +95,22 @@ function setup(opts: Setup = {}) {
 async function opened(opts: Setup = {}) {
   const p = setup(opts)
   p.open()
+  await until(() => p.calls.detail.length === 1 && p.calls.promise.length === 1, { message: 'the goods and promise calls' })
   await settle()
+  // the blocks below the first screen come a frame after the price, on a timer the fake clock may hold
+  if (find(p.wrapper, 'price').exists()) await until(() => find(p.wrapper, 'store').exists(), { message: 'the blocks below the price' })
   return p
 }
 
 const find = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const texts = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"]`).map((e) => e.text())
 
+const sheetShown = (w: VueWrapper) => w.findComponent({ name: 'SpecSheet' }).exists() && (w.findComponent({ name: 'SpecSheet' }).props('show') as boolean)
+
+// the sheet is a chunk of its own, loaded after the first screen
 async function openSheet(w: VueWrapper): Promise<void> {
   await find(w, 'bar-add').exists() ? find(w, 'bar-add').trigger('click') : find(w, 'bar-seckill').trigger('click')
+  await until(() => sheetShown(w) && find(w, 'spec-sheet').exists(), { message: 'the options sheet' })
   await settle()
 }
 
@@ -119,8 +119,6 @@ async function choose(w: VueWrapper, title: string): Promise<void> {
   if (!value) throw new Error(`no value ${title}`)
   await value.trigger('click')
 }
-
-const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 beforeEach(() => {
   for (const m of Object.values(mocks)) m.mockReset()
@@ -141,7 +139,7 @@ describe('goods detail: loading', () => {
 
   it('a refused goods leaves the screen blank but for the way back', async () => {
     const p = await opened({ records: [refuse('商品已下架')] })
-    expect(mocks.toast).toHaveBeenCalledWith('商品已下架')
+    expect(toast).toHaveBeenCalledWith('商品已下架')
     expect(find(p.wrapper, 'price').exists()).toBe(false)
     expect(find(p.wrapper, 'bar-home').exists()).toBe(false)
     await find(p.wrapper, 'blank-back').trigger('click')
@@ -187,7 +185,7 @@ describe('goods detail: loading', () => {
     fakeClock()
     const p = await opened({ records: [ok(flash())] })
     expect(find(p.wrapper, 'flash').text()).toBe('限时秒杀01:02:05')
-    await vi.advanceTimersByTimeAsync(2000)
+    await advance(2000)
     expect(find(p.wrapper, 'countdown').text()).toBe('01:02:03')
   })
 })
@@ -234,7 +232,7 @@ describe('goods detail: sections and sheets', () => {
   it('"放心购" opens its sheet with the cleaned promise text', async () => {
     const p = await opened()
     await find(p.wrapper, 'promise').trigger('click')
-    await settle()
+    await until(() => find(p.wrapper, 'promise-sheet').exists(), { message: 'the promise sheet' })
     const sheet = find(p.wrapper, 'promise-sheet')
     expect(sheet.text()).toContain('放心购')
     expect(sheet.find('.rich-text').text()).toBe('假一赔十')
@@ -259,12 +257,10 @@ describe('goods detail: collecting', () => {
     const mark = () => find(p.wrapper, 'collect')
     expect(mark().classes()).not.toContain('on')
     await mark().trigger('click')
-    await settle()
-    expect(mark().classes()).toContain('on')
-    await vi.advanceTimersByTimeAsync(1500)
+    await until(() => expect(mark().classes()).toContain('on'))
+    await advance(1500)
     await mark().trigger('click')
-    await settle()
-    expect(mark().classes()).not.toContain('on')
+    await until(() => expect(mark().classes()).not.toContain('on'))
     expect(p.calls.collect).toEqual([{ goods_id: '42' }, { goods_id: '42' }])
     expect(p.calls.detail).toHaveLength(3)
   })
@@ -273,7 +269,7 @@ describe('goods detail: collecting', () => {
     fakeClock()
     const p = await opened()
     await find(p.wrapper, 'collect').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
+    await advance(1000)
     await find(p.wrapper, 'collect').trigger('click')
     await settle()
     expect(p.calls.collect).toHaveLength(1)
@@ -282,8 +278,7 @@ describe('goods detail: collecting', () => {
   it('a refused collect keeps the mark and asks for nothing more', async () => {
     const p = await opened({ collect: refuse('请先登录'), records: [ok(goods()), ok(goods({ is_collect: 1 }))] })
     await find(p.wrapper, 'collect').trigger('click')
-    await settle()
-    expect(mocks.toast).toHaveBeenCalledWith('请先登录')
+    await until(() => expect(toast).toHaveBeenCalledWith('请先登录'))
     expect(find(p.wrapper, 'collect').classes()).not.toContain('on')
     expect(p.calls.detail).toHaveLength(1)
   })
@@ -323,13 +318,12 @@ describe('goods detail: the options sheet', () => {
     expect(find(w, 'sku-none').text()).toBe('该规格暂不可售')
     for (const button of ['sheet-add', 'sheet-buy']) await find(w, button).trigger('click')
     await settle()
-    expect(mocks.toast.mock.calls).toEqual([['该规格暂不可售，请重新选择'], ['该规格暂不可售，请重新选择']])
+    expect(toast.mock.calls).toEqual([['该规格暂不可售，请重新选择'], ['该规格暂不可售，请重新选择']])
     expect(p.calls.add).toEqual([])
     // a refused tap takes nothing from the window: a sold choice right after is sent at once
     await choose(w, 'M')
     await find(w, 'sheet-buy').trigger('click')
-    await settle()
-    expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '503', nums: '1', sceneval: '2' }])
+    await until(() => expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '503', nums: '1', sceneval: '2' }]))
   })
 
   it('the flash-sale button refuses an unsold combination too', async () => {
@@ -339,7 +333,7 @@ describe('goods detail: the options sheet', () => {
     await choose(p.wrapper, 'L')
     await find(p.wrapper, 'sheet-seckill').trigger('click')
     await settle()
-    expect(mocks.toast).toHaveBeenCalledWith('该规格暂不可售，请重新选择')
+    expect(toast).toHaveBeenCalledWith('该规格暂不可售，请重新选择')
     expect(p.calls.add).toEqual([])
   })
 
@@ -353,8 +347,7 @@ describe('goods detail: the options sheet', () => {
     await input.setValue(typed)
     await input.trigger('blur')
     await find(p.wrapper, button).trigger('click')
-    await settle()
-    expect(p.calls.add.map((c) => c.nums)).toEqual([sent])
+    await until(() => expect(p.calls.add.map((c) => c.nums)).toEqual([sent]))
   })
 
   it('a flash-sale stepper cannot go past one piece', async () => {
@@ -369,8 +362,6 @@ describe('goods detail: the options sheet', () => {
 })
 
 describe('goods detail: adding and buying', () => {
-  const sheetShown = (w: VueWrapper) => w.findComponent({ name: 'SpecSheet' }).props('show') as boolean
-
   it('adds the chosen SKU and quantity, closes the sheet, and asks for the goods again 300 ms later', async () => {
     fakeClock()
     const p = await opened()
@@ -379,15 +370,14 @@ describe('goods detail: adding and buying', () => {
     await choose(w, 'L')
     await w.find('.van-stepper__plus').trigger('click')
     await find(w, 'sheet-add').trigger('click')
-    await settle()
+    await until(() => expect(toast).toHaveBeenCalledWith('已加入购物车'))
     expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '502', nums: '2', sceneval: '1' }])
-    expect(mocks.toast).toHaveBeenCalledWith('已加入购物车')
     expect(sheetShown(w)).toBe(false)
-    await vi.advanceTimersByTimeAsync(299)
+    await advance(299)
     expect(p.calls.detail).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
+    await advance(1)
+    await until(() => expect(p.calls.detail).toHaveLength(2))
     await settle()
-    expect(p.calls.detail).toHaveLength(2)
     // the goods asked again starts the choice over; the quantity stays
     await openSheet(w)
     expect(w.findAll('[data-test="spec-value"].on').map((v) => v.text())).toEqual(['黑色', 'M'])
@@ -399,10 +389,9 @@ describe('goods detail: adding and buying', () => {
     const p = await opened()
     await openSheet(p.wrapper)
     await find(p.wrapper, 'sheet-add').trigger('click')
-    await settle()
-    expect(p.calls.add).toHaveLength(1)
+    await until(() => expect(p.calls.add).toHaveLength(1))
     p.unload()
-    await vi.advanceTimersByTimeAsync(1000)
+    await advance(1000)
     await settle()
     expect(p.calls.detail).toHaveLength(1)
   })
@@ -414,9 +403,9 @@ describe('goods detail: adding and buying', () => {
     await openSheet(w)
     await choose(w, 'L')
     await find(w, 'sheet-add').trigger('click')
-    await settle()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(mocks.toast.mock.calls).toEqual([['库存不足']])
+    await until(() => expect(toast).toHaveBeenCalledWith('库存不足'))
+    await advance(1000)
+    expect(toast.mock.calls).toEqual([['库存不足']])
     expect(sheetShown(w)).toBe(true)
     expect(w.findAll('[data-test="spec-value"].on').map((v) => v.text())).toEqual(['黑色', 'L'])
     expect(p.calls.detail).toHaveLength(1)
@@ -431,16 +420,15 @@ describe('goods detail: adding and buying', () => {
     const w = p.wrapper
     await openSheet(w)
     await find(w, button).trigger('click')
-    await vi.advanceTimersByTimeAsync(500)
+    await advance(500)
     await find(w, button).trigger('click')
-    await settle()
+    await until(() => expect(mocks.push).toHaveBeenCalled())
     expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '501', nums: '1', sceneval: '2' }])
     expect(mocks.push).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/placeOrder?ids=77%2C78')
     expect(sheetShown(w)).toBe(true)
-    await vi.advanceTimersByTimeAsync(1000)
+    await advance(1000)
     await find(w, button).trigger('click')
-    await settle()
-    expect(p.calls.add).toHaveLength(2)
+    await until(() => expect(p.calls.add).toHaveLength(2))
     // buying asks for no new goods record
     expect(p.calls.detail).toHaveLength(1)
   })
@@ -451,7 +439,6 @@ describe('goods detail: adding and buying', () => {
     await openSheet(p.wrapper)
     expect(find(p.wrapper, 'sku-price').text()).toBe('￥9.90')
     await find(p.wrapper, 'sheet-add').trigger('click')
-    await settle()
-    expect(p.calls.add.map((c) => c.goods_sku_id)).toEqual(['900'])
+    await until(() => expect(p.calls.add.map((c) => c.goods_sku_id)).toEqual(['900']))
   })
 })

@@ -46,6 +46,9 @@ export interface UntilOptions {
  */
 export async function until(check: () => unknown, opts: UntilOptions = {}): Promise<void> {
   const timeout = opts.timeout ?? 5000
+  // taken now, so a failure points at the test's line rather than at this helper
+  const failure = new Error('until')
+  Error.captureStackTrace(failure, until)
   const deadline = realNow() + timeout
   let last: unknown
   for (;;) {
@@ -63,5 +66,7 @@ export async function until(check: () => unknown, opts: UntilOptions = {}): Prom
   }
   const what = opts.message ?? `the condition ${String(check).replace(/\s+/g, ' ').slice(0, 160)}`
   const why = last instanceof Error ? `: ${last.message}` : last === undefined ? ' (it stayed false)' : `: ${String(last)}`
-  throw new Error(`waited ${timeout} ms for ${what}${why}`, { cause: last })
+  failure.message = `waited ${timeout} ms for ${what}${why}`
+  failure.cause = last
+  throw failure
 }
