@@ -72,7 +72,7 @@ export function slotTimeText(run: Occurrence | SlotRow, timeZone: string, now?: 
   return `${prefix}${hourMinute(start, timeZone)}场`
 }
 
-export const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.id
+const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.id
 
 /**
  * The slots as the flash-sale screen lists them, in time order: every daily slot once — the latest one

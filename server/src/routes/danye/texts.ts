@@ -4,7 +4,7 @@ import type { Router } from '../../http/route'
 import { aboutRecord, absolutePictures } from '../../records/content'
 import { aboutUs, contentPage } from '../../repos/content'
 
-export const NO_CONTENT = '内容不存在'
+const NO_CONTENT = '内容不存在'
 
 export function danyeRoutes(r: Router): void {
   r.route('/api/danye/index', { method: 'POST', auth: 'none' }, ({ body, base }) => {

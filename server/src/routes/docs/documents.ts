@@ -5,7 +5,7 @@ import { requestBase, type Router } from '../../http/route'
 import { absolutePictures } from '../../records/content'
 import { contentPage } from '../../repos/content'
 
-export const DOCUMENTS: Record<string, number> = { '/docs/agreement.html': 1, '/docs/policy.html': 2 }
+const DOCUMENTS: Record<string, number> = { '/docs/agreement.html': 1, '/docs/policy.html': 2 }
 
 export function documentRoutes(r: Router, app: FastifyInstance): void {
   for (const [path, type] of Object.entries(DOCUMENTS)) {
