@@ -187,7 +187,7 @@ test('another city from the city list changes the same-city zone', async ({ page
   await openHome(page)
   await page.locator('.home [data-test="entry-city"]').click()
   const zone = page.locator('.city-zone')
-  const shown = zone.locator('.city-goods__title')
+  const shown = zone.locator('.fu-list__title')
   await expect(zone.locator('[data-test="city"]')).toContainText('未知')
   await expect(shown).toHaveText(before)
 

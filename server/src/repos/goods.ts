@@ -1,7 +1,7 @@
 // Goods, their specifications and SKUs, and the goods lists.
 import type { SortType, SortWay } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { perDb, type Statement, type Window } from './statements'
+import { perDb, type Found, type Statement, type Window } from './statements'
 
 /** The columns of a goods row in any list. */
 export interface GoodsListRow {
@@ -80,7 +80,7 @@ const stmts = perDb((db) => ({
 export const isOnShelf = (db: Db, goodsId: number): boolean => stmts(db).onShelf.get(goodsId) !== undefined
 
 /** The hot list of a city ("" = every city), best sellers first. */
-export function hotGoods(db: Db, city: string, w: Window): { rows: GoodsListRow[]; total: number } {
+export function hotGoods(db: Db, city: string, w: Window): Found<GoodsListRow> {
   const s = stmts(db)
   const rows = s.hotPage.all({ city, limit: w.limit, offset: w.offset }) as GoodsListRow[]
   const { n } = s.hotCount.get({ city }) as { n: number }
@@ -111,7 +111,7 @@ function orderBy(sortType: SortType = '', sortWay: SortWay = ''): string {
 }
 
 /** The goods on shelf that pass the filter, one window of them and how many there are. */
-export function filteredGoods(db: Db, q: GoodsFilter, w: Window): { rows: GoodsListRow[]; total: number } {
+export function filteredGoods(db: Db, q: GoodsFilter, w: Window): Found<GoodsListRow> {
   const where = ["g.status = 'on'"]
   const params: Record<string, string | number> = {}
   if (q.category_id) {

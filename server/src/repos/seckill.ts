@@ -1,7 +1,7 @@
 // Flash-sale slots and the goods each offers at the sale price.
 import type { Db } from '../db/open'
 import type { GoodsListRow } from './goods'
-import { perDb, type Window } from './statements'
+import { perDb, type Found, type Window } from './statements'
 
 export interface SlotRow {
   id: number
@@ -38,7 +38,7 @@ export const allSlots = (db: Db) => stmts(db).slots.all() as SlotRow[]
 export const slotExists = (db: Db, id: number): boolean => stmts(db).slotExists.get(id) !== undefined
 
 /** The slot's goods on shelf, priced at the sale price, and how many there are. */
-export function slotGoods(db: Db, slotId: number, w: Window): { rows: GoodsListRow[]; total: number } {
+export function slotGoods(db: Db, slotId: number, w: Window): Found<GoodsListRow> {
   const s = stmts(db)
   const { n } = s.goodsCount.get(slotId) as { n: number }
   return { rows: s.goodsPage.all(slotId, w.limit, w.offset) as GoodsListRow[], total: n }

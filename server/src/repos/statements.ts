@@ -24,3 +24,9 @@ export interface Window {
   limit: number
   offset: number
 }
+
+/** One window of a list and how many rows the whole list has. */
+export interface Found<T> {
+  rows: T[]
+  total: number
+}

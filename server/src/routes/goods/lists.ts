@@ -2,10 +2,11 @@
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
 import { goodsRow } from '../../records/goodsRow'
-import { filteredGoods, hotGoods, type GoodsFilter } from '../../repos/goods'
+import { filteredGoods, hotGoods, type GoodsFilter, type GoodsListRow } from '../../repos/goods'
+import type { Found } from '../../repos/statements'
 
 export function goodsListRoutes(r: Router): void {
-  const listed = (found: ReturnType<typeof hotGoods>, page: number, base: string) =>
+  const listed = (found: Found<GoodsListRow>, page: number, base: string) =>
     pagedList(
       found.rows.map((g) => goodsRow(base, g)),
       page,
