@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirmDialog, hideLoading, showLoading, toast } from '@/frame/feedback'
-import { dialogs, flush, press, toastKinds, toastTexts, watch } from './ui'
+import { dialogs, press, toastKinds, toastTexts, watch } from '../helpers/ui'
+import { settle } from '../helpers/wait'
 
 const locked = () => document.body.classList.contains('van-toast--unclickable')
 
 afterEach(async () => {
   hideLoading()
   vi.useRealTimers()
-  await flush()
+  await settle()
 })
 
 describe('toasts and the loading indicator', () => {
@@ -18,7 +19,7 @@ describe('toasts and the loading indicator', () => {
     ['loading', 'loading'],
   ])('icon "%s" shows a %s toast', async (icon, kind) => {
     toast('保存成功', icon)
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['保存成功'])
     expect(toastKinds()).toEqual([kind])
   })
@@ -38,7 +39,7 @@ describe('toasts and the loading indicator', () => {
   it('a newer toast replaces the one on screen', async () => {
     toast('第一条')
     toast('第二条')
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['第二条'])
   })
 
@@ -59,7 +60,7 @@ describe('toasts and the loading indicator', () => {
     showLoading('图片上传中')
     toast('上传成功')
     hideLoading()
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['上传成功'])
     // the replaced indicator leaves no touch lock behind
     expect(locked()).toBe(false)
@@ -77,7 +78,7 @@ describe('toasts and the loading indicator', () => {
   it('an empty text toast shows nothing and leaves the loading indicator alone', async () => {
     showLoading()
     toast('')
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['加载中'])
   })
 })
@@ -88,7 +89,7 @@ describe('confirmation dialog', () => {
     ['cancel', false],
   ] as const)('%s answers %s and the dialog goes away', async (button, expected) => {
     const answer = watch(confirmDialog({ title: '提示', content: '确认要拨打电话吗？' }))
-    await flush()
+    await settle()
     const [dialog] = dialogs()
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确认要拨打电话吗？')
@@ -101,7 +102,7 @@ describe('confirmation dialog', () => {
 
   it('takes its own button texts, and can have no cancel button', async () => {
     const answer = watch(confirmDialog({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置', showCancel: false }))
-    await flush()
+    await settle()
     const [dialog] = dialogs()
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('立即设置')
@@ -111,10 +112,10 @@ describe('confirmation dialog', () => {
 
   it('two questions in a row each get their own dialog', async () => {
     const first = watch(confirmDialog({ title: '提示', content: '一' }))
-    await flush()
+    await settle()
     await press(dialogs()[0], 'cancel')
     const second = watch(confirmDialog({ title: '提示', content: '二' }))
-    await flush()
+    await settle()
     expect(dialogs().map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['二'])
     await press(dialogs()[0], 'confirm')
     expect([first.value, second.value]).toEqual([false, true])

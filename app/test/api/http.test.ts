@@ -5,7 +5,8 @@ import { hideLoading, showLoading } from '@/frame/feedback'
 import { stopPullDownRefresh } from '@/frame/pullDown'
 import { reLaunch } from '@/frame/navigator'
 import { answer, ok, server } from '../helpers/server'
-import { dialogs, flush, press, toastTexts, watch } from './ui'
+import { dialogs, press, toastTexts, watch } from '../helpers/ui'
+import { settle } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
@@ -49,7 +50,7 @@ describe('the answer envelope', () => {
   ])('%j fails with { msg: "%s" } and shows it', async (body, msg) => {
     server.use(answer(URL_, body))
     await expect(apiRequest({ url: URL_, data: { page: 1 } })).rejects.toEqual({ msg })
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual([msg])
   })
 
@@ -61,7 +62,7 @@ describe('the answer envelope', () => {
   ])('%s fails and shows the network message', async (_case, reply, extra) => {
     server.use(http.post(`*${URL_}`, reply))
     await expect(apiRequest({ url: URL_, data: { page: 1 } })).rejects.toMatchObject({ msg: '网络异常，请稍后重试', ...extra })
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
@@ -88,12 +89,12 @@ describe('401: signed out', () => {
     localStorage.setItem('token', 'tok-1')
     server.use(http.post(`*${URL_}`, reply))
     const call = watch(apiRequest({ url: URL_, data: { page: 1 } }))
-    await flush()
+    await settle()
     expect(localStorage.getItem('token')).toBeNull()
     const [prompt] = dialogs()
     expect(prompt.querySelector('.van-dialog__message')?.textContent).toBe('暂未登录/登录已失效，请重新登录')
     await press(prompt, 'cancel')
-    await flush()
+    await settle()
     expect(call.status).toBe('pending')
     expect(localStorage.getItem('token')).toBeNull()
     expect(reLaunch).not.toHaveBeenCalled()
@@ -104,7 +105,7 @@ describe('401: signed out', () => {
     server.use(answer(URL_, { code: 401, msg: '' }))
     void apiRequest({ url: URL_, data: { page: 1 } })
     void apiRequest({ url: URL_, data: { page: 2 } })
-    await flush(8)
+    await settle()
     expect(dialogs()).toHaveLength(1)
   })
 })
@@ -165,7 +166,7 @@ describe('after every answer', () => {
     server.use(answer(URL_, body))
     showLoading()
     void apiRequest({ url: URL_, data: { page: 1 } }).catch(() => {})
-    await flush(8)
+    await settle()
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(toastTexts()).not.toContain('加载中')
   })
@@ -174,7 +175,7 @@ describe('after every answer', () => {
     server.use(answer(URL_, ok(null)))
     showLoading()
     await apiRequest({ url: URL_, data: { page: 1 }, background: true })
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['加载中'])
   })
 })

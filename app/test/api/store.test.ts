@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppState } from '@/store'
 import { answer, ok, refuse, server } from '../helpers/server'
-import { flush } from './ui'
+import { settle, until } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
@@ -26,7 +26,7 @@ describe('AppState', () => {
     const state = useAppState()
     expect(state.getUserInfo()).toBeUndefined()
     expect(state.userInfo).toEqual({})
-    await vi.waitFor(() => expect(state.userInfo).toEqual(user))
+    await until(() => expect(state.userInfo).toEqual(user))
     expect(calls).toEqual([{}])
   })
 
@@ -35,7 +35,7 @@ describe('AppState', () => {
     state.userInfo = { id: 1, nickname: '旧' }
     server.use(answer('/api/user/userinfo', refuse('服务繁忙')))
     state.getUserInfo()
-    await flush(8)
+    await settle()
     expect(state.userInfo).toEqual({ id: 1, nickname: '旧' })
   })
 

@@ -4,7 +4,8 @@ import { createSimulatedDevice, simulated } from '@/device/simulated'
 import { getServerNo, runUpdateCheck, type UpdateRecord } from '@/config/componentConfig'
 import { APP_VERSION } from '@/config'
 import { answer, ok, refuse, server } from '../helpers/server'
-import { dialogs, flush } from './ui'
+import { dialogs } from '../helpers/ui'
+import { settle, until } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
@@ -65,7 +66,7 @@ describe('the check at launch', () => {
     const calls: Array<Record<string, string>> = []
     server.use(answer('/api/index/app_version', ok(published()), { calls }))
     await runUpdateCheck()
-    await flush()
+    await settle()
     expect(calls).toEqual([])
   })
 
@@ -77,13 +78,13 @@ describe('the check at launch', () => {
     setDevice(createSimulatedDevice())
     server.use(answer('/api/index/app_version', ok(published({ app_update }))))
     await runUpdateCheck()
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1))
+    await until(() => expect(dialogs()).toHaveLength(1), { message: 'the update dialog' })
     const [dialog] = dialogs()
     expect(dialog.textContent).toContain('1.0.1')
     expect(dialog.textContent).toContain('修复已知问题')
     expect(Array.from(dialog.querySelectorAll('.van-dialog__footer button')).map((b) => b.textContent?.trim())).toEqual(buttons)
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await flush()
+    await settle()
     expect(simulated.callsTo('links.open')).toEqual([['https://shop.test/quorlan-1.0.1.apk']])
     expect(dialogs().length === 0).toBe(closes)
   })

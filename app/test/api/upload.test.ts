@@ -5,7 +5,9 @@ import { createSimulatedDevice, simulated } from '@/device/simulated'
 import { hideLoading } from '@/frame/feedback'
 import { uploadFile, uploadImage } from '@/utils/request/upload'
 import { server } from '../helpers/server'
-import { dialogs, flush, press, toastTexts, watch } from './ui'
+import { dialogs, press, toastTexts, watch } from '../helpers/ui'
+import { advance, fakeClock } from '../helpers/clock'
+import { settle, until } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
@@ -88,7 +90,7 @@ describe('one upload', () => {
     localStorage.setItem('token', 'old')
     uploads(() => ({ code: 401, msg: '' }))
     const call = watch(uploadFile(await onePicture()))
-    await flush(8)
+    await settle()
     expect(localStorage.getItem('token')).toBeNull()
     expect(dialogs()[0].querySelector('.van-dialog__message')?.textContent).toBe('暂未登录/登录已失效，请重新登录')
     expect(call.status).toBe('pending')
@@ -98,13 +100,13 @@ describe('one upload', () => {
 describe('pick and upload', () => {
   it('delivers the records in the order chosen though the answers come back reversed, after 1500 ms and "上传成功"', async () => {
     const seen = uploads(stored, { 'a.png': 120, 'b.png': 60 })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    fakeClock()
     const result = watch(uploadImage(3))
-    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    await until(() => expect(seen).toHaveLength(3))
     expect(toastTexts()).toEqual(['图片上传中'])
-    await vi.advanceTimersByTimeAsync(200)
+    await advance(200)
     expect(result.status).toBe('pending')
-    await vi.advanceTimersByTimeAsync(1500)
+    await advance(1500)
     expect(result).toMatchObject({ status: 'resolved', value: ['a.png', 'b.png', 'c.png'].map((n) => stored(n).data) })
     expect(toastTexts()).toEqual(['上传成功'])
     // all three went out together, not one after another
@@ -112,11 +114,13 @@ describe('pick and upload', () => {
   })
 
   it('with count 1 gives a list of one record', async () => {
-    uploads()
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const seen = uploads()
+    fakeClock()
     const result = watch(uploadImage())
-    await vi.advanceTimersByTimeAsync(1700)
-    await vi.waitFor(() => expect(result.status).toBe('resolved'))
+    await until(() => expect(seen).toHaveLength(1))
+    await settle()
+    await advance(1700)
+    await until(() => expect(result.status).toBe('resolved'))
     expect(result.value).toEqual([stored('a.png').data])
   })
 
@@ -125,13 +129,13 @@ describe('pick and upload', () => {
     ['a refusal', '图片太大', () => HttpResponse.json({ code: 0, msg: '图片太大' })],
   ])('one of three is %s: the indicator goes at once, "%s" after 1500 ms, nothing delivered', async (_case, text, failing) => {
     const seen = uploads((name) => (name === 'b.png' ? failing() : stored(name)), { 'a.png': 50 })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    fakeClock()
     const result = watch(uploadImage(3))
-    await vi.waitFor(() => expect(seen).toHaveLength(3))
-    await vi.waitFor(() => expect(toastTexts()).toEqual([]))
-    await vi.advanceTimersByTimeAsync(1600)
+    await until(() => expect(seen).toHaveLength(3))
+    await until(() => expect(toastTexts()).toEqual([]))
+    await advance(1600)
     expect(toastTexts()).toEqual([text])
-    await vi.advanceTimersByTimeAsync(3000)
+    await advance(3000)
     expect(result.status).toBe('pending')
   })
 
@@ -139,14 +143,14 @@ describe('pick and upload', () => {
     simulated.config.cancel = true
     const seen = uploads()
     const result = watch(uploadImage())
-    await flush(8)
+    await settle()
     expect([result.status, seen.length, toastTexts()]).toEqual(['pending', 0, []])
   })
 
   it('a declined camera-and-album question never opens the picker', async () => {
     simulated.config.platform = 'android'
     const result = watch(uploadImage())
-    await flush(8)
+    await settle()
     const [question] = dialogs()
     expect(question.querySelector('.van-dialog__message')?.textContent).toContain('是否授权相机、相册功能？')
     await press(question, 'cancel')

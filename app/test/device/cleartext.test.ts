@@ -5,7 +5,8 @@ import { createSimulatedDevice, simulated } from '@/device/simulated'
 import { apiRequest } from '@/utils/request/http'
 import { uploadFile } from '@/utils/request/upload'
 import { hideLoading } from '@/frame/feedback'
-import { toastTexts, flush } from '../api/ui'
+import { toastTexts } from '../helpers/ui'
+import { settle } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
@@ -48,7 +49,7 @@ describe('with a cleartext HOST', () => {
     setDevice(createSimulatedDevice())
     // an unhandled request would fail the test run
     await expect(apiRequest({ url: '/api/user/userinfo', data: {} })).rejects.toEqual({ msg: '服务器地址不安全，已停止连接' })
-    await flush()
+    await settle()
     expect(toastTexts()).toEqual(['服务器地址不安全，已停止连接'])
     const [picture] = await device.images.pick({ count: 1, sizeType: [], sourceType: [] })
     await expect(uploadFile(picture)).rejects.toEqual({ msg: '服务器地址不安全，已停止连接' })

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPlaceChooser } from '@/device/web/chooser'
-import { flush } from '../api/ui'
+import { settle, until } from '../helpers/wait'
 
 async function opened() {
   // the first open compiles the chooser and Leaflet, slow on a busy machine
-  await vi.waitFor(() => expect(document.querySelector('.map-chooser')).not.toBeNull(), { timeout: 15000 })
-  await flush()
+  await until(() => document.querySelector('.map-chooser'), { timeout: 15000, message: 'the place chooser' })
+  await settle()
   const root = document.querySelector<HTMLElement>('.map-chooser')!
   return {
     root,
@@ -24,7 +24,7 @@ describe('place chooser', { timeout: 20000 }, () => {
     const choice = openPlaceChooser({ start: { lng: 120.15507, lat: 30.274084 } })
     const ui = await opened()
     type(ui.input, '西湖文化广场')
-    await flush()
+    await settle()
     ui.press('确定')
     await expect(choice).resolves.toEqual({ name: '西湖文化广场', address: '西湖文化广场', lng: 120.15507, lat: 30.274084 })
     expect(document.querySelector('.map-chooser')).toBeNull()
@@ -48,9 +48,9 @@ describe('place chooser', { timeout: 20000 }, () => {
       },
     })
     const ui = await opened()
-    await vi.waitFor(() => expect(ui.input.value).toBe('上海市黄浦区人民大道'))
+    await until(() => expect(ui.input.value).toBe('上海市黄浦区人民大道'))
     type(ui.input, '人民广场东门')
-    await flush()
+    await settle()
     ui.press('确定')
     const place = await choice
     expect(place).toEqual({ name: '人民广场东门', address: '上海市黄浦区人民大道', lng: 121.475, lat: 31.2286 })

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createPermissions, type PermissionPlugin, type PluginName, type PluginState } from '@/device/native/permissions'
 import { createSplitStorage, type KeyValueBackend } from '@/device/native/storage'
+import { until } from '../helpers/wait'
 
 const CAMERA = 'android.permission.CAMERA'
 const READ = 'android.permission.READ_EXTERNAL_STORAGE'
@@ -86,12 +87,12 @@ describe('native storage', () => {
     await store.init()
     store.set('token', 't-1')
     store.set('search', '["手机"]')
-    await vi.waitFor(() => expect(secret.data.get('token')).toBe('t-1'))
+    await until(() => expect(secret.data.get('token')).toBe('t-1'))
     expect([...plain.data.keys()]).toEqual(['search'])
     expect([store.get('token'), store.get('search')]).toEqual(['t-1', '["手机"]'])
     store.remove('token')
     expect(store.get('token')).toBeNull()
-    await vi.waitFor(() => expect(secret.data.has('token')).toBe(false))
+    await until(() => expect(secret.data.has('token')).toBe(false))
   })
 
   it('start-up fills the cache from both stores, so reads are synchronous', async () => {

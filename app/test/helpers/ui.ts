@@ -1,7 +1,5 @@
-// What the user sees of toasts and dialogs, read from the page.
-export async function flush(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// What the user sees of the real toasts and dialogs, read from the page.
+import { settle } from './wait'
 
 const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
 
@@ -24,7 +22,7 @@ export async function press(dialog: HTMLElement, which: 'confirm' | 'cancel'): P
   const button = dialog.querySelector<HTMLElement>(`.van-dialog__${which}`)
   if (!button) throw new Error(`no ${which} button`)
   button.click()
-  await flush()
+  await settle()
 }
 
 /** Follows a promise without awaiting it, so a test can tell "still pending". */

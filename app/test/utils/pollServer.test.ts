@@ -4,6 +4,7 @@ import { pollingInterval, startPolling, stopPolling } from '@/services/userPoll'
 import { answer, ok, server } from '../helpers/server'
 import { device, fake } from './fakeDevice'
 import { hideLoading, showLoading } from '../helpers/feedback'
+import { until } from '../helpers/wait'
 
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
 vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
@@ -31,7 +32,7 @@ describe('the poll against the server', () => {
     vi.mocked(device.location.getWgs84).mockResolvedValue({ lng: 113.324521, lat: 23.106407, address: '广州塔' })
     startPolling()
     await vi.advanceTimersByTimeAsync(pollingInterval)
-    await vi.waitFor(() => expect(reports).toHaveLength(1))
+    await until(() => expect(reports).toHaveLength(1))
     expect(userCalls).toEqual([{}])
     expect(reports).toEqual([{ lng: '113.324521', lat: '23.106407', address: '广州塔' }])
     expect(showLoading).not.toHaveBeenCalled()
@@ -43,7 +44,7 @@ describe('the poll against the server', () => {
     server.use(answer('/api/user/userinfo', { code: 401, msg: '请登录', data: null }, { calls: userCalls }))
     startPolling()
     await vi.advanceTimersByTimeAsync(pollingInterval)
-    await vi.waitFor(() => expect(device.storage.get('token')).toBeNull())
+    await until(() => expect(device.storage.get('token')).toBeNull())
     await vi.advanceTimersByTimeAsync(2 * pollingInterval)
     expect(userCalls).toHaveLength(1)
   })
