@@ -1,6 +1,5 @@
 // Shared by the catalogue screen tests: goods rows, paged answers that answer
 // by the page asked for, a memory storage, and waiting on the mocked server.
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { GoodsRow, Paged } from '@quorlan/contract'
 import { ok, refuse, server } from '../helpers/server'
@@ -46,9 +45,7 @@ export function pagedServer(path: string, pages: Record<number, Paged<GoodsRow> 
   return { calls, state }
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
+export { settle } from '../helpers/wait'
 
 /** Storage that lives for one test. */
 export function memoryStorage() {

@@ -1,8 +1,12 @@
 // Driving the account forms: entries found by placeholder, buttons by text,
 // answers recorded per path, and a fake clock that leaves msw's I/O alone.
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { answer, ok, refuse, server } from '../helpers/server'
+import { settle, until } from '../helpers/wait'
+
+export { fakeClock } from '../helpers/clock'
+export { settle } from '../helpers/wait'
 
 export type Fields = Record<string, string>
 
@@ -29,22 +33,9 @@ export function record(path: string, reply: { data?: unknown; refusal?: string }
   return calls
 }
 
-export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-}
-
-const realTurn = () => new Promise<void>((r) => setImmediate(r))
-
-/** Lets pending requests and what follows them run, without moving the fake clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 15; i++) {
-    await realTurn()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
+/** Waits until `calls` holds n requests, lets the answer's continuation run, and holds that no more came. */
 export async function expectCalls(calls: Fields[], n: number): Promise<void> {
-  for (let i = 0; i < 10 && calls.length < n; i++) await settle()
+  await until(() => calls.length >= n, { message: `${n} request(s)` })
   await settle()
   expect(calls).toHaveLength(n)
 }

@@ -1,9 +1,13 @@
 // Shared by the account-security screen tests: typing into a row found by its
 // placeholder, the server's answers recorded per path, and waiting on them.
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { dialogs } from '../helpers/feedback'
+import { settle, until } from '../helpers/wait'
+
+export { fakeClock } from '../helpers/clock'
+export { settle } from '../helpers/wait'
 
 export type Fields = Record<string, string>
 
@@ -31,29 +35,14 @@ export function record(path: string, refusal?: string): Fields[] {
   return calls
 }
 
-/** The fake clock: timers and Date only, so the mocked network's own I/O still runs. */
-export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-}
-
-const realTurn = () => new Promise<void>((r) => setImmediate(r))
-
-/** Lets pending requests and their continuations run without moving the fake clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await realTurn()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
-/** Settles until `calls` holds n requests (the answer's continuation has run by then too). */
+/** Waits until `calls` holds n requests, lets the answer's continuation run, and holds that no more came. */
 export async function waitForCalls(calls: Fields[], n: number): Promise<void> {
-  for (let i = 0; i < 20 && calls.length < n; i++) await settle()
+  await until(() => calls.length >= n, { message: `${n} request(s)` })
   await settle()
   expect(calls).toHaveLength(n)
 }
 
-/** Answers the oldest open dialog (the fake feedback's own helper waits on a timer the fake clock holds). */
+/** Answers the oldest open dialog. */
 export async function reply(yes: boolean): Promise<void> {
   const open = dialogs.shift()
   if (!open) throw new Error('no dialog is open')
