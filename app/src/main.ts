@@ -3,6 +3,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import '@/styles/tokens.css'
+import '@/styles/text.css'
 import { registerWidgets } from '@/components'
 import pageUtilities from '@/mixins'
 import { device } from '@/device'

@@ -139,7 +139,6 @@ export function confirmDialog({
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
         showCancelButton: showCancel,
-        confirmButtonColor: '#1b7cf4',
         callback: (action: string) => answer(action === 'confirm'),
       },
       // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
