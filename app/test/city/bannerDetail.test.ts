@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { settle, until } from '../helpers/wait'
 import BannerDetail from '@/pages/indexPage/bannerDetail.vue'
 import { installDomShims } from '../widgets/domShims'
 
 installDomShims()
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 vi.mock('@/device', () => ({
   device: { storage: { get: () => null, set: () => {}, remove: () => {} }, platform: { isNative: () => false, isAndroid: () => false } },
@@ -19,7 +19,8 @@ async function open(body: unknown) {
   server.use(answer('/api/banner/detail', body, { calls }))
   const page = mountPage(BannerDetail, { path: 'pages/indexPage/bannerDetail', query: { id: '7' } })
   page.open()
-  for (let i = 0; i < 4; i++) await flushPromises()
+  await until(() => calls.length === 1, { message: 'the banner call' })
+  await settle()
   return { ...page, calls }
 }
 
@@ -35,7 +36,7 @@ describe('banner detail', () => {
 
   it('a refusal shows the message and leaves the page empty', async () => {
     const t = await open(refuse('该广告已下线'))
-    expect(mocks.toast).toHaveBeenCalledWith('该广告已下线')
+    expect(toast).toHaveBeenCalledWith('该广告已下线')
     expect(t.wrapper.find('.rich-text').text()).toBe('')
   })
 })

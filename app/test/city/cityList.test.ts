@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { CityGroup } from '@quorlan/contract'
 import { answer, ok, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { settle, until } from '../helpers/wait'
 import { useAppState } from '@/store'
 import CityList from '@/pages/indexPage/city/cityList.vue'
 
@@ -20,7 +21,7 @@ vi.mock('@/device', () => ({
     platform: { isNative: () => false, isAndroid: () => false },
   },
 }))
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 const groups: CityGroup[] = [
@@ -30,16 +31,13 @@ const groups: CityGroup[] = [
 ]
 const six = ['北京市', '上海市', '广州市', '深圳市', '杭州市', '南京市']
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
-
 async function setup(stored?: string[]) {
   if (stored) mocks.store.set('address', JSON.stringify(stored))
   const calls: Array<Record<string, string>> = []
   server.use(answer('/api/area/city', ok(groups), { calls }))
   const page = mountPage(CityList, { path: 'pages/indexPage/city/cityList' })
   page.open()
+  await until(() => calls.length === 1, { message: 'the city list call' })
   await settle()
   const w = page.wrapper
   const recent = () => w.findAll('[data-test="recent"] > span')

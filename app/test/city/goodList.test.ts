@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { GoodsRow, HomeIndexRecord, Paged } from '@quorlan/contract'
 import { ok, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { settle, until } from '../helpers/wait'
 import { registerWidgets } from '@/components'
 import { useAppState } from '@/store'
 import GoodList from '@/pages/indexPage/city/goodList.vue'
@@ -13,7 +13,7 @@ vi.mock('@/mixins', () => ({ nav: mocks.nav }))
 vi.mock('@/device', () => ({
   device: { storage: { get: () => null, set: () => {}, remove: () => {} }, platform: { isNative: () => false, isAndroid: () => false } },
 }))
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 type Fields = Record<string, string>
@@ -28,10 +28,6 @@ const rows = (from: number, n: number): GoodsRow[] =>
 const paged = (page: number, last: number, data: GoodsRow[]): Paged<GoodsRow> => ({ data, current_page: page, last_page: last, total: 0, per_page: 4 })
 
 const first = { page: '1', keyword: '', sort_type: '', sort_way: '', city: '' }
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
 
 function setup(opts: { index?: Partial<HomeIndexRecord>; pages?: Record<number, Paged<GoodsRow>> } = {}) {
   const pages = opts.pages ?? { 1: paged(1, 2, rows(1, 4)), 2: paged(2, 2, rows(5, 2)) }
@@ -144,7 +140,8 @@ describe('same-city zone: what it shows', () => {
     t.open()
     await settle()
     expect(t.cards()).toHaveLength(0)
-    expect(t.wrapper.find('.fu-empty').exists()).toBe(true)
+    // the notice is a chunk of its own
+    await until(() => t.wrapper.find('.fu-empty').exists(), { message: 'the empty notice' })
   })
 
   it('shows "未知" while no city is known', async () => {

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { settle, until } from '../helpers/wait'
 import { installDomShims } from '../widgets/domShims'
 import About from '@/pages/userPage/about.vue'
 
 // happy-dom differs from browsers where the sanitiser looks
 installDomShims()
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+const mocks = vi.hoisted(() => ({ back: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), back: mocks.back, reLaunch: vi.fn(), switchTab: vi.fn() }))
 
@@ -18,12 +19,12 @@ async function open(body: unknown) {
   server.use(answer('/api/danye/about_us', body, { calls }))
   const page = mountPage(About, { path: 'pages/userPage/about' })
   page.open()
-  for (let i = 0; i < 3; i++) await flushPromises()
+  await until(() => calls.length === 1, { message: 'the about call' })
+  await settle()
   return { ...page, calls }
 }
 
 beforeEach(() => {
-  mocks.toast.mockReset()
   mocks.back.mockReset()
 })
 
@@ -35,13 +36,13 @@ describe('about screen', () => {
     expect(p.wrapper.find('[data-test="name"]').text()).toBe('Quorlan 商城')
     expect(p.wrapper.find('.rich-text').html()).toContain('<p>同城好物，<i>当日送达</i></p>')
     p.show()
-    await flushPromises()
+    await settle()
     expect(p.calls).toHaveLength(1)
   })
 
   it('a refusal leaves the bar and nothing else', async () => {
     const p = await open(refuse('暂无内容'))
-    expect(mocks.toast).toHaveBeenCalledWith('暂无内容')
+    expect(toast).toHaveBeenCalledWith('暂无内容')
     expect(p.wrapper.find('[data-test="logo"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="name"]').text()).toBe('')
     expect(p.wrapper.find('.about__bar').text()).toBe('关于我们')

@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { settle, until } from '../helpers/wait'
 import { installDomShims } from '../widgets/domShims'
 import { routeOf } from '@/frame/navigator'
 
 // happy-dom differs from browsers where the sanitiser looks
 installDomShims()
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 
 type Loader = () => Promise<{ default: Component }>
@@ -44,11 +44,9 @@ function serveTexts(calls: Array<Record<string, string>>) {
 async function open(load: Loader, path: string) {
   const page = mountPage((await load()).default, { path })
   page.open()
-  for (let i = 0; i < 3; i++) await flushPromises()
+  await settle()
   return page
 }
-
-beforeEach(() => mocks.toast.mockReset())
 
 describe('content screens', () => {
   it.each(routes)('%s asks for type %s once and shows it under "%s"', async (path, type, title, load) => {
@@ -60,7 +58,7 @@ describe('content screens', () => {
     expect(routeOf(path)?.title).toBe(title)
     // a later showing asks nothing more
     page.show()
-    await flushPromises()
+    await settle()
     expect(calls).toHaveLength(1)
   })
 
@@ -86,8 +84,7 @@ describe('content screens', () => {
     const page = await open(routes[2]![3], routes[2]![0])
     expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('')
     release()
-    for (let i = 0; i < 3; i++) await flushPromises()
-    expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('规则正文')
+    await until(() => expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('规则正文'))
   })
 
   it.each([
@@ -98,7 +95,7 @@ describe('content screens', () => {
     const page = await open(routes[0]![3], routes[0]![0])
     expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('')
     expect(page.wrapper.find('.rich-text').element.children).toHaveLength(0)
-    expect(mocks.toast.mock.calls).toEqual(toasts)
+    expect(toast.mock.calls).toEqual(toasts)
   })
 
   it('markup arrives cleaned: pictures and styles stay, scripts and handlers go', async () => {

@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Paged, ReviewRow } from '@quorlan/contract'
 import { ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { settle, until } from '../helpers/wait'
 import { registerWidgets } from '@/components'
 import CommendList from '@/pages/indexPage/goods/commendList.vue'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/frame/feedback', () => ({ toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 
 const row = (id: number): ReviewRow => ({
@@ -25,10 +25,6 @@ const row = (id: number): ReviewRow => ({
   reply_images: '',
 })
 const paged = (page: number, last: number, ids: number[], total: number): Paged<ReviewRow> => ({ data: ids.map(row), current_page: page, last_page: last, total, per_page: 2 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 /** Answers each page from `pages`; a page missing there is refused. */
 function setup(pages: Record<number, Paged<ReviewRow>>) {
@@ -47,13 +43,11 @@ function setup(pages: Record<number, Paged<ReviewRow>>) {
   return { ...p, asked, contents, heading }
 }
 
-beforeEach(() => toast.mockReset())
-
 describe('all reviews', () => {
   it('pages through the reviews of the goods and stops at the last page', async () => {
     const p = setup({ 1: paged(1, 2, [1, 2], 3), 2: paged(2, 2, [3], 3) })
     p.open()
-    await settle()
+    await until(() => p.contents().length > 0, { message: 'the first reviews' })
     expect(p.heading()).toBe('全部评价(3)')
     expect(p.contents()).toEqual(['评价1', '评价2'])
     p.reachBottom()
@@ -77,7 +71,7 @@ describe('all reviews', () => {
     const pages: Record<number, Paged<ReviewRow>> = { 1: paged(1, 2, [1, 2], 3) }
     const p = setup(pages)
     p.open()
-    await settle()
+    await until(() => p.contents().length > 0, { message: 'the first reviews' })
     p.reachBottom()
     await settle()
     expect(toast).toHaveBeenCalledWith('评价加载失败')
@@ -95,7 +89,8 @@ describe('all reviews', () => {
   ])('the empty notice with %s', async (_what, pages, empty) => {
     const p = setup(pages)
     p.open()
+    await until(() => p.asked.length === 1)
     await settle()
-    expect(p.wrapper.find('.van-empty').exists()).toBe(empty)
+    await until(() => expect(p.wrapper.find('.van-empty').exists()).toBe(empty))
   })
 })

@@ -27,9 +27,11 @@ async function round(): Promise<void> {
  * mocked server's answers, imports in flight and timers due now.
  */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await round()
-  await vi.dynamicImportSettled()
-  for (let i = 0; i < 10; i++) await round()
+  for (let i = 0; i < 4; i++) {
+    for (let j = 0; j < 5; j++) await round()
+    // an answer may have rendered a lazy component whose chunk is still on its way
+    await vi.dynamicImportSettled()
+  }
 }
 
 export interface UntilOptions {
