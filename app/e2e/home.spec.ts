@@ -20,10 +20,10 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   await expect(home.locator('.fu-swiper img')).toHaveCount(banners.list.length)
   await expect(home.locator('.fu-swiper img').first()).toHaveAttribute('src', banners.list[0]!.image)
 
-  await expect(home.locator('.cates__tab')).toHaveText(cates.list.map((c) => c.name))
-  await expect(home.locator('.cates__cell')).toHaveText(cates.list[0]!.child.map((c) => c.name))
+  await expect(home.locator('.cate-tabs__tab')).toHaveText(cates.list.map((c) => c.name))
+  await expect(home.locator('.cate-grid__cell')).toHaveText(cates.list[0]!.child.map((c) => c.name))
   // all tabs fit the width
-  const overflow = await home.locator('.cates__tabs').evaluate((el) => el.scrollWidth - el.clientWidth)
+  const overflow = await home.locator('.cate-tabs').evaluate((el) => el.scrollWidth - el.clientWidth)
   expect(overflow).toBeLessThanOrEqual(0)
 
   await expect(home.locator('[data-test="entry-annual"]')).toHaveCount(index.car_switch === '1' ? 1 : 0)
@@ -75,7 +75,7 @@ test('a category grid cell opens the category list route with the name, id and c
   const cates = await api.post('/api/goods/category_list')
   const child = cates.list[0]!.child[0]!
   await openHome(page)
-  await page.locator('.home .cates__cell').first().click()
+  await page.locator('.home .cate-grid__cell').first().click()
   await expect(page).toHaveURL(/\/pages\/indexPage\/goods\/cateList\?/)
   const query = new URL(page.url()).searchParams
   expect(query.get('cateId')).toBe(String(child.id))

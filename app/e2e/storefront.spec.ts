@@ -33,10 +33,10 @@ test('category, chip, price both ways, a search and its history, then a goods: c
 
   // a category from the home tab, then one of its chips
   await openHome(page)
-  await page.locator('.home .cates__cell', { hasText: branch.name }).first().click()
+  await page.locator('.home .cate-grid__cell', { hasText: branch.name }).first().click()
   const cateList = page.locator('.cate-list')
   await expect(cateList.locator('.van-nav-bar__title')).toHaveText(branch.name)
-  await cateList.locator('.cate-chips__chip', { hasText: leaf.name }).click()
+  await cateList.locator('.cate-tabs__tab', { hasText: leaf.name }).click()
   const listOf = (sort_type: SortType, sort_way: SortWay) =>
     api.post('/api/goods/list', { page: 1, category_id: leaf.id, keyword: '', sort_type, sort_way, city: '' })
   await expect(titles(cateList)).toHaveText((await listOf('', '')).data.map((r) => r.title))
