@@ -5,6 +5,7 @@ import { registerWidgets } from '@/components'
 import { useAppState } from '@/store'
 import CateList from '@/pages/indexPage/goods/cateList.vue'
 import { goods, paged, pagedServer, settle } from './harness'
+import { until } from '../helpers/wait'
 
 const mocks = vi.hoisted(() => ({ nav: vi.fn(), backNav: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav, backNav: mocks.backNav }))
@@ -12,7 +13,7 @@ vi.mock('@/device', async () => {
   const { memoryStorage } = await import('./harness')
   return { device: { storage: memoryStorage(), platform: { isNative: () => false, isAndroid: () => false } } }
 })
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 const sub = (id: number, name: string): CategoryNode => ({ id, name, image: `https://cdn.example/c${id}.png`, child: [] })
@@ -202,7 +203,8 @@ describe('category goods list: paging', () => {
     const t = setup(baseQuery, { 1: answer })
     t.open()
     await settle()
-    expect(t.wrapper.find('.fu-empty').exists()).toBe(shown)
+    // the notice is a chunk of its own
+    await until(() => expect(t.wrapper.find('.fu-empty').exists()).toBe(shown), { message: 'the empty notice' })
   })
 
   it('a card opens the goods detail', async () => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CategoryNode } from '@quorlan/contract'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { answer, ok, refuse, server, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { registerWidgets } from '@/components'
 import CateTab from '@/pages/tabbar/cate.vue'
 import { settle, type Fields } from './harness'
+import { until } from '../helpers/wait'
 
 const mocks = vi.hoisted(() => ({ nav: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav }))
@@ -12,7 +13,7 @@ vi.mock('@/device', async () => {
   const { memoryStorage } = await import('./harness')
   return { device: { storage: memoryStorage(), platform: { isNative: () => false, isAndroid: () => false } } }
 })
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 const node = (id: number, name: string, child: CategoryNode[] = []): CategoryNode => ({ id, name, image: `https://cdn.example/c${id}.png`, child })
@@ -22,7 +23,7 @@ const tree: CategoryNode[] = [
   node(3, '数码家电'),
 ]
 
-function setup(body: unknown = ok({ list: tree })) {
+function setup(body: Reply<'/api/goods/category_list'> = ok({ list: tree })) {
   const calls: Fields[] = []
   server.use(answer('/api/goods/category_list', body, { calls }))
   const page = mountPage(CateTab, { path: 'pages/tabbar/cate', mount: { global: { plugins: [{ install: registerWidgets }] } } })
@@ -67,7 +68,7 @@ describe('category tab', () => {
     expect(t.tops()[i]!.classes()).toContain('is-active')
     expect(t.cells()).toEqual(names)
     // a category without children says so rather than leaving a blank
-    expect(t.wrapper.find('.fu-empty').exists()).toBe(names.length === 0)
+    await until(() => expect(t.wrapper.find('.fu-empty').exists()).toBe(names.length === 0), { message: 'the empty notice' })
   })
 
   it('a child opens its goods list with its id, name and own children as JSON', async () => {

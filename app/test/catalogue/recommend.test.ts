@@ -4,6 +4,7 @@ import { registerWidgets } from '@/components'
 import { useAppState } from '@/store'
 import Recommend from '@/pages/indexPage/recommend.vue'
 import { goods, paged, pagedServer, settle } from './harness'
+import { until } from '../helpers/wait'
 
 const mocks = vi.hoisted(() => ({ nav: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav }))
@@ -11,7 +12,7 @@ vi.mock('@/device', async () => {
   const { memoryStorage } = await import('./harness')
   return { device: { storage: memoryStorage(), platform: { isNative: () => false, isAndroid: () => false } } }
 })
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 function setup(pages?: Parameters<typeof pagedServer>[1]) {
@@ -52,6 +53,7 @@ describe('hot goods list', () => {
     const r = setup({ 1: first })
     r.open()
     await settle()
-    expect(r.wrapper.find('.fu-empty').exists()).toBe(shown)
+    // the notice is a chunk of its own
+    await until(() => expect(r.wrapper.find('.fu-empty').exists()).toBe(shown), { message: 'the empty notice' })
   })
 })

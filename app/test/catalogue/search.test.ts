@@ -5,6 +5,7 @@ import { registerWidgets } from '@/components'
 import { device } from '@/device'
 import Search from '@/pages/indexPage/search.vue'
 import { goods, paged, pagedServer, settle, type Fields } from './harness'
+import { until } from '../helpers/wait'
 
 const mocks = vi.hoisted(() => ({ nav: vi.fn(), toast: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav, toast: mocks.toast }))
@@ -12,7 +13,7 @@ vi.mock('@/device', async () => {
   const { memoryStorage } = await import('./harness')
   return { device: { storage: memoryStorage(), platform: { isNative: () => false, isAndroid: () => false } } }
 })
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 const hot = [{ keyword: '坚果' }, { keyword: '咖啡' }]
@@ -138,7 +139,8 @@ describe('search: running one', () => {
     s.open()
     await s.run('不存在')
     expect(s.wrapper.find('[data-test="count"]').text()).toBe('共检索到0条数据。')
-    expect(s.wrapper.find('.fu-empty').exists()).toBe(true)
+    // the notice is a chunk of its own
+    await until(() => s.wrapper.find('.fu-empty').exists(), { message: 'the empty notice' })
   })
 })
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, ok, refuse, server } from '../helpers/server'
+import { toast } from '../helpers/feedback'
 import { useAdvert } from '@/composables/content/useAdvert'
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 
 describe('useAdvert', () => {
@@ -24,6 +24,6 @@ describe('useAdvert', () => {
     server.use(answer('/api/advert/detail', refuse('广告不存在')))
     await expect(getAdvert()).resolves.toBeUndefined()
     expect(image.value).toBe('https://cdn.example/old.png')
-    expect(mocks.toast).toHaveBeenCalledWith('广告不存在')
+    expect(toast).toHaveBeenCalledWith('广告不存在')
   })
 })

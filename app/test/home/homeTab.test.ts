@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { CategoryNode, GoodsRow, HomeIndexRecord, Paged } from '@quorlan/contract'
 import { answer, ok, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { settle } from '../helpers/wait'
 import { registerWidgets } from '@/components'
 import { useAppState } from '@/store'
 import HomeTab from '@/pages/tabbar/index.vue'
@@ -23,7 +23,7 @@ vi.mock('@/device', () => ({
     location: { getGcj02WithAddress: mocks.locate },
   },
 }))
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: () => {} }))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 // The kit's style sheets mean nothing to the DOM under test and Node cannot load them.
@@ -87,9 +87,6 @@ function setup(opts: Setup = {}) {
     }),
   )
   const page = mountPage(HomeTab, { path: 'pages/tabbar/index', mount: { global: { plugins: [{ install: registerWidgets }] } } })
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await flushPromises()
-  }
   return { ...page, calls, settle }
 }
 
@@ -230,7 +227,7 @@ describe('home tab: what it shows', () => {
     const h = setup()
     h.open()
     h.scroll(top)
-    await flushPromises()
+    await settle()
     expect((h.wrapper.find('[data-test="title-bar"]').element as HTMLElement).style.backgroundColor).toBe(colour)
   })
 })

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { UserRecord } from '@quorlan/contract'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { toast } from '../helpers/feedback'
+import { settle } from '../helpers/wait'
 import UserTab from '@/pages/tabbar/user.vue'
 
-const mocks = vi.hoisted(() => ({ push: vi.fn(), prompt: vi.fn(), toast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ push: vi.fn(), prompt: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ push: mocks.push, back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: mocks.prompt }))
-vi.mock('@/frame/feedback', () => ({ toast: mocks.toast, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 
 type Calls = Array<Record<string, string>>
 const buyer: Partial<UserRecord> = {
@@ -40,9 +41,6 @@ function setup(opts: Setup = {}) {
     answer('/api/index/app_state', ok({ ios_switch: opts.iosSwitch ?? '1' }), { calls: calls.state }),
   )
   const page = mountPage(UserTab, { path: 'pages/tabbar/user' })
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await flushPromises()
-  }
   const tap = (test: string) => page.wrapper.find(`[data-test="${test}"]`).trigger('click')
   const gridTitles = () => page.wrapper.findAll('.user-grid__title').map((t) => t.element.textContent)
   return { ...page, calls, settle, tap, gridTitles }
@@ -54,7 +52,6 @@ const SHORT = FULL.filter((t) => t !== '分享程序 ')
 beforeEach(() => {
   mocks.push.mockReset()
   mocks.prompt.mockReset()
-  mocks.toast.mockReset()
 })
 
 describe('me tab: what each showing asks', () => {
@@ -147,7 +144,7 @@ describe('me tab: entry sets by the feature switch', () => {
     server.use(answer('/api/index/app_state', refuse('服务繁忙')))
     h.show()
     await h.settle()
-    expect(mocks.toast).toHaveBeenCalledWith('服务繁忙')
+    expect(toast).toHaveBeenCalledWith('服务繁忙')
     expect(h.gridTitles()).toEqual(FULL)
   })
 })
@@ -195,7 +192,7 @@ describe('me tab: store and driver tiles', () => {
     await h.settle()
     await h.tap(tile)
     expect(mocks.push.mock.calls).toEqual(route ? [[route]] : [])
-    expect(mocks.toast.mock.calls).toEqual(message ? [[message]] : [])
+    expect(toast.mock.calls).toEqual(message ? [[message]] : [])
   })
 })
 
@@ -261,7 +258,7 @@ describe('me tab: title bar', () => {
     h.open()
     h.scroll(100)
     h.scroll(top)
-    await flushPromises()
+    await settle()
     const bar = h.wrapper.find('[data-test="title-bar"]')
     expect((bar.element as HTMLElement).style.backgroundColor).toBe(colour)
     expect(bar.text()).toBe('个人中心')

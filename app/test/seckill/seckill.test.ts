@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { GoodsRow, Paged, SeckillSlot } from '@quorlan/contract'
 import { answer, ok, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { advance, fakeClock } from '../helpers/clock'
+import { settle } from '../helpers/wait'
 import { registerWidgets } from '@/components'
 import Seckill from '@/pages/indexPage/goods/seckill.vue'
 
 const mocks = vi.hoisted(() => ({ nav: vi.fn(), backNav: vi.fn(), toast: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav, backNav: mocks.backNav, toast: mocks.toast }))
-vi.mock('@/frame/feedback', () => ({ toast: () => {}, hideLoading: () => {}, showLoading: () => {} }))
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 type Fields = Record<string, string>
@@ -59,13 +60,8 @@ function setup(list: SeckillSlot[], lastPage = 2) {
   }
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(NOW)
+  fakeClock({ now: NOW, parts: ['setInterval', 'clearInterval', 'Date'] })
   mocks.nav.mockReset()
   mocks.backNav.mockReset()
   mocks.toast.mockReset()
@@ -189,10 +185,10 @@ describe('flash sale: title bar and count-down', () => {
     await settle()
     const clock = () => t.wrapper.find('[data-test="clock"]')
     expect(clock().text()).toBe('01:02:05')
-    await vi.advanceTimersByTimeAsync(3725_000 - 1000)
+    await advance(3725_000 - 1000)
     expect(clock().text()).toBe('00:00:01')
     expect(t.buyButtons()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1000)
+    await advance(1000)
     expect(clock().exists()).toBe(false)
     expect(t.slots()[1]!.find('.seckill-slots__state').text()).toBe('已结束')
     expect(t.buyButtons()).toHaveLength(0)
@@ -205,7 +201,7 @@ describe('flash sale: title bar and count-down', () => {
     await t.slots()[0]!.trigger('click')
     await settle()
     expect(t.wrapper.find('[data-test="clock"]').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(5000)
+    await advance(5000)
     await t.slots()[1]!.trigger('click')
     await settle()
     expect(t.wrapper.find('[data-test="clock"]').text()).toBe('00:02:00')
