@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, ref } from 'vue'
 import type { RouteDef } from '@/frame/routes'
 
@@ -26,6 +26,7 @@ import {
   type Query,
 } from '@/frame/lifecycle'
 import { formatParams } from '@/mixins'
+import { settle } from '../helpers/wait'
 
 /** What the fake screens report, as "key path hook". */
 let log: string[] = []
@@ -83,12 +84,12 @@ let wrapper: VueWrapper
 async function start(url = '/'): Promise<void> {
   wrapper = mount(Frame, { attachTo: document.body })
   nav.startFrame(url)
-  await flushPromises()
+  await settle()
 }
 
 async function go(op: () => void): Promise<void> {
   op()
-  await flushPromises()
+  await settle()
 }
 
 const visibleKey = () => wrapper.find('.fake').attributes('data-key')
@@ -188,7 +189,7 @@ describe('screens stay alive under the ones pushed over them', () => {
 
   it('nothing is drawn or loaded before the frame starts', async () => {
     wrapper = mount(Frame)
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.q-screen').exists()).toBe(false)
     expect(log).toEqual([])
   })
@@ -218,7 +219,7 @@ describe('title bar and tab bar', () => {
     expect(wrapper.find('.q-empty-screen').exists()).toBe(true)
     expect(wrapper.find('.fake').exists()).toBe(false)
     await wrapper.find('.van-nav-bar__left').trigger('click')
-    await flushPromises()
+    await settle()
     expect(nav.current()!.path).toBe('pages/tabbar/index')
     expect(document.title).toBe('首页')
   })
@@ -239,7 +240,7 @@ describe('title bar and tab bar', () => {
 
     await go(() => nav.back())
     await items()[2]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(nav.current()!.path).toBe('pages/tabbar/cart')
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('购物车')
     expect(wrapper.find('.van-tabbar-item--active img').attributes('src')).toBe('/static/tabbar/cart-y.png')
@@ -255,7 +256,7 @@ describe('scrolling and pull-down', () => {
   async function scrollTo(el: HTMLElement, top: number): Promise<void> {
     el.scrollTop = top
     el.dispatchEvent(new Event('scroll'))
-    await flushPromises()
+    await settle()
   }
 
   it('reports the scroll offset, and the bottom once per arrival within 50px', async () => {
@@ -309,12 +310,12 @@ describe('scrolling and pull-down', () => {
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await flushPromises()
+    await settle()
     expect(log).toEqual([`${key} pages/pull pullDown`])
     expect(isPullingDown(key)).toBe(true)
     expect(pull.props('modelValue')).toBe(true)
     stopPullDownRefresh()
-    await flushPromises()
+    await settle()
     expect(pull.props('modelValue')).toBe(false)
   })
 })
