@@ -12,7 +12,7 @@ export type EndpointPath = keyof Endpoints
 export type ReqOf<P extends EndpointPath> = Endpoints[P]['req']
 export type ResOf<P extends EndpointPath> = Endpoints[P]['res']
 export type Method = 'GET' | 'POST'
-export type MethodOf<P extends EndpointPath> = Endpoints[P] extends { method: 'GET' } ? 'GET' : 'POST'
+export type MethodOf<P extends EndpointPath> = P extends EndpointPath ? (Endpoints[P] extends { method: 'GET' } ? 'GET' : 'POST') : never
 
 type GetPath = { [P in EndpointPath]: MethodOf<P> extends 'GET' ? P : never }[EndpointPath]
 

@@ -4,7 +4,7 @@ import { apiRequest } from '@/utils/request/http'
 import { hideLoading, showLoading } from '@/frame/feedback'
 import { stopPullDownRefresh } from '@/frame/pullDown'
 import { reLaunch } from '@/frame/navigator'
-import { answer, ok, server } from '../helpers/server'
+import { answer, offContract, ok, server } from '../helpers/server'
 import { dialogs, press, toastTexts, watch } from '../helpers/ui'
 import { settle } from '../helpers/wait'
 
@@ -37,7 +37,7 @@ afterEach(async () => {
 
 describe('the answer envelope', () => {
   it('code 1 succeeds with the whole envelope, even with empty data', async () => {
-    server.use(answer(URL_, { code: 1, msg: '', data: null, time: 5 }))
+    server.use(offContract(URL_, { code: 1, msg: '', data: null, time: 5 }))
     await expect(apiRequest({ url: URL_, data: { page: 1 } })).resolves.toEqual({ code: 1, msg: '', data: null, time: 5 })
     expect(toastTexts()).toEqual([])
   })
@@ -48,7 +48,7 @@ describe('the answer envelope', () => {
     [{ code: 2, msg: '参数错误', data: null }, '参数错误'],
     [{ code: 0 }, '接口异常'],
   ])('%j fails with { msg: "%s" } and shows it', async (body, msg) => {
-    server.use(answer(URL_, body))
+    server.use(offContract(URL_, body))
     await expect(apiRequest({ url: URL_, data: { page: 1 } })).rejects.toEqual({ msg })
     await settle()
     expect(toastTexts()).toEqual([msg])
@@ -163,7 +163,7 @@ describe('after every answer', () => {
     ['refusal', { code: 0, msg: '' }],
     ['401', { code: 401, msg: '' }],
   ])('a %s stops the pull-down and hides the loading indicator', async (_case, body) => {
-    server.use(answer(URL_, body))
+    server.use(offContract(URL_, body))
     showLoading()
     void apiRequest({ url: URL_, data: { page: 1 } }).catch(() => {})
     await settle()
@@ -172,7 +172,7 @@ describe('after every answer', () => {
   })
 
   it('a background call leaves the loading indicator of a screen alone', async () => {
-    server.use(answer(URL_, ok(null)))
+    server.use(offContract(URL_, ok(null)))
     showLoading()
     await apiRequest({ url: URL_, data: { page: 1 }, background: true })
     await settle()

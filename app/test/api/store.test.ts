@@ -7,7 +7,7 @@ import { settle, until } from '../helpers/wait'
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
 
-const user = { id: 7, mobile: '13800000007', nickname: '小七', is_driver: 1, ios_switch: '2' }
+const user = { id: 7, mobile: '13800000007', nickname: '小七', is_driver: 1, ios_switch: '2' } as const
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { answer, ok, refuse, server, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { toast } from '../helpers/feedback'
 import { settle, until } from '../helpers/wait'
@@ -14,7 +14,7 @@ vi.mock('@/device', () => ({
   device: { storage: { get: () => null, set: () => {}, remove: () => {} }, platform: { isNative: () => false, isAndroid: () => false } },
 }))
 
-async function open(body: unknown) {
+async function open(body: Reply<'/api/banner/detail'>) {
   const calls: Array<Record<string, string>> = []
   server.use(answer('/api/banner/detail', body, { calls }))
   const page = mountPage(BannerDetail, { path: 'pages/indexPage/bannerDetail', query: { id: '7' } })

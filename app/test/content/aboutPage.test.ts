@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { answer, ok, refuse, server, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { toast } from '../helpers/feedback'
 import { settle, until } from '../helpers/wait'
@@ -14,7 +14,7 @@ vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), back: mocks.back, reLaunch: vi.fn(), switchTab: vi.fn() }))
 
-async function open(body: unknown) {
+async function open(body: Reply<'/api/danye/about_us'>) {
   const calls: Array<Record<string, string>> = []
   server.use(answer('/api/danye/about_us', body, { calls }))
   const page = mountPage(About, { path: 'pages/userPage/about' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import type { GoodsDetail } from '@quorlan/contract'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { answer, ok, refuse, server, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { toast } from '../helpers/feedback'
 import { advance, fakeClock } from '../helpers/clock'
@@ -68,8 +68,8 @@ const flash = (over: Partial<GoodsDetail> = {}) =>
 interface Setup {
   /** answers of the detail call, one per ask; the last one repeats */
   records?: unknown[]
-  add?: unknown
-  collect?: unknown
+  add?: Reply<'/api/cart/add'>
+  collect?: Reply<'/api/goods/collect'>
 }
 
 function setup(opts: Setup = {}) {

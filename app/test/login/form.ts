@@ -2,7 +2,7 @@
 // answers recorded per path, and a fake clock that leaves msw's I/O alone.
 import { expect } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { offContract, ok, refuse, server } from '../helpers/server'
 import { settle, until } from '../helpers/wait'
 
 export { fakeClock } from '../helpers/clock'
@@ -29,7 +29,7 @@ export function button(wrapper: VueWrapper, text: string): DOMWrapper<Element> {
 /** Answers `path` with `data` (or refuses with a text) and returns the field sets it receives. */
 export function record(path: string, reply: { data?: unknown; refusal?: string } = {}): Fields[] {
   const calls: Fields[] = []
-  server.use(answer(path, reply.refusal ? refuse(reply.refusal) : ok(reply.data ?? null), { calls }))
+  server.use(offContract(path, reply.refusal ? refuse(reply.refusal) : ok(reply.data ?? null), { calls }))
   return calls
 }
 

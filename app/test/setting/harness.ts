@@ -2,7 +2,7 @@
 // placeholder, the server's answers recorded per path, and waiting on them.
 import { expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answer, ok, refuse, server } from '../helpers/server'
+import { offContract, ok, refuse, server } from '../helpers/server'
 import { dialogs } from '../helpers/feedback'
 import { settle, until } from '../helpers/wait'
 
@@ -31,7 +31,7 @@ export function button(wrapper: VueWrapper, text: string) {
 /** Answers `path` with success (or a refusal text) and returns the list of field sets it receives. */
 export function record(path: string, refusal?: string): Fields[] {
   const calls: Fields[] = []
-  server.use(answer(path, refusal ? refuse(refusal) : ok(null), { calls }))
+  server.use(offContract(path, refusal ? refuse(refusal) : ok(null), { calls }))
   return calls
 }
 
