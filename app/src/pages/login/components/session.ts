@@ -1,8 +1,8 @@
-// What both sign-in screens do with an accepted sign-in, and the send-code
-// control of the screens that ask for an SMS code.
+// What the sign-in screens do with an accepted sign-in, how registration and
+// recovery leave, and the send-code control of the screens that ask for an SMS code.
 import type { Ref } from 'vue'
 import type { SignInAnswer, SmsEvent } from '@quorlan/contract'
-import { navTab, toast } from '@/mixins'
+import { backNav, navTab, toast } from '@/mixins'
 import { SMS_COUNT_FROM, useSmsCountdown } from '@/composables/account/useSmsCountdown'
 import { apiRequest } from '@/utils/request/http'
 import { keepToken } from '@/services/session'
@@ -16,6 +16,12 @@ export function signedIn(answer: SignInAnswer): void {
   toast('登录成功')
   keepToken(answer.userinfo.token)
   setTimeout(() => navTab(HOME_TAB), LEAVE_DELAY)
+}
+
+/** Registration and recovery: the success toast, then back to the sign-in screen. */
+export function leaveWith(message: string): void {
+  toast(message)
+  setTimeout(() => backNav(), LEAVE_DELAY)
 }
 
 export function useSendCode(mobile: Ref<string>, event: SmsEvent) {
