@@ -1,6 +1,6 @@
 // Picture upload: one multipart request per picture, and the pick-and-upload
 // flow that screens use.
-import type { UploadedFile } from '@quorlan/contract'
+import type { EndpointPath, ResOf, UploadedFile } from '@quorlan/contract'
 import { HOST, UPLOAD_TIMEOUT } from '@/config'
 import { device } from '@/device'
 import type { PickedImage } from '@/device/types'
@@ -9,7 +9,7 @@ import { hideLoading, showLoading, toast } from '@/frame/feedback'
 import { cameraAlbumGate } from '@/utils/permission'
 import { asEnvelope, fetchWithTimeout, isCleartextRefused, signedOut, storedToken } from './http'
 
-export const UPLOAD_PATH = '/api/common/upload'
+export const UPLOAD_PATH = '/api/common/upload' satisfies EndpointPath
 export const UPLOAD_FAILED = '上传失败'
 export const UPLOAD_DONE = '上传成功'
 /** pause before the result is told, so the indicator does not just flash */
@@ -51,7 +51,7 @@ async function send(image: PickedImage): Promise<Outcome> {
     signedOut()
     return { kind: 'signedOut' }
   }
-  const file = envelope?.data as Partial<UploadedFile> | null | undefined
+  const file = envelope?.data as Partial<ResOf<typeof UPLOAD_PATH>> | null | undefined
   if (status === 200 && envelope && Number(envelope.code) === 1 && typeof file?.url === 'string' && file.url !== '') {
     return { kind: 'done', file: { url: file.url, fullurl: typeof file.fullurl === 'string' ? file.fullurl : file.url } }
   }
