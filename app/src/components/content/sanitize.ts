@@ -1,23 +1,17 @@
 // Rich text comes from the server's editor; it is shown only after this pass.
 import createDOMPurify, { type Config } from 'dompurify'
+import { richTextAttrs, richTextDropped, richTextTags } from '@quorlan/contract'
 
-const ALLOWED_TAGS = [
-  'p', 'br', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code', 'hr',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'font',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup', 'col',
-  'figure', 'figcaption', 'img', 'a',
-]
-const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'href', 'width', 'height', 'align', 'color', 'size', 'face', 'colspan', 'rowspan']
-
+// The server's own pages keep the same tags and attributes, so a text looks alike in both.
 const config: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
+  ALLOWED_TAGS: [...richTextTags],
+  // addresses pass here and are judged one by one below; a class could borrow
+  // one of the kit's full-screen layers inside the app, so classes stay out
+  ALLOWED_ATTR: [...richTextAttrs.filter((a) => a !== 'class'), 'href', 'src'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // these go with their whole content, not just their tags
-  FORBID_CONTENTS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'noscript', 'template', 'svg', 'math', 'textarea', 'select', 'button'],
+  FORBID_CONTENTS: [...richTextDropped],
 }
 
 const IMAGE_SRC = /^(https?:\/\/|\/(?!\/))/i

@@ -1,9 +1,11 @@
 // The form rules these screens share: presence checks in screen order and the
 // one pattern the app applies, the mainland mobile number. Everything else
 // (code, password strength, matching repeats) is the server's to judge.
+import { mobilePattern } from '@quorlan/contract'
 import { toast } from '@/mixins'
 
-export const testphone = /^1(3|4|5|6|7|8|9)[0-9]{9}$/
+// the server's field rule reads the same pattern
+export const testphone = mobilePattern
 
 export const NEED_MOBILE = '请输入手机号'
 export const BAD_MOBILE = '手机号不合法'
