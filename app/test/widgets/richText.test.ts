@@ -94,3 +94,21 @@ describe('RichText', () => {
     expect(w.text()).toBe('换了')
   })
 })
+
+describe('sanitizeRichText: the shared allow-lists', () => {
+  it('takes classes away, so a text cannot borrow one of the app’s own layers', () => {
+    const p = render('<p class="van-overlay" title="说明" align="center">x</p>').querySelector('p')!
+    expect(p.hasAttribute('class')).toBe(false)
+    expect([p.getAttribute('title'), p.getAttribute('align')]).toEqual(['说明', 'center'])
+  })
+
+  it.each([
+    ['a select with its options', '<select><option>secret</option></select>'],
+    ['a text area', '<textarea>secret</textarea>'],
+    ['a noscript block', '<noscript>secret</noscript>'],
+    ['an svg drawing', '<svg><text>secret</text></svg>'],
+  ])('drops %s with everything inside', (_what, html) => {
+    const box = render(`<p>kept</p>${html}`)
+    expect(box.textContent).toBe('kept')
+  })
+})
