@@ -7,10 +7,11 @@ import { CLEARTEXT_REFUSED, refusesCleartext } from '@/device/safeHost'
 import { hideLoading, toast } from '@/frame/feedback'
 import { stopPullDownRefresh } from '@/frame/pullDown'
 import { showSignInPrompt } from '@/frame/signInPrompt'
+import { signOut, storedToken } from '@/services/session'
 
 export { uploadFile } from './upload'
+export { TOKEN_KEY, storedToken } from '@/services/session'
 
-export const TOKEN_KEY = 'token'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
 export const SERVER_FAILED = '接口异常'
 
@@ -33,13 +34,9 @@ export interface RequestFailure {
   body?: unknown
 }
 
-export function storedToken(): string | null {
-  return device.storage.get(TOKEN_KEY) || null
-}
-
 /** A 401 answer: the token is forgotten and the sign-in prompt (which never stacks) takes over. */
 export function signedOut(): void {
-  device.storage.remove(TOKEN_KEY)
+  signOut()
   showSignInPrompt()
 }
 
