@@ -3,10 +3,17 @@
 import type { AccountsEndpoints } from './accounts/endpoints'
 import type { ContentEndpoints } from './content/endpoints'
 import type { DriverEndpoints } from './driver/endpoints'
+import type { OrdersEndpoints } from './orders/endpoints'
 import type { StoreEndpoints } from './store/endpoints'
 import type { StorefrontEndpoints } from './storefront/endpoints'
 
-export interface Endpoints extends AccountsEndpoints, StorefrontEndpoints, StoreEndpoints, DriverEndpoints, ContentEndpoints {}
+export interface Endpoints
+  extends AccountsEndpoints,
+    StorefrontEndpoints,
+    OrdersEndpoints,
+    StoreEndpoints,
+    DriverEndpoints,
+    ContentEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ReqOf<P extends EndpointPath> = Endpoints[P]['req']

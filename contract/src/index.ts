@@ -4,11 +4,13 @@ export * from './common'
 export * from './endpoints'
 export * from './rules'
 export type { AccountsEndpoints, SmsEvent } from './accounts/endpoints'
-export type { SignInAnswer, UserRecord } from './accounts/records'
+export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
 export type { SortType, SortWay, StorefrontEndpoints } from './storefront/endpoints'
 export type {
   BannerDetail,
   BannerRecord,
+  CartLine,
+  CartStore,
   CategoryNode,
   CityGroup,
   GoodsDetail,
@@ -24,6 +26,8 @@ export type {
   SkuSpec,
   SpecValue,
 } from './storefront/records'
+export type { CouponStatus, OrdersEndpoints, PayType, TakeWay } from './orders/endpoints'
+export type { ConfirmLine, CouponRow, OrderConfirmation, SubmittedOrder } from './orders/records'
 export type { StoreEndpoints } from './store/endpoints'
 export type { StoreApplication, StoreJoinInfo } from './store/records'
 export type { DriverEndpoints } from './driver/endpoints'

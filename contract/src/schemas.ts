@@ -9,12 +9,14 @@ import type { EndpointPath, ReqOf, ResOf } from './endpoints'
 import { accountsAnswers, accountsRequests } from './accounts/schemas'
 import { contentAnswers, contentRequests } from './content/schemas'
 import { driverAnswers, driverRequests } from './driver/schemas'
+import { ordersAnswers, ordersRequests } from './orders/schemas'
 import { storeAnswers, storeRequests } from './store/schemas'
 import { storefrontAnswers, storefrontRequests } from './storefront/schemas'
 
 export const schemas = {
   ...accountsRequests,
   ...storefrontRequests,
+  ...ordersRequests,
   ...storeRequests,
   ...driverRequests,
   ...contentRequests,
@@ -23,6 +25,7 @@ export const schemas = {
 export const answerSchemas = {
   ...accountsAnswers,
   ...storefrontAnswers,
+  ...ordersAnswers,
   ...storeAnswers,
   ...driverAnswers,
   ...contentAnswers,

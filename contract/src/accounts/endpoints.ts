@@ -1,9 +1,9 @@
 import type { NoFields } from '../common'
-import type { SignInAnswer, UserRecord } from './records'
+import type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './records'
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'changemobile' | 'resetpwd'
 
-/** Sign-in, registration, the user record and the account's own settings. */
+/** Sign-in, registration, the user record, the account's own settings and its delivery addresses. */
 export interface AccountsEndpoints {
   '/api/user/userinfo': { req: NoFields; res: UserRecord }
   '/api/sms/send': { req: { mobile: string; event: SmsEvent }; res: null }
@@ -25,4 +25,27 @@ export interface AccountsEndpoints {
   }
   /** the server reads an absent field as empty (gender 0); the profile screen always sends all four */
   '/api/user/profile': { req: { avatar?: string; nickname?: string; gender?: number | string; birthday?: string }; res: null }
+  /** newest first */
+  '/api/useraddress/list': { req: NoFields; res: { list: AddressRecord[] } }
+  '/api/useraddress/info': { req: { id: number | string }; res: AddressRecord }
+  /** an empty or absent `id` adds a new address; the first one becomes the default */
+  '/api/useraddress/add': {
+    req: {
+      id?: number | string
+      name: string
+      phone: string
+      province_id: number | string
+      city_id: number | string
+      area_id: number | string
+      address_detail: string
+      lng?: number | string
+      lat?: number | string
+    }
+    res: null
+  }
+  '/api/useraddress/set_default': { req: { id: number | string }; res: null }
+  /** deleting the default makes the newest remaining address the default */
+  '/api/useraddress/delete': { req: { id: number | string }; res: null }
+  /** no field: the provinces; `province_id`: its cities; `city_id`: its districts */
+  '/api/area/list': { req: { province_id?: number | string; city_id?: number | string }; res: AreaEntry[] }
 }

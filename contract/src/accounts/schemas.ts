@@ -1,11 +1,23 @@
 import { z } from 'zod'
 import { mobilePattern } from '../rules'
-import { noFields, required, text } from '../commonSchemas'
+import { idOf, listOf, noFields, required, text } from '../commonSchemas'
 import type { AccountsEndpoints } from './endpoints'
-import { signInAnswer, userRecord } from './records'
+import { addressRecord, areaEntry, signInAnswer, userRecord } from './records'
 
 const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(mobilePattern, '手机号不合法')
 const captcha = required('请输入验证码')
+
+// "" and absent both mean none; zod's coercion reads "" as 0
+const noneOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
+const addressId = idOf('收货地址不存在')
+const region = idOf('请选择省市区')
+/** A map coordinate as decimal text; "" or absent is none. */
+const coordinate = (limit: number) =>
+  z
+    .union([z.string(), z.number()], { error: '请选择详细地址' })
+    .default('')
+    .transform((v) => String(v).trim())
+    .refine((v) => v === '' || (/^-?\d{1,3}(\.\d{1,12})?$/.test(v) && Math.abs(Number(v)) <= limit), '位置信息不正确')
 
 function isCalendarDate(v: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
@@ -53,6 +65,22 @@ export const accountsRequests = {
       .default('')
       .refine((v) => v === '' || isCalendarDate(v), '生日格式不正确'),
   }),
+  '/api/useraddress/list': noFields,
+  '/api/useraddress/info': z.object({ id: addressId }),
+  '/api/useraddress/add': z.object({
+    id: noneOrId('收货地址不存在'),
+    name: z.string({ error: '请输入收货人姓名' }).trim().min(1, '请输入收货人姓名').max(30, '收货人姓名不能超过30个字'),
+    phone: z.string({ error: '请输入电话' }).trim().min(1, '请输入电话').max(20, '电话不能超过20个字'),
+    province_id: region,
+    city_id: region,
+    area_id: region,
+    address_detail: z.string({ error: '请选择详细地址' }).trim().min(1, '请选择详细地址').max(200, '详细地址不能超过200个字'),
+    lng: coordinate(180),
+    lat: coordinate(90),
+  }),
+  '/api/useraddress/set_default': z.object({ id: addressId }),
+  '/api/useraddress/delete': z.object({ id: addressId }),
+  '/api/area/list': z.object({ province_id: noneOrId('地区不存在'), city_id: noneOrId('地区不存在') }),
 } satisfies { [P in keyof AccountsEndpoints]: z.ZodObject }
 
 export const accountsAnswers = {
@@ -67,4 +95,10 @@ export const accountsAnswers = {
   '/api/user/resetpwd': z.null(),
   '/api/user/resetpaypwd': z.null(),
   '/api/user/profile': z.null(),
+  '/api/useraddress/list': listOf(addressRecord),
+  '/api/useraddress/info': addressRecord,
+  '/api/useraddress/add': z.null(),
+  '/api/useraddress/set_default': z.null(),
+  '/api/useraddress/delete': z.null(),
+  '/api/area/list': z.array(areaEntry),
 } satisfies { [P in keyof AccountsEndpoints]: z.ZodType }

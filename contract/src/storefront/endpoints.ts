@@ -2,6 +2,7 @@ import type { NoFields, Paged } from '../common'
 import type {
   BannerDetail,
   BannerRecord,
+  CartStore,
   CategoryNode,
   CityGroup,
   GoodsDetail,
@@ -48,4 +49,12 @@ export interface StorefrontEndpoints {
     req: { goods_id: number | string; goods_sku_id: number | string; nums: number | string; sceneval: 1 | 2 | '1' | '2' }
     res: string
   }
+  /** the cart lines by store, newest first; buy-now lines are not in the cart */
+  '/api/cart/list': { req: NoFields; res: { list: CartStore[] } }
+  /** `nums` from 1 to the SKU's stock */
+  '/api/cart/set_nums': { req: { id: number | string; nums: number | string }; res: null }
+  /** `ids`: one line id or several joined by "," */
+  '/api/cart/del': { req: { ids: string }; res: null }
+  /** pieces in the cart */
+  '/api/cart/get_cart_num': { req: NoFields; res: { cart_num: number } }
 }

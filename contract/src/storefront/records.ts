@@ -162,3 +162,21 @@ export const cityGroup = z.strictObject({
   list: z.array(z.strictObject({ name: z.string() })),
 })
 export type CityGroup = z.output<typeof cityGroup>
+
+/** A cart line at its current price (the flash-sale price while its sale runs). */
+export const cartLine = z.strictObject({
+  id: z.number(),
+  goods_id: z.number(),
+  goods_image: z.string(),
+  goods_title: z.string(),
+  /** the options chosen, e.g. "黑色,M" */
+  sku_attr: z.string(),
+  price: yuan,
+  nums: z.number().int().min(1),
+  /** 0 while it can be bought: on shelf, its SKU there and in stock; 1 otherwise */
+  is_lose: flag,
+})
+export type CartLine = z.output<typeof cartLine>
+
+export const cartStore = z.strictObject({ shop_id: z.number(), store_name: z.string(), list: z.array(cartLine) })
+export type CartStore = z.output<typeof cartStore>

@@ -4,6 +4,7 @@ import type { StorefrontEndpoints } from './endpoints'
 import {
   bannerDetail,
   bannerRecord,
+  cartStore,
   categoryNode,
   cityGroup,
   goodsDetail,
@@ -21,6 +22,7 @@ const sortWay = z.enum(['', 'desc', 'asc'], { error: '排序方式不正确' }).
 const keyword = z.string().trim().max(50, '关键词不能超过50个字').default('')
 const city = text(64).default('')
 const goodsId = idOf('商品不存在或已下架')
+const pieces = z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999')
 
 export const storefrontRequests = {
   '/api/index/index': noFields,
@@ -40,9 +42,13 @@ export const storefrontRequests = {
   '/api/cart/add': z.object({
     goods_id: goodsId,
     goods_sku_id: idOf('请选择商品规格'),
-    nums: z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999'),
+    nums: pieces,
     sceneval: z.coerce.number({ error: '下单方式不正确' }).pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
   }),
+  '/api/cart/list': noFields,
+  '/api/cart/set_nums': z.object({ id: idOf('购物车商品不存在'), nums: pieces }),
+  '/api/cart/del': z.object({ ids: z.string({ error: '请选择要删除的商品' }).trim().regex(/^\d+(,\d+)*$/, '请选择要删除的商品') }),
+  '/api/cart/get_cart_num': noFields,
 } satisfies { [P in keyof StorefrontEndpoints]: z.ZodObject }
 
 export const storefrontAnswers = {
@@ -62,4 +68,8 @@ export const storefrontAnswers = {
   '/api/area/city': z.array(cityGroup),
   /** the cart line ids, joined by "," */
   '/api/cart/add': z.string().regex(/^\d+(,\d+)*$/),
+  '/api/cart/list': listOf(cartStore),
+  '/api/cart/set_nums': z.null(),
+  '/api/cart/del': z.null(),
+  '/api/cart/get_cart_num': z.strictObject({ cart_num: z.number().int().min(0) }),
 } satisfies { [P in keyof StorefrontEndpoints]: z.ZodType }
