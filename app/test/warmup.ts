@@ -33,7 +33,9 @@ export default async function warmLazyChunks(project: TestProject): Promise<void
     seen.add(file)
     await env.transformRequest(file)
     const mod = env.moduleGraph.getModuleById(file)
-    const deps = [...(mod?.importedModules ?? [])].map((m) => m.file).filter((f): f is string => !!f && f.startsWith(src))
+    const deps = [...(mod?.importedModules ?? [])]
+      .map((m) => m.file)
+      .filter((f): f is string => !!f && f.startsWith(src))
     await Promise.all(deps.map(warm))
   }
   await Promise.all(lazyChunks().map(warm))

@@ -5,7 +5,9 @@ const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
 
 /** Texts of the toasts on screen (a loading indicator included). */
 export function toastTexts(): string[] {
-  return Array.from(document.querySelectorAll('.van-toast')).filter(shown).map((el) => el.textContent?.trim() ?? '')
+  return Array.from(document.querySelectorAll('.van-toast'))
+    .filter(shown)
+    .map((el) => el.textContent?.trim() ?? '')
 }
 
 export function toastKinds(): string[] {

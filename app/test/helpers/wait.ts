@@ -67,7 +67,12 @@ export async function until(check: () => unknown, opts: UntilOptions = {}): Prom
     await realPause(2)
   }
   const what = opts.message ?? `the condition ${String(check).replace(/\s+/g, ' ').slice(0, 160)}`
-  const why = last instanceof Error ? `: ${last.message}` : last === undefined ? ' (it stayed false)' : `: ${String(last)}`
+  const why =
+    last instanceof Error
+      ? `: ${last.message}`
+      : last === undefined
+        ? ' (it stayed false)'
+        : `: ${JSON.stringify(last)}`
   failure.message = `waited ${timeout} ms for ${what}${why}`
   failure.cause = last
   throw failure
