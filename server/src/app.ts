@@ -13,8 +13,11 @@ import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
 import { advertRoutes } from './routes/advert/detail'
 import { areaRoutes } from './routes/area/city'
+import { regionRoutes } from './routes/area/regions'
 import { bannerRoutes } from './routes/banner/banners'
 import { cartRoutes } from './routes/cart/add'
+import { cartLineRoutes } from './routes/cart/lines'
+import { couponRoutes } from './routes/coupon/coupons'
 import { commonRoutes } from './routes/common/upload'
 import { danyeRoutes } from './routes/danye/texts'
 import { documentRoutes } from './routes/docs/documents'
@@ -22,9 +25,13 @@ import { driverRoutes } from './routes/driver/location'
 import { goodsRoutes } from './routes/goods/index'
 import { indexRoutes } from './routes/index/index'
 import { messageRoutes } from './routes/message/unread'
+import { orderRoutes } from './routes/order/index'
+import { personalCouponRoutes } from './routes/personal/coupons'
 import { personalRoutes } from './routes/personal/joinInfo'
 import { smsRoutes } from './routes/sms/send'
 import { userRoutes } from './routes/user/index'
+import { addressRoutes } from './routes/useraddress/addresses'
+import { expireOrders } from './domain/orders'
 
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
@@ -84,13 +91,20 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     return reply.code(200).send(refusal(BUSY))
   })
 
-  const router = createRouter(app, { db, settings, clock: opts.clock ?? Date.now })
+  const clock = opts.clock ?? Date.now
+  const router = createRouter(app, { db, settings, clock })
   userRoutes(router)
   indexRoutes(router)
   bannerRoutes(router)
   goodsRoutes(router)
   cartRoutes(router)
+  cartLineRoutes(router)
   areaRoutes(router)
+  regionRoutes(router)
+  addressRoutes(router)
+  couponRoutes(router)
+  personalCouponRoutes(router)
+  orderRoutes(router)
   messageRoutes(router)
   driverRoutes(router)
   commonRoutes(router)
@@ -130,6 +144,17 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
       return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE)
     }
   })
+
+  // unpaid orders past their deadline give their stock and coupon back even when nobody reads them
+  const sweep = setInterval(() => {
+    try {
+      expireOrders(db, Math.floor(clock() / 1000))
+    } catch (err) {
+      app.log.error({ err }, 'order sweep failed')
+    }
+  }, settings.ORDER_SWEEP_SECONDS * 1000)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
 
   return app
 }

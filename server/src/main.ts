@@ -10,7 +10,8 @@ function describe(settings: Settings): string {
   const shown: (keyof Settings)[] = [
     'PORT', 'LISTEN_HOST', 'DATA_DIR', 'APP_DIST', 'PUBLIC_URL', 'IOS_SWITCH', 'SWITCH_CITY', 'CAR_SWITCH',
     'UPLOAD_MAX_BYTES', 'TOKEN_TTL_DAYS', 'CORS_ORIGINS', 'APP_CODE', 'APP_VERSION_NAME', 'APP_UPDATE', 'TIME_ZONE',
-    'SMS_DAILY_LIMIT', 'STORE_BOND', 'DRIVER_BOND',
+    'SMS_DAILY_LIMIT', 'STORE_BOND', 'DRIVER_BOND', 'ORDER_PAY_MINUTES', 'ORDER_SWEEP_SECONDS', 'CITY_BASE_FEE',
+    'CITY_FREE_KM', 'CITY_FEE_PER_KM',
   ]
   const lines = shown.map((k) => `  ${k}=${JSON.stringify(settings[k])}`)
   lines.push(`  SMS_FIXED_CODE=${settings.SMS_FIXED_CODE ? '(set)' : '(unset: codes go to the log)'}`)

@@ -32,6 +32,14 @@ export interface Settings {
   APP_CONTENT: string
   APP_UPDATE: string
   APP_DOWNLOAD_URL: string
+  /** minutes a buyer has to pay an order before it is cancelled */
+  ORDER_PAY_MINUTES: number
+  /** how often unpaid orders past their deadline are swept, in seconds */
+  ORDER_SWEEP_SECONDS: number
+  /** same-city delivery: the fee up to CITY_FREE_KM, then CITY_FEE_PER_KM for every started km past it (yuan) */
+  CITY_BASE_FEE: string
+  CITY_FREE_KM: number
+  CITY_FEE_PER_KM: string
   /** zone of flash-sale slot times and upload folders */
   TIME_ZONE: string
   LOG_LEVEL: string
@@ -100,6 +108,11 @@ export function loadSettings(env: Env = process.env): Settings {
     APP_CONTENT: text(env, 'APP_CONTENT', ''),
     APP_UPDATE: text(env, 'APP_UPDATE', '0'),
     APP_DOWNLOAD_URL: text(env, 'APP_DOWNLOAD_URL', ''),
+    ORDER_PAY_MINUTES: whole(env, 'ORDER_PAY_MINUTES', 15, 1, 7 * 24 * 60),
+    ORDER_SWEEP_SECONDS: whole(env, 'ORDER_SWEEP_SECONDS', 30, 1, 3600),
+    CITY_BASE_FEE: amount(env, 'CITY_BASE_FEE', '5.00'),
+    CITY_FREE_KM: whole(env, 'CITY_FREE_KM', 3, 0, 1000),
+    CITY_FEE_PER_KM: amount(env, 'CITY_FEE_PER_KM', '1.00'),
     TIME_ZONE: timeZone,
     LOG_LEVEL: text(env, 'LOG_LEVEL', 'info'),
   }

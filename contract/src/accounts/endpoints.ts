@@ -25,7 +25,7 @@ export interface AccountsEndpoints {
   }
   /** the server reads an absent field as empty (gender 0); the profile screen always sends all four */
   '/api/user/profile': { req: { avatar?: string; nickname?: string; gender?: number | string; birthday?: string }; res: null }
-  /** newest first */
+  /** the default first, then the newest */
   '/api/useraddress/list': { req: NoFields; res: { list: AddressRecord[] } }
   '/api/useraddress/info': { req: { id: number | string }; res: AddressRecord }
   /** an empty or absent `id` adds a new address; the first one becomes the default */

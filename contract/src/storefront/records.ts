@@ -131,7 +131,7 @@ export const goodsDetail = z.strictObject({
   sales: z.number(),
   is_collect: flag,
   fangxingou_title: z.array(z.string()),
-  /** yuan per piece */
+  /** express freight; an order pays the dearest freight among its lines, once */
   freight_fee: yuan,
   store: goodsStore,
   /** number of reviews */

@@ -6,12 +6,13 @@ import type { Db } from '../db/open'
 import { userRecord } from '../records/userRecord'
 import { collectCount } from '../repos/collections'
 import { setProfile, userRow } from '../repos/users'
+import { couponCount } from './coupons'
 import { Refusal } from './refusal'
 
 /** The user record as the app reads it; null when the user does not exist. */
-export function loadUserRecord(db: Db, userId: number, base: string, iosSwitch: string): UserRecord | null {
+export function loadUserRecord(db: Db, userId: number, base: string, iosSwitch: string, now: number): UserRecord | null {
   const row = userRow(db, userId)
-  return row ? userRecord(row, collectCount(db, userId), base, iosSwitch) : null
+  return row ? userRecord(row, collectCount(db, userId), couponCount(db, userId, now), base, iosSwitch) : null
 }
 
 const PICTURE_PATH = /^\/uploads\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|gif|webp)$/i

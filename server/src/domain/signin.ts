@@ -55,7 +55,7 @@ function signIn(db: Db, account: AccountRow, at: SignInPlace): SignInAnswer {
   return db.transaction(() => {
     clearFailures(db, account.mobile)
     const token = issueToken(db, account.id, at.tokenTtlDays, at.now)
-    const rec = loadUserRecord(db, account.id, at.base, at.iosSwitch)
+    const rec = loadUserRecord(db, account.id, at.base, at.iosSwitch, at.now)
     if (!rec) throw new Refusal(UNKNOWN_NUMBER)
     return { userinfo: { ...rec, token } }
   })()

@@ -10,7 +10,8 @@ export function maskMobile(mobile: string): string {
 const flag = (n: number) => (n ? 1 : 0)
 
 /** The user record as the app reads it. */
-export function userRecord(u: UserRow, collected: number, base: string, iosSwitch: string): UserRecord {
+/** `coupons`: the coupons the user holds still to use. */
+export function userRecord(u: UserRow, collected: number, coupons: number, base: string, iosSwitch: string): UserRecord {
   return {
     id: u.id,
     mobile: u.mobile,
@@ -26,8 +27,7 @@ export function userRecord(u: UserRow, collected: number, base: string, iosSwitc
     is_set_pay_pwd: u.pay_password_hash ? 1 : 0,
     ios_switch: iosSwitch,
     goods_collect: collected,
-    // the coupon tables arrive with the coupons work; until then nobody holds one
-    user_coupon: 0,
+    user_coupon: coupons,
     invite_code: u.invite_code,
   }
 }

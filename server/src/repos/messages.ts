@@ -3,6 +3,11 @@ import { perDb } from './statements'
 
 const stmts = perDb((db) => ({
   unread: db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0'),
+  insert: db.prepare('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)'),
 }))
 
 export const unreadCount = (db: Db, userId: number): number => (stmts(db).unread.get(userId) as { n: number }).n
+
+export function insertMessage(db: Db, userId: number, title: string, content: string, now: number): void {
+  stmts(db).insert.run(userId, title, content, now)
+}

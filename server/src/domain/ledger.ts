@@ -1,0 +1,48 @@
+// Money moves only here: each change of a balance writes its ledger row in the same transaction, so
+// every balance can be recomputed from its rows and none goes below zero.
+import type { Db } from '../db/open'
+import { addToBalance, balanceOf, insertLedgerRow, type AccountKind } from '../repos/ledger'
+import { Refusal } from './refusal'
+
+export type { AccountKind }
+
+/** Kinds of movement, with the memo a person reads. */
+export const MOVES = {
+  demo: { kind: 'demo', memo: '演示余额' },
+  orderPay: { kind: 'order_pay', memo: '订单支付' },
+} as const
+
+export interface Movement {
+  account: AccountKind
+  accountId: number
+  /** cents: positive in, negative out */
+  amount: number
+  move: { kind: string; memo: string }
+  orderId?: number | null
+  now: number
+  /** the refusal when the balance is too small */
+  short?: string
+}
+
+/** Applies the movement and answers the balance after it; refuses, changing nothing, when it would go below zero. */
+export function moveMoney(db: Db, m: Movement): number {
+  if (!Number.isInteger(m.amount) || m.amount === 0) throw new Error(`a movement needs a whole, non-zero amount, got ${m.amount}`)
+  return db.transaction((): number => {
+    const before = balanceOf(db, m.account, m.accountId)
+    if (before === undefined) throw new Error(`no ${m.account} account ${m.accountId}`)
+    const after = before + m.amount
+    if (after < 0 || !addToBalance(db, m.account, m.accountId, m.amount)) throw new Refusal(m.short ?? '余额不足')
+    insertLedgerRow(db, {
+      account: m.account,
+      accountId: m.accountId,
+      amount: m.amount,
+      before,
+      after,
+      kind: m.move.kind,
+      memo: m.move.memo,
+      orderId: m.orderId ?? null,
+      now: m.now,
+    })
+    return after
+  })()
+}

@@ -1,0 +1,23 @@
+// Stores as a buyer's order sees them: who sells, where it is.
+import type { Db } from '../db/open'
+import { perDb } from './statements'
+
+export interface StoreRow {
+  id: number
+  store_name: string
+  logo_image: string
+  city: string
+  address: string
+  address_detail: string
+  lng: number | null
+  lat: number | null
+  service_star: number
+}
+
+const stmts = perDb((db) => ({
+  one: db.prepare(
+    'SELECT id, store_name, logo_image, city, address, address_detail, lng, lat, service_star FROM stores WHERE id = ?',
+  ),
+}))
+
+export const storeRow = (db: Db, id: number) => stmts(db).one.get(id) as StoreRow | undefined
