@@ -1,6 +1,11 @@
 // The cart tab's check marks and total. The server holds the lines; the marks
 // are the screen's own, so these rules change the groups in place.
+import type { CartLine, CartStore } from '@quorlan/contract'
 import { cartTotal } from './money'
+
+/** A cart line as the tab holds it: the server's line and the screen's own mark. */
+export type CartLineRow = CartLine & { isCheck: boolean }
+export type CartStoreGroup = Omit<CartStore, 'list'> & { isCheck: boolean; list: CartLineRow[] }
 
 export interface MarkedLine {
   id: number | string
@@ -17,12 +22,13 @@ export interface MarkedStore<L extends MarkedLine = MarkedLine> {
 }
 
 export interface CartMarks<L extends MarkedLine = MarkedLine> {
-  groups: MarkedStore<L>[]
+  dataList: MarkedStore<L>[]
   allCheck: boolean
 }
 
 /** An unavailable line takes a mark only in manage mode, where it can be deleted. */
-export const tickable = (line: Pick<MarkedLine, 'is_lose'>, manage: boolean): boolean => manage || Number(line.is_lose) === 0
+export const tickable = (line: Pick<MarkedLine, 'is_lose'>, manage: boolean): boolean =>
+  manage || Number(line.is_lose) === 0
 
 const allStoresTicked = (groups: readonly MarkedStore[]): boolean => groups.length > 0 && groups.every((g) => g.isCheck)
 
@@ -31,20 +37,20 @@ export function toggleLine(marks: CartMarks, store: MarkedStore, line: MarkedLin
   if (!tickable(line, manage)) return
   line.isCheck = !line.isCheck
   store.isCheck = store.list.every((l) => l.isCheck)
-  marks.allCheck = allStoresTicked(marks.groups)
+  marks.allCheck = allStoresTicked(marks.dataList)
 }
 
 /** Turns a store's mark over; its tickable lines take the new mark, the others keep theirs. */
 export function toggleStore(marks: CartMarks, store: MarkedStore, manage: boolean): void {
   store.isCheck = !store.isCheck
   for (const line of store.list) if (tickable(line, manage)) line.isCheck = store.isCheck
-  marks.allCheck = allStoresTicked(marks.groups)
+  marks.allCheck = allStoresTicked(marks.dataList)
 }
 
 /** Select all (manage mode): every store and every tickable line take the new mark. */
 export function toggleAll(marks: CartMarks, manage: boolean): void {
   marks.allCheck = !marks.allCheck
-  for (const store of marks.groups) {
+  for (const store of marks.dataList) {
     store.isCheck = marks.allCheck
     for (const line of store.list) if (tickable(line, manage)) line.isCheck = marks.allCheck
   }
@@ -52,7 +58,7 @@ export function toggleAll(marks: CartMarks, manage: boolean): void {
 
 export function clearMarks(marks: CartMarks): void {
   marks.allCheck = false
-  for (const store of marks.groups) {
+  for (const store of marks.dataList) {
     store.isCheck = false
     for (const line of store.list) line.isCheck = false
   }
