@@ -29,7 +29,10 @@ describe('quantity changes of the cart lines', () => {
     sync.change(7, 4)
     expect(srv.sent).toEqual([[7, 2]])
     await srv.reply('ok')
-    expect(srv.sent).toEqual([[7, 2], [7, 4]])
+    expect(srv.sent).toEqual([
+      [7, 2],
+      [7, 4],
+    ])
     await srv.reply('ok')
     expect(srv.sent).toHaveLength(2)
     expect(sync.busy()).toBe(false)
@@ -41,7 +44,10 @@ describe('quantity changes of the cart lines', () => {
     const sync = createQuantitySync(srv.send, vi.fn())
     sync.change(7, 2)
     sync.change(8, 5)
-    expect(srv.sent).toEqual([[7, 2], [8, 5]])
+    expect(srv.sent).toEqual([
+      [7, 2],
+      [8, 5],
+    ])
   })
 
   it('a newest value equal to the one the server just took is not sent again', async () => {
@@ -66,7 +72,10 @@ describe('quantity changes of the cart lines', () => {
     expect(reload).not.toHaveBeenCalled()
     await srv.reply('ok')
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(srv.sent).toEqual([[7, 9], [8, 2]])
+    expect(srv.sent).toEqual([
+      [7, 9],
+      [8, 2],
+    ])
   })
 
   it('what waits for quiet runs once, after the last answer, and at once when nothing is on its way', async () => {
