@@ -49,7 +49,10 @@ describe('coupon card', () => {
   })
 
   it('shows what the screen puts in its action slot', () => {
-    const w = mount(CouponCard, { props: { coupon: coupon() }, slots: { action: '<button class="take">领取</button>' } })
+    const w = mount(CouponCard, {
+      props: { coupon: coupon() },
+      slots: { action: '<button class="take">领取</button>' },
+    })
     expect(w.find('.take').text()).toBe('领取')
     expect(w.classes()).not.toContain('coupon-card--grey')
   })
