@@ -5,6 +5,7 @@ import { hashPassword } from '../domain/passwords'
 import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
 import { Canvas, hsl, type Rgb } from './png'
+import { seedBuying } from './seedBuying'
 import { seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
 import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
@@ -137,8 +138,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       bump('users')
       return id
     }
-    const buyer = user('13800000001', '小鹿买买', demoHash, { gender: 2, money: 100000 }, 20)
-    const allRoles = user('13800000002', '老陈', demoHash, { gender: 1, money: 50000, is_store: 1, is_driver: 1 }, 200)
+    const buyer = user('13800000001', '小鹿买买', demoHash, { gender: 2 }, 20)
+    const allRoles = user('13800000002', '老陈', demoHash, { gender: 1, is_store: 1, is_driver: 1 }, 200)
 
     const insStore = db.prepare(
       `INSERT INTO stores (user_id, store_name, logo_image, mobile, province, city, district, address, address_detail, lng, lat, service_star, created_at)
@@ -282,6 +283,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       })
     }
     seedStorefront(db, { rand, now, save, draw, bump })
+    seedBuying(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', bump })
   })
   run()
   Object.assign(counts, await seedContent(db, opts))

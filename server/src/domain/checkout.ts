@@ -255,7 +255,7 @@ export function submitOrder(db: Db, ask: CheckoutAsk, extras: SubmitExtras, at: 
         at.now,
       ),
     )
-    if (q.coupon && !spendCoupon(db, ask.userId, q.coupon.id, orderId, at.now)) throw new Refusal('优惠券已使用')
+    if (q.coupon && !spendCoupon(db, q.coupon.id, ask.userId, orderId, at.now)) throw new Refusal('优惠券已使用')
     if (removeLines(db, ask.userId, q.lines.map((l) => l.row.id)) !== q.lines.length) throw new Refusal(ALREADY_SUBMITTED)
     return { orderId, payAmount: q.saleamount }
   }).immediate()
