@@ -20,7 +20,7 @@ export const FULL_METHODS: readonly PayMethod[] = [
 ]
 
 /** "2" is the full set of ways; any other value, or no user record yet, leaves the balance alone. */
-export function payMethods(iosSwitch: unknown): PayMethod[] {
+export function payMethods(iosSwitch: string | number | null | undefined): PayMethod[] {
   return String(iosSwitch ?? '') === '2' ? [...FULL_METHODS] : [BALANCE]
 }
 

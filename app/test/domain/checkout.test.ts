@@ -30,7 +30,13 @@ describe('delivery-time picker: the date column', () => {
   })
 
   it('lists every day once and in order across the month end', () => {
-    expect(dateColumn(day(2024, 2, 27)).slice(1, 6)).toEqual(['2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02'])
+    expect(dateColumn(day(2024, 2, 27)).slice(1, 6)).toEqual([
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+    ])
     expect(new Set(dateColumn(day(2025, 10, 20))).size).toBe(16)
   })
 })
@@ -46,7 +52,7 @@ describe('delivery-time picker: the time column', () => {
   it('links each date to its own time column in the picker options', () => {
     const columns = deliveryColumns(day(2025, 3, 5))
     expect(columns.map((c) => c.value)).toEqual(dateColumn(day(2025, 3, 5)))
-    expect(columns[0]!.children!.map((c) => c.text)).toEqual([NOW_DELIVERY])
+    expect(columns[0].children!.map((c) => c.text)).toEqual([NOW_DELIVERY])
     for (const date of columns.slice(1)) expect(date.children!.map((c) => c.value)).toEqual(DELIVERY_SLOTS)
   })
 
