@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { buildApp } from './app'
 import { databaseFile, migrate, openDb } from './db/open'
 import { isEmpty, seed } from './db/seed'
+import { DEMO_BALANCES } from './db/seedBuying'
+import { yuan } from './domain/money'
 import { loadSettings, type Settings } from './settings'
 
 function describe(settings: Settings): string {
@@ -41,6 +43,7 @@ function printAccounts(settings: Settings): void {
   console.log('  13800000001  buyer')
   console.log('  13800000002  buyer, merchant (owns a store) and driver')
   console.log('Payment password of 13800000002 (the DEMO_PAY_PASSWORD setting, now "%s"); 13800000001 has none yet', settings.DEMO_PAY_PASSWORD)
+  console.log(`Balances: ${DEMO_BALANCES.map((b) => `${b.mobile} ${yuan(b.cents)}`).join(', ')}; each has a delivery address near a store`)
 }
 
 async function serve(settings: Settings): Promise<void> {

@@ -1,7 +1,8 @@
 // The figures behind the fees and the coupon split, on their own.
 import { describe, expect, it } from 'vitest'
 import { couponShares } from '../src/domain/checkout'
-import { cityFee, expressFee, haversineKm } from '../src/domain/delivery'
+import { cityFee, cityFeesOf, expressFee, haversineKm } from '../src/domain/delivery'
+import { loadSettings } from '../src/settings'
 
 describe('distances and fees', () => {
   it.each([
@@ -23,6 +24,16 @@ describe('distances and fees', () => {
     [12.5, 1500],
   ])('charges %s km as %s cents: the base, then each started km past the free distance', (km, cents) => {
     expect(cityFee(km, fees)).toBe(cents)
+  })
+
+  it('takes the fees and the payment time from the settings, with defaults that work as they are', () => {
+    const defaults = loadSettings({})
+    expect(cityFeesOf(defaults)).toEqual({ base: 500, freeKm: 3, perKm: 100 })
+    expect(defaults.ORDER_PAY_MINUTES).toBe(15)
+    expect(cityFeesOf(loadSettings({ CITY_BASE_FEE: '8', CITY_FREE_KM: '5', CITY_FEE_PER_KM: '1.5' }))).toEqual({ base: 800, freeKm: 5, perKm: 150 })
+    for (const [name, value] of [['CITY_BASE_FEE', 'five'], ['CITY_FREE_KM', '2.5'], ['CITY_FEE_PER_KM', '-1'], ['ORDER_PAY_MINUTES', '0']]) {
+      expect(() => loadSettings({ [name]: value }), name).toThrow(name)
+    }
   })
 
   it('charges an express order the dearest freight of its lines, once', () => {

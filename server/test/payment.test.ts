@@ -190,6 +190,21 @@ describe('the deadline sweep', () => {
     expect(stockOf(s.db, w.cup.skus[0])).toBe(stock + 2)
   })
 
+  it('frees the last piece an overdue order holds for the next buyer, before the sweep has come round', async () => {
+    s.db.prepare('UPDATE goods_skus SET stocks = 1 WHERE id = ?').run(w.cup.skus[0])
+    const first = newBuyer(s)
+    const held = await place(first)
+    const next = newBuyer(s)
+    const line = await addLine(s, next, w.shirt)
+    s.db.prepare('UPDATE cart_lines SET goods_id = ?, sku_id = ? WHERE id = ?').run(w.cup.id, w.cup.skus[0], line)
+    const submit = () => post(s.app, '/api/order/submit_order', { ids: String(line), address_id: next.address, take_way: 1 }, next.token)
+    expect(await submit()).toMatchObject({ code: 0, msg: '杯子已售罄' })
+    now = NOW + 15 * MINUTE
+    expect(await submit()).toMatchObject({ code: 1 })
+    expect(orderRow(held.id)).toEqual({ paystate: 0, orderstate: 1 })
+    expect(stockOf(s.db, w.cup.skus[0])).toBe(0)
+  })
+
   it('lets a payment that comes before the deadline through', async () => {
     const b = newBuyer(s, { cents: 50000 })
     const order = await place(b)

@@ -16,7 +16,7 @@ import { zoneParts } from './clock'
 import { spendableCoupon } from './coupons'
 import { cityFee, expressFee, haversineKm, type CityFees } from './delivery'
 import type { RunningFlashSale } from './flashSales'
-import { expireDueOf } from './orders'
+import { expireOrders } from './orders'
 import { Refusal } from './refusal'
 
 export const ALREADY_SUBMITTED = '商品已提交，请勿重复下单'
@@ -69,7 +69,7 @@ function totals<K>(lines: PricedLine[], key: (l: PricedLine) => K): Map<K, { num
   return out
 }
 
-function checkGoods(db: Db, userId: number, lines: PricedLine[], now: number): void {
+function checkGoods(db: Db, userId: number, lines: PricedLine[]): void {
   for (const l of lines) {
     if (l.row.status !== 'on') throw new Refusal(`${l.row.title}已下架`)
     if (l.row.k_id === null) throw new Refusal(`${l.row.title}的规格已失效，请重新选择`)
@@ -79,7 +79,6 @@ function checkGoods(db: Db, userId: number, lines: PricedLine[], now: number): v
     if (nums > left) throw new Refusal(left > 0 ? `${line.row.title}库存不足，仅剩${left}件` : `${line.row.title}已售罄`)
   }
   // the limit is the buyer's over every order of the run, so several buy-now lines cannot add up past it
-  expireDueOf(db, userId, now)
   for (const { nums, line } of totals(lines.filter((l) => l.flash), (l) => l.row.goods_id).values()) {
     const flash = line.flash!
     const held = flashPiecesOf(db, userId, line.row.goods_id, flash.run.id, flash.run.start)
@@ -108,6 +107,8 @@ function deliveryFee(ask: CheckoutAsk, lines: PricedLine[], store: StoreRow, add
 
 /** Prices the buyer's lines as one order; refuses with a readable reason anything that cannot be ordered. */
 export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: string): Quote {
+  // overdue orders still hold stock, flash-sale pieces and coupons until they are cancelled; cancel them first
+  expireOrders(db, at.now)
   const ids = [...new Set(ask.ids)]
   const rows = linesByIds(db, ask.userId, ids)
   if (rows.length === 0 || rows.length !== ids.length) throw new Refusal(missing)
@@ -116,7 +117,7 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   if (!store) throw new Refusal(missing)
 
   const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
-  checkGoods(db, ask.userId, lines, at.now)
+  checkGoods(db, ask.userId, lines)
   const address = chosenAddress(db, ask)
   const { fee, distance } = deliveryFee(ask, lines, store, address, at.fees)
 
