@@ -242,7 +242,7 @@ describe('address editor: the region columns', () => {
 describe('address editor: saving', () => {
   it('checks in field order with their own toasts, then adds the address and goes back 800 ms later', async () => {
     fakeClock()
-    choosePlace.mockResolvedValue({ name: '天河城', address: '天河路208号', lng: 113.3245, lat: 23.1322 })
+    choosePlace.mockResolvedValue({ name: '天河城', address: '天河路208号', lng: 113.32456789123451, lat: 23.1322 })
     const p = setup()
     p.open()
     await p.act.openPicker()
@@ -283,7 +283,7 @@ describe('address editor: saving', () => {
         city_id: '1101',
         area_id: '110101',
         address_detail: '天河城',
-        lng: '113.3245',
+        lng: '113.324568',
         lat: '23.1322',
       },
     ])
