@@ -26,12 +26,27 @@ export type {
   SkuSpec,
   SpecValue,
 } from './storefront/records'
-export type { CouponStatus, OrdersEndpoints, PayType, TakeWay } from './orders/endpoints'
-export type { ConfirmLine, CouponRow, OrderConfirmation, SubmittedOrder } from './orders/records'
+export type { CouponStatus, OrderListStatus, OrdersEndpoints, PayType, TakeWay } from './orders/endpoints'
+export type {
+  AftersaleGoods,
+  AftersaleReason,
+  AftersaleRecord,
+  AftersaleRow,
+  CommentLine,
+  ConfirmLine,
+  CouponRow,
+  ExpressAnswer,
+  OrderConfirmation,
+  OrderLine,
+  OrderRecord,
+  OrderStore,
+  SubmittedOrder,
+  TrackStep,
+} from './orders/records'
 export type { StoreEndpoints } from './store/endpoints'
-export type { StoreApplication, StoreJoinInfo } from './store/records'
-export type { DriverEndpoints } from './driver/endpoints'
-export type { DriverApplication, DriverJoinInfo } from './driver/records'
+export type { ExpressCompany, StoreApplication, StoreJoinInfo } from './store/records'
+export type { DriverEndpoints, DriverListStatus } from './driver/endpoints'
+export type { DriverApplication, DriverJoinInfo, DriverOrderRecord } from './driver/records'
 export type { ContentEndpoints } from './content/endpoints'
 export type {
   AboutRecord,

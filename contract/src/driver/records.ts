@@ -1,6 +1,7 @@
 // The driver application as the applicant sees it. The schemas are the source: each type is what its schema accepts.
 import { z } from 'zod'
 import { yuan } from '../commonSchemas'
+import { orderRecord } from '../orders/records'
 
 /** statuses: 0 under review, 1 passed, -1 refused, -2 unpaid */
 export const driverApplication = z.strictObject({
@@ -26,3 +27,15 @@ export type DriverApplication = z.output<typeof driverApplication>
 /** `driver` is absent while the user has never applied. */
 export const driverJoinInfo = z.strictObject({ driver_bond: yuan, driver: driverApplication.optional() })
 export type DriverJoinInfo = z.output<typeof driverJoinInfo>
+
+/**
+ * An order as a driver sees it: the order record, `status_text` being the driver's own label ("待抢单",
+ * "待配送", "配送中", "已完成"), and the km from the driver to the store and to the receiver ("" when
+ * either place is unknown).
+ */
+export const driverOrderRecord = z.strictObject({
+  ...orderRecord.shape,
+  distance_store: z.string(),
+  distance_user: z.string(),
+})
+export type DriverOrderRecord = z.output<typeof driverOrderRecord>

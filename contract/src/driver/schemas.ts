@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { noFields, text } from '../commonSchemas'
+import { idOf, noFields, page, paged, text } from '../commonSchemas'
+import { listStatus } from '../orders/schemas'
 import type { DriverEndpoints } from './endpoints'
-import { driverJoinInfo } from './records'
+import { driverJoinInfo, driverOrderRecord } from './records'
 
 // An empty text would coerce to 0, a real place in the sea: refuse it instead.
 const coordinate = (name: string, limit: number) =>
@@ -10,6 +11,16 @@ const coordinate = (name: string, limit: number) =>
     .pipe(z.coerce.number({ error: `${name}格式不正确` }))
     .refine((v) => Number.isFinite(v) && Math.abs(v) <= limit, `${name}格式不正确`)
 
+// The driver's own place for distances: absent (or "") means "where I last reported".
+const optionalCoordinate = (name: string, limit: number) =>
+  z
+    .union([z.number(), z.string().trim()], { error: `${name}格式不正确` })
+    .optional()
+    .transform((v) => (v === undefined || v === '' ? undefined : Number(v)))
+    .refine((v) => v === undefined || (Number.isFinite(v) && Math.abs(v) <= limit), `${name}格式不正确`)
+
+const orderId = idOf('订单不存在')
+
 export const driverRequests = {
   '/api/personal/driver_join_info': noFields,
   '/api/driver/update_location': z.object({
@@ -17,9 +28,33 @@ export const driverRequests = {
     lat: coordinate('纬度', 90),
     address: text(255).default(''),
   }),
+  '/api/driver/order_list': z.object({
+    page,
+    status: listStatus(3),
+    lng: optionalCoordinate('经度', 180),
+    lat: optionalCoordinate('纬度', 90),
+  }),
+  '/api/driver/order_detail': z.object({
+    order_id: orderId,
+    lng: optionalCoordinate('经度', 180),
+    lat: optionalCoordinate('纬度', 90),
+  }),
+  '/api/driver/grab_order': z.object({ order_id: orderId }),
+  '/api/driver/shipping_order': z.object({ order_id: orderId }),
+  '/api/driver/arrive_order': z.object({
+    order_id: orderId,
+    image: z.string({ error: '请拍照确认' }).trim().min(1, '请拍照确认').max(255, '图片地址不正确'),
+  }),
+  '/api/driver/delete_order': z.object({ order_id: orderId }),
 } satisfies { [P in keyof DriverEndpoints]: z.ZodObject }
 
 export const driverAnswers = {
   '/api/personal/driver_join_info': driverJoinInfo,
   '/api/driver/update_location': z.null(),
+  '/api/driver/order_list': paged(driverOrderRecord),
+  '/api/driver/order_detail': driverOrderRecord,
+  '/api/driver/grab_order': z.null(),
+  '/api/driver/shipping_order': z.null(),
+  '/api/driver/arrive_order': z.null(),
+  '/api/driver/delete_order': z.null(),
 } satisfies { [P in keyof DriverEndpoints]: z.ZodType }

@@ -37,3 +37,7 @@ export type StoreApplication = z.output<typeof storeApplication>
 /** `store` is absent while the user has never applied. */
 export const storeJoinInfo = z.strictObject({ store_bond: yuan, store: storeApplication.optional() })
 export type StoreJoinInfo = z.output<typeof storeJoinInfo>
+
+/** An express company the merchant ships with. */
+export const expressCompany = z.strictObject({ id: z.number(), name: z.string() })
+export type ExpressCompany = z.output<typeof expressCompany>
