@@ -23,15 +23,36 @@ export interface ChosenRecord {
   [field: string]: unknown
 }
 
+// `index` is the changed card's row in the list screen below; a screen opened
+// from elsewhere (a message, a deep link) has none to give.
+
+/** `type`: 1 deleted, 2 cancelled, 3 paid, 4 receipt confirmed or reviewed. */
+export interface OrderNotice {
+  type: 1 | 2 | 3 | 4
+  index?: number
+}
+
+/** Sent after shipping; the detail adds `type` 4. */
+export interface StoreNotice {
+  index?: number
+  type?: 4
+}
+
+/** `type`: 1 grabbed, 2 picked up, 3 delivered, 4 deleted. */
+export interface DriverNotice {
+  type: 1 | 2 | 3 | 4
+  index?: number
+}
+
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
   changeGoods: ChosenRecord
   changeSkus: [SpecGroup[], SkuRow[]]
   onPageDetail: undefined
-  onPageUpdataOrder: { type: number; index: number }
-  onPageUpdataStore: { index: number; type?: 4 }
-  onPageUpdataDriver: { type: number; index: number }
+  onPageUpdataOrder: OrderNotice
+  onPageUpdataStore: StoreNotice
+  onPageUpdataDriver: DriverNotice
   onPageUpdataGoods: { type: 1; index: number } | { type: '' } | undefined
 }
 
