@@ -139,6 +139,13 @@ export function buyerDetailActions(o: OrderStates): Action[] {
 export const ORDER_NOTICE = { deleted: 1, cancelled: 2, paid: 3, received: 4 } as const
 export type OrderNoticeType = (typeof ORDER_NOTICE)[keyof typeof ORDER_NOTICE]
 
+/** The `orderIndex` of a screen's query as a notice's `index`; none when the screen was not opened from a list row. */
+export function rowIndex(orderIndex: string | null | undefined): number | undefined {
+  if (orderIndex === null || orderIndex === undefined || orderIndex.trim() === '') return undefined
+  const n = Number(orderIndex)
+  return Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
 export interface BuyerChange {
   path: '/api/order/delete' | '/api/order/cancel' | '/api/order/takedelivery'
   title: string
