@@ -390,3 +390,55 @@ export function merchantAfterSaleControls(status: StateValue): AfterSaleControl[
   if (isState(status, 5)) return [{ kind: 'label', text: '已完成' }]
   return []
 }
+
+// ---- the buyer's order list -------------------------------------------------------
+
+/** The tabs in order; a tab's position is its filter value. */
+export const ORDER_TABS = [
+  { name: '全部', value: 0 },
+  { name: '待配送', value: 1 },
+  { name: '配送中', value: 2 },
+  { name: '待发货', value: 3 },
+  { name: '待收货', value: 4 },
+  { name: '已完成', value: 5 },
+  { name: '售后', value: 6 },
+] as const
+
+/** Reads the after-sale list instead of sending a filter. */
+export const AFTER_SALE_TAB = 6
+
+/** The tab a query's `id` opens; anything that is not one of the seven opens "全部". */
+export function tabOf(id: string | null | undefined): number {
+  if (id === null || id === undefined || id.trim() === '') return 0
+  const n = Number(id)
+  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0
+}
+
+export interface OrderNoticeLike {
+  index?: number
+  id?: number | string
+}
+
+export type NoticeEffect = { kind: 'reload' } | { kind: 'remove'; index: number }
+
+/**
+ * What a change notice does to the list. On "全部" the changed order stays, in
+ * its new state, so the list reloads. Elsewhere the order has left the tab and
+ * its row goes, but only when the notice points at a row that is there and is
+ * still that order: a notice from a screen not opened from this list, or a
+ * second notice for a row already gone, reloads instead of removing another card.
+ */
+export function noticeEffect(
+  tab: number,
+  rows: readonly object[],
+  notice: OrderNoticeLike | null | undefined,
+): NoticeEffect {
+  if (tab === 0) return { kind: 'reload' }
+  const index = notice?.index
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= rows.length)
+    return { kind: 'reload' }
+  const id = notice?.id
+  const row = rows[index] as { id?: unknown }
+  if (id !== undefined && id !== '' && String(row.id) !== String(id)) return { kind: 'reload' }
+  return { kind: 'remove', index }
+}

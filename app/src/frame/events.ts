@@ -30,6 +30,11 @@ export interface ChosenRecord {
 export interface OrderNotice {
   type: 1 | 2 | 3 | 4
   index?: number
+  /**
+   * The changed order's id. One screen may send several notices for the same row (receipt,
+   * then a review): the list removes a row only while the one at `index` is still this order.
+   */
+  id?: number | string
 }
 
 /** Sent after shipping; the detail adds `type` 4. */

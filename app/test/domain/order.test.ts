@@ -16,6 +16,9 @@ import {
   merchantCardActions,
   merchantDetailActions,
   merchantProgress,
+  noticeEffect,
+  ORDER_TABS,
+  tabOf,
   type OrderStates,
 } from '@/domain/order'
 
@@ -320,5 +323,49 @@ describe('the after-sale progress strip', () => {
     const show = (list: Array<{ kind: string; text: string }>) => list.map((c) => `${c.kind}:${c.text}`).join(' ')
     expect(show(buyerAfterSaleControls(status as never))).toBe(buyer)
     expect(show(merchantAfterSaleControls(status as never))).toBe(merchant)
+  })
+})
+
+describe('the order list: tabs and change notices', () => {
+  it('has the seven tabs, each at the position of its filter value', () => {
+    expect(ORDER_TABS.map((t) => `${t.value}${t.name}`).join(' ')).toBe(
+      '0全部 1待配送 2配送中 3待发货 4待收货 5已完成 6售后',
+    )
+  })
+
+  it.each<[string | undefined, number]>([
+    ['0', 0],
+    ['3', 3],
+    ['6', 6],
+    [undefined, 0],
+    ['', 0],
+    ['7', 0],
+    ['-1', 0],
+    ['2.5', 0],
+    ['abc', 0],
+  ])('query id %j opens tab %d', (id, tab) => {
+    expect(tabOf(id)).toBe(tab)
+  })
+
+  const rows = [{ id: 11 }, { id: 12 }, { id: 13 }]
+  it.each<[string, number, object | undefined, string]>([
+    ['on "全部" a notice reloads, index or not', 0, { index: 1, id: 12 }, 'reload'],
+    ['elsewhere the row at index goes', 1, { index: 1 }, 'remove 1'],
+    ['the row at index goes when it is still that order', 4, { index: 2, id: 13 }, 'remove 2'],
+    ['the order id may come as text', 4, { index: 0, id: '11' }, 'remove 0'],
+    ['no index: nothing is removed, the list reloads', 1, { id: 12 }, 'reload'],
+    ['no payload at all', 1, undefined, 'reload'],
+    ['an index past the end', 1, { index: 3 }, 'reload'],
+    ['a negative index', 1, { index: -1 }, 'reload'],
+    ['a fractional index', 1, { index: 0.5 }, 'reload'],
+    ['NaN from an unreadable orderIndex', 1, { index: Number.NaN }, 'reload'],
+    ['a second notice for a row already removed names another order there', 4, { index: 1, id: 99 }, 'reload'],
+  ])('%s', (_name, tab, notice, effect) => {
+    const e = noticeEffect(tab, rows, notice)
+    expect(e.kind === 'remove' ? `remove ${e.index}` : e.kind).toBe(effect)
+  })
+
+  it('an empty list reloads on any notice', () => {
+    expect(noticeEffect(2, [], { index: 0 })).toEqual({ kind: 'reload' })
   })
 })
