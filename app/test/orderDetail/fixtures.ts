@@ -36,7 +36,16 @@ export function line(over: Partial<Line> = {}): Line {
 
 export const LINES: Line[] = [
   line(),
-  line({ id: 302, goods_id: 42, title: '羊毛围巾', image: 'https://cdn.example/scarf.png', attrdata: '灰色', price: '99.00', nums: 1, realprice: '94.00' }),
+  line({
+    id: 302,
+    goods_id: 42,
+    title: '羊毛围巾',
+    image: 'https://cdn.example/scarf.png',
+    attrdata: '灰色',
+    price: '99.00',
+    nums: 1,
+    realprice: '94.00',
+  }),
 ]
 
 /** A paid express order on its way, unless told otherwise. */
@@ -90,7 +99,15 @@ export const STATES = {
   expressOnWay: { paystate: 1, orderstate: 0, shippingstate: 1, take_way: 1, status_text: '待收货' },
   expressArrived: { paystate: 1, orderstate: 0, shippingstate: 2, take_way: 1, status_text: '待评价' },
   cityWaiting: { paystate: 1, orderstate: 0, shippingstate: 0, take_way: 2, status_text: '待配送' },
-  cityOnWay: { paystate: 1, orderstate: 0, shippingstate: 1, take_way: 2, driver_user_id: 9, driver_phone: '13900002222', status_text: '配送中' },
+  cityOnWay: {
+    paystate: 1,
+    orderstate: 0,
+    shippingstate: 1,
+    take_way: 2,
+    driver_user_id: 9,
+    driver_phone: '13900002222',
+    status_text: '配送中',
+  },
   cityArrived: { paystate: 1, orderstate: 0, shippingstate: 2, take_way: 2, driver_user_id: 9, status_text: '待评价' },
   completed: { paystate: 1, orderstate: 3, shippingstate: 2, status_text: '已完成' },
   other: { paystate: 1, orderstate: 2, shippingstate: 0, status_text: '退款中' },

@@ -19,7 +19,10 @@ const TRACK = [
 
 const PARCEL = ok({ goods_list: LINES, expressname: '顺丰速运', expressno: 'SF1234567890', wl: { data: TRACK } })
 
-function open(reply: Reply<'/api/order/express'> = PARCEL, query: Record<string, string> = { orderId: '81', orderIndex: '2' }) {
+function open(
+  reply: Reply<'/api/order/express'> = PARCEL,
+  query: Record<string, string> = { orderId: '81', orderIndex: '2' },
+) {
   const calls: Array<Received<'/api/order/express'>> = []
   server.use(answer('/api/order/express', reply, { calls }))
   const page = mountPage(Logistics, { path: 'pages/userPage/order/logistics', query })
@@ -49,14 +52,18 @@ describe('logistics', () => {
     expect(texts(w, 'entry-time')).toEqual(TRACK.map((t) => t.time))
     const done = byTest(w, 'entry').map((e) => e.classes('logistics__entry--done'))
     expect(done).toEqual([true, true, false, false])
-    const status = w.findAll('.van-step').map((s) => ['finish', 'process', 'waiting'].find((k) => s.classes(`van-step--${k}`)))
+    const status = w
+      .findAll('.van-step')
+      .map((s) => ['finish', 'process', 'waiting'].find((k) => s.classes(`van-step--${k}`)))
     expect(status).toEqual(['finish', 'process', 'waiting', 'waiting'])
   })
 
   it('a parcel with a single entry shows it as done', async () => {
-    const { w } = open(ok({ goods_list: LINES, expressname: '顺丰速运', expressno: 'SF1', wl: { data: TRACK.slice(0, 1) } }))
+    const { w } = open(
+      ok({ goods_list: LINES, expressname: '顺丰速运', expressno: 'SF1', wl: { data: TRACK.slice(0, 1) } }),
+    )
     await until(() => texts(w, 'entry-step').length === 1)
-    expect(byTest(w, 'entry')[0]!.classes('logistics__entry--done')).toBe(true)
+    expect(byTest(w, 'entry')[0].classes('logistics__entry--done')).toBe(true)
   })
 
   it('a refused call leaves the screen without entries', async () => {

@@ -7,6 +7,7 @@ import { advance, fakeClock } from '../helpers/clock'
 import { settle, until } from '../helpers/wait'
 import { on } from '@/frame/events'
 import { uploadImage } from '@/utils/request/upload'
+import type * as UploadModule from '@/utils/request/upload'
 import Recheck from '@/pages/userPage/order/recheck.vue'
 import { byTest, has, tap } from './fixtures'
 
@@ -15,7 +16,7 @@ vi.mock('@/frame/navigator', () => nav)
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
 vi.mock('@/utils/request/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/request/upload')>()),
+  ...(await importOriginal<typeof UploadModule>()),
   uploadImage: vi.fn(),
 }))
 
@@ -54,7 +55,7 @@ describe('re-inspection report', () => {
     const { w } = open()
     expect(slot(w)).toEqual([])
     await tap(w, 'tile-add')
-    expect(vi.mocked(uploadImage).mock.calls[0]![0]).toBe(1)
+    expect(vi.mocked(uploadImage).mock.calls[0][0]).toBe(1)
     expect(slot(w)).toEqual([REPORT.fullurl])
     expect(has(w, 'tile-add')).toBe(false)
     await tap(w, 'tile-remove')
