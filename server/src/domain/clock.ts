@@ -1,18 +1,11 @@
 // Wall-clock texts in the marketplace's own zone, whatever zone the machine runs in.
-const cache = new Map<string, Intl.DateTimeFormat>()
+//
+// Intl's formatToParts costs microseconds a call and a home screen needs dozens, so the zone's offset
+// is asked of Intl once per quarter hour of time and the fields come from plain UTC arithmetic.
+const formatters = new Map<string, Intl.DateTimeFormat>()
 
-export interface ZoneParts {
-  year: string
-  month: string
-  day: string
-  hour: string
-  minute: string
-  second: string
-}
-
-/** The date and time of `unixSec` as the marketplace's clock shows it, two digits each but the year. */
-export function zoneParts(unixSec: number, timeZone: string): ZoneParts {
-  let f = cache.get(timeZone)
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone)
   if (!f) {
     f = new Intl.DateTimeFormat('en-GB', {
       timeZone,
@@ -24,10 +17,60 @@ export function zoneParts(unixSec: number, timeZone: string): ZoneParts {
       second: '2-digit',
       hourCycle: 'h23',
     })
-    cache.set(timeZone, f)
+    formatters.set(timeZone, f)
   }
-  const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, x.value]))
-  return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second }
+  return f
+}
+
+/** Seconds the zone is ahead of UTC at the moment, as Intl reports it. */
+function intlOffset(unixSec: number, timeZone: string): number {
+  const p: Record<string, number> = {}
+  for (const x of formatter(timeZone).formatToParts(new Date(unixSec * 1000))) p[x.type] = +x.value
+  // years before 1000 or after 9999 are out of the marketplace's range; Date.UTC maps 0-99 to 19xx
+  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000
+  return wall - Math.floor(unixSec)
+}
+
+const SPAN = 900
+const offsets = new Map<string, number | null>()
+
+/** Seconds the zone is ahead of UTC at that moment. */
+export function zoneOffset(unixSec: number, timeZone: string): number {
+  const span = Math.floor(unixSec / SPAN)
+  const key = `${timeZone}|${span}`
+  let known = offsets.get(key)
+  if (known === undefined) {
+    // one offset for the whole quarter hour only when both of its ends agree; else a change falls inside it
+    const first = intlOffset(span * SPAN, timeZone)
+    known = first === intlOffset(span * SPAN + SPAN - 1, timeZone) ? first : null
+    if (offsets.size > 50_000) offsets.clear()
+    offsets.set(key, known)
+  }
+  return known ?? intlOffset(unixSec, timeZone)
+}
+
+export interface ZoneParts {
+  year: string
+  month: string
+  day: string
+  hour: string
+  minute: string
+  second: string
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** The date and time of `unixSec` as the marketplace's clock shows it, two digits each but the year. */
+export function zoneParts(unixSec: number, timeZone: string): ZoneParts {
+  const d = new Date((Math.floor(unixSec) + zoneOffset(unixSec, timeZone)) * 1000)
+  return {
+    year: String(d.getUTCFullYear()),
+    month: two(d.getUTCMonth() + 1),
+    day: two(d.getUTCDate()),
+    hour: two(d.getUTCHours()),
+    minute: two(d.getUTCMinutes()),
+    second: two(d.getUTCSeconds()),
+  }
 }
 
 /** "14:00" */

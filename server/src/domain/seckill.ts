@@ -1,7 +1,7 @@
 // Flash-sale slots: one-off ones with fixed start and end, and daily ones that recur at the same local
 // time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
 import type { SlotRow } from '../repos/seckill'
-import { hourMinute, zoneParts } from './clock'
+import { hourMinute, zoneOffset, zoneParts } from './clock'
 
 export type { SlotRow }
 
@@ -21,8 +21,7 @@ function wallClock(unixSec: number, timeZone: string) {
 
 /** Seconds the zone is ahead of UTC at that moment. */
 function offsetAt(unixSec: number, timeZone: string): number {
-  const p = wallClock(unixSec, timeZone)
-  return Date.UTC(p.y, p.m - 1, p.d, p.h, p.mi, p.s) / 1000 - unixSec
+  return zoneOffset(unixSec, timeZone)
 }
 
 /** Unix seconds of local midnight of the day that holds the moment. */
