@@ -154,12 +154,12 @@ describe('the sign-in slow-down', () => {
     return answers
   }
 
-  it('after five failures refuses even the right password, for both ways, until 15 minutes have passed', async () => {
+  it('after five failures refuses even the right password until 15 minutes have passed; a code still signs the owner in', async () => {
     const me = await account()
     expect(await failTimes(me.mobile, 5)).toEqual(['密码错误', '密码错误', '密码错误', '密码错误', '登录失败次数过多，请15分钟后再试'])
     expect(await signInByPassword(me.mobile)).toMatchObject({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
     await send(me.mobile, 'mobilelogin')
-    expect(await post(s.app, '/api/user/mobilelogin', { mobile: me.mobile, captcha: CODE })).toMatchObject({ code: 0 })
+    expect(await post(s.app, '/api/user/mobilelogin', { mobile: me.mobile, captcha: CODE })).toMatchObject({ code: 1 })
     later(14 * 60 + 59)
     expect((await signInByPassword(me.mobile)).code).toBe(0)
     later(1)
@@ -175,11 +175,11 @@ describe('the sign-in slow-down', () => {
     expect(await failTimes(me.mobile, 4)).toEqual(Array(4).fill('密码错误'))
   })
 
-  it('counts wrong codes too', async () => {
+  it('leaves wrong codes to the code\'s own limit: they do not lock the password', async () => {
     const me = await account()
     await send(me.mobile, 'mobilelogin')
     for (let i = 0; i < 5; i++) await post(s.app, '/api/user/mobilelogin', { mobile: me.mobile, captcha: '654321' })
-    expect(await signInByPassword(me.mobile)).toMatchObject({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
+    expect((await signInByPassword(me.mobile)).code).toBe(1)
   })
 })
 

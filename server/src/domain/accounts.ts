@@ -14,9 +14,9 @@ import {
   setPayPasswordHash,
   type AccountRow,
 } from '../repos/users'
-import { hashPassword, verifyPassword } from './passwords'
+import { checkSecret, liftLock } from './passwordGuard'
+import { hashPassword } from './passwords'
 import { Refusal, UNKNOWN_NUMBER } from './refusal'
-import { clearFailures } from './signin'
 import { checkCode, spendCode } from './sms'
 import { revokeTokens } from './tokens'
 
@@ -27,7 +27,7 @@ export function checkNewPassword(password: string, repeat: string): void {
   if (password !== repeat) throw new Refusal('两次输入的密码不一致')
 }
 
-export function checkPayPassword(password: string): void {
+export function checkNewPayPassword(password: string): void {
   if (!/^\d{6}$/.test(password)) throw new Refusal('交易密码必须是6位数字')
 }
 
@@ -61,8 +61,9 @@ export async function register(db: Db, f: Registration, now: number): Promise<vo
   // The app keeps an inviter's code for every later registration on the phone, so a stale or mistyped
   // one must not lock registration out: the account is simply made without an inviter.
   const inviterId = f.invite_code ? (accountIdByInviteCode(db, f.invite_code.toUpperCase()) ?? null) : null
-  const hash = await hashPassword(f.password)
+  // the code first: a request without the right code must not cost a hash
   const codeId = checkCode(db, { mobile: f.mobile, events: ['register'], code: f.captcha, now })
+  const hash = await hashPassword(f.password)
   db.transaction(() => {
     if (accountByMobile(db, f.mobile)) throw new Refusal('该手机号已注册')
     spendCode(db, codeId, now)
@@ -88,15 +89,15 @@ export async function recoverPassword(db: Db, f: Recovery, now: number): Promise
   const account = accountByMobile(db, f.mobile)
   if (!account) throw new Refusal(UNKNOWN_NUMBER)
   checkNewPassword(f.newpassword, f.re_newpassword)
-  const hash = await hashPassword(f.newpassword)
   // the recovery screen asks for a sign-in code; a reset code proves the same number
   const codeId = checkCode(db, { mobile: f.mobile, events: ['mobilelogin', 'resetpwd'], code: f.captcha, now })
+  const hash = await hashPassword(f.newpassword)
   db.transaction(() => {
     spendCode(db, codeId, now)
     setPasswordHash(db, account.id, hash)
     revokeTokens(db, account.id, undefined, now)
     // whoever holds the phone may sign in with the new password at once
-    clearFailures(db, account.mobile)
+    liftLock(db, account.id, 'login')
   })()
 }
 
@@ -137,7 +138,7 @@ export interface PasswordChange {
 export async function changePassword(db: Db, userId: number, keepTokenHash: string, f: PasswordChange, now: number): Promise<void> {
   const account = openAccount(db, userId)
   checkNewPassword(f.password, f.re_password)
-  if (!(await verifyPassword(f.old_password, account.password_hash))) throw new Refusal('原密码错误')
+  await checkSecret(db, { userId: account.id, kind: 'login', given: f.old_password, stored: account.password_hash, wrong: '原密码错误', now })
   const hash = await hashPassword(f.password)
   db.transaction(() => {
     setPasswordHash(db, account.id, hash)
@@ -156,7 +157,7 @@ export interface PayPasswordChange {
 
 export async function setPayPassword(db: Db, userId: number, f: PayPasswordChange, now: number): Promise<void> {
   const account = openAccount(db, userId)
-  checkPayPassword(f.password)
+  checkNewPayPassword(f.password)
   const bySms = f.type === 1 || f.type === 3
   if (f.type === 1 && account.pay_password_hash) throw new Refusal('已设置交易密码')
   if (bySms && !f.captcha) throw new Refusal('请输入验证码')
@@ -164,12 +165,19 @@ export async function setPayPassword(db: Db, userId: number, f: PayPasswordChang
     if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
     if (!f.old_password) throw new Refusal('请输入原交易密码')
     if (f.re_password !== f.password) throw new Refusal('两次输入的交易密码不一致')
-    if (!(await verifyPassword(f.old_password, account.pay_password_hash))) throw new Refusal('原交易密码错误')
+    await checkSecret(db, { userId: account.id, kind: 'pay', given: f.old_password, stored: account.pay_password_hash, wrong: '原交易密码错误', now })
   }
-  const hash = await hashPassword(f.password)
   const codeId = bySms ? checkCode(db, { mobile: account.mobile, events: ['resetpwd'], code: f.captcha, now }) : null
+  const hash = await hashPassword(f.password)
   db.transaction(() => {
     if (codeId !== null) spendCode(db, codeId, now)
     if (!setPayPasswordHash(db, account.id, hash, f.type === 1)) throw new Refusal('已设置交易密码')
   })()
+}
+
+/** The payment password before money leaves the account (withdrawal), under the same limit of tries. */
+export async function checkPayPassword(db: Db, userId: number, password: string, now: number): Promise<void> {
+  const account = openAccount(db, userId)
+  if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
+  await checkSecret(db, { userId, kind: 'pay', given: password, stored: account.pay_password_hash, wrong: '交易密码错误', now })
 }
