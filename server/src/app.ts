@@ -21,7 +21,7 @@ import { couponRoutes } from './routes/coupon/coupons'
 import { commonRoutes } from './routes/common/upload'
 import { danyeRoutes } from './routes/danye/texts'
 import { documentRoutes } from './routes/docs/documents'
-import { driverRoutes } from './routes/driver/location'
+import { driverRoutes } from './routes/driver/index'
 import { goodsRoutes } from './routes/goods/index'
 import { indexRoutes } from './routes/index/index'
 import { messageRoutes } from './routes/message/unread'
@@ -29,6 +29,7 @@ import { orderRoutes } from './routes/order/index'
 import { personalCouponRoutes } from './routes/personal/coupons'
 import { personalRoutes } from './routes/personal/joinInfo'
 import { smsRoutes } from './routes/sms/send'
+import { storeRoutes } from './routes/store/index'
 import { userRoutes } from './routes/user/index'
 import { addressRoutes } from './routes/useraddress/addresses'
 import { expireOrders } from './domain/orders'
@@ -107,6 +108,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   orderRoutes(router)
   messageRoutes(router)
   driverRoutes(router)
+  storeRoutes(router)
   commonRoutes(router)
   smsRoutes(router)
   personalRoutes(router)

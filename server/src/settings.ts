@@ -40,6 +40,8 @@ export interface Settings {
   CITY_BASE_FEE: string
   CITY_FREE_KM: number
   CITY_FEE_PER_KM: string
+  /** which parcel tracking answers the logistics screen: "simulated" (built in) */
+  EXPRESS_CARRIER: string
   /** zone of flash-sale slot times and upload folders */
   TIME_ZONE: string
   LOG_LEVEL: string
@@ -113,6 +115,7 @@ export function loadSettings(env: Env = process.env): Settings {
     CITY_BASE_FEE: amount(env, 'CITY_BASE_FEE', '5.00'),
     CITY_FREE_KM: whole(env, 'CITY_FREE_KM', 3, 0, 1000),
     CITY_FEE_PER_KM: amount(env, 'CITY_FEE_PER_KM', '1.00'),
+    EXPRESS_CARRIER: text(env, 'EXPRESS_CARRIER', 'simulated'),
     TIME_ZONE: timeZone,
     LOG_LEVEL: text(env, 'LOG_LEVEL', 'info'),
   }

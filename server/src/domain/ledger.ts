@@ -10,6 +10,14 @@ export type { AccountKind }
 export const MOVES = {
   demo: { kind: 'demo', memo: '演示余额' },
   orderPay: { kind: 'order_pay', memo: '订单支付' },
+  /** to the buyer, for a line whose goods came back */
+  refund: { kind: 'refund', memo: '售后退款' },
+  /** to the store, once its order has arrived */
+  takings: { kind: 'order_income', memo: '订单收入' },
+  /** from the store, for a refund after its takings were paid */
+  takingsBack: { kind: 'refund_takeback', memo: '售后退款扣回' },
+  /** to the driver, for a delivery */
+  deliveryFee: { kind: 'delivery_fee', memo: '配送费' },
 } as const
 
 export interface Movement {

@@ -129,3 +129,167 @@ export const orderStockLines = (db: Db, orderId: number) => stmts(db).stockLines
 /** Pieces of the goods the buyer holds in orders of one run of a flash sale, unpaid ones included. */
 export const flashPiecesOf = (db: Db, userId: number, goodsId: number, slotId: number, runStart: number): number =>
   (stmts(db).flashPieces.get({ user: userId, goods: goodsId, slot: slotId, start: runStart }) as { n: number }).n
+
+// ---- placed orders as every role reads them, and the guarded moves of their life cycle ----
+
+/** An order with its store and driver, as records/order.ts maps it. */
+export interface OrderDbRow {
+  id: number
+  order_sn: string
+  order_type: string
+  user_id: number
+  store_id: number
+  take_way: number
+  paystate: number
+  orderstate: number
+  shippingstate: number
+  goodsprice: number
+  shippingfee: number
+  couponamount: number
+  saleamount: number
+  receiver: string
+  phone: string
+  address: string
+  lng: number | null
+  lat: number | null
+  memo: string
+  bookdate: string
+  booktime: string
+  createtime: number
+  expiretime: number
+  paytime: number | null
+  canceltime: number | null
+  shippingtime: number | null
+  receivetime: number | null
+  taketime: number | null
+  completetime: number | null
+  settletime: number | null
+  driver_user_id: number | null
+  expressname: string
+  expressno: string
+  order_report_switch: number
+  report_image: string
+  user_deleted: number
+  store_deleted: number
+  driver_deleted: number
+  s_owner: number
+  s_name: string
+  s_logo: string
+  s_star: number
+  s_address: string
+  s_detail: string
+  s_phone: string
+  s_lng: number | null
+  s_lat: number | null
+  driver_phone: string | null
+}
+
+export interface OrderLineDbRow {
+  id: number
+  order_id: number
+  goods_id: number
+  title: string
+  image: string
+  attrdata: string
+  price: number
+  nums: number
+  realprice: number
+  is_city: number
+  salestate: number
+}
+
+/** The columns of OrderDbRow; every order read selects these, so lists and details map alike. */
+export const ORDER_COLUMNS = `o.id, o.order_sn, o.order_type, o.user_id, o.store_id, o.take_way, o.paystate, o.orderstate,
+  o.shippingstate, o.goodsprice, o.shippingfee, o.couponamount, o.saleamount, o.receiver, o.phone, o.address, o.lng, o.lat,
+  o.memo, o.bookdate, o.booktime, o.createtime, o.expiretime, o.paytime, o.canceltime, o.shippingtime, o.receivetime,
+  o.taketime, o.completetime, o.settletime, o.driver_user_id, o.expressname, o.expressno, o.order_report_switch,
+  o.report_image, o.user_deleted, o.store_deleted, o.driver_deleted,
+  s.user_id AS s_owner, s.store_name AS s_name, s.logo_image AS s_logo, s.service_star AS s_star, s.address AS s_address,
+  s.address_detail AS s_detail, s.mobile AS s_phone, s.lng AS s_lng, s.lat AS s_lat, du.mobile AS driver_phone`
+
+/** FROM and the joins that ORDER_COLUMNS needs. */
+export const ORDER_FROM = 'orders o JOIN stores s ON s.id = o.store_id LEFT JOIN users du ON du.id = o.driver_user_id'
+
+const life = perDb((db) => ({
+  one: db.prepare(`SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id = ?`),
+  lines: db.prepare(
+    `SELECT id, order_id, goods_id, title, image, attrdata, price, nums, realprice, is_city, salestate
+     FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+  ),
+  line: db.prepare(
+    'SELECT id, order_id, goods_id, title, image, attrdata, price, nums, realprice, is_city, salestate FROM order_goods WHERE id = ?',
+  ),
+  ship: db.prepare(
+    `UPDATE orders SET shippingstate = 1, shippingtime = @now, express_id = @express_id, expressname = @expressname,
+       expressno = @expressno, updated_at = @now
+     WHERE id = @id AND take_way = 1 AND paystate = 1 AND orderstate = 0 AND shippingstate = 0`,
+  ),
+  receive: db.prepare(
+    `UPDATE orders SET shippingstate = 2, receivetime = @now, updated_at = @now
+     WHERE id = @id AND take_way = 1 AND paystate = 1 AND orderstate = 0 AND shippingstate = 1`,
+  ),
+  grab: db.prepare(
+    `UPDATE orders SET driver_user_id = @driver, taketime = @now, updated_at = @now
+     WHERE id = @id AND take_way = 2 AND paystate = 1 AND orderstate = 0 AND shippingstate = 0 AND driver_user_id IS NULL`,
+  ),
+  pickUp: db.prepare(
+    `UPDATE orders SET shippingstate = 1, shippingtime = @now, updated_at = @now
+     WHERE id = @id AND driver_user_id = @driver AND orderstate = 0 AND shippingstate = 0`,
+  ),
+  deliver: db.prepare(
+    `UPDATE orders SET shippingstate = 2, receivetime = @now, arrive_image = @image, updated_at = @now
+     WHERE id = @id AND driver_user_id = @driver AND orderstate = 0 AND shippingstate = 1`,
+  ),
+  complete: db.prepare(
+    `UPDATE orders SET orderstate = 3, completetime = @now, updated_at = @now
+     WHERE id = @id AND paystate = 1 AND orderstate = 0 AND shippingstate = 2`,
+  ),
+  report: db.prepare(
+    `UPDATE orders SET report_image = @image, updated_at = @now
+     WHERE id = @id AND orderstate = 3 AND order_report_switch = 1 AND report_image = ''`,
+  ),
+  userDelete: db.prepare(
+    'UPDATE orders SET user_deleted = 1, updated_at = @now WHERE id = @id AND user_deleted = 0 AND orderstate IN (1, 3)',
+  ),
+  driverDelete: db.prepare(
+    `UPDATE orders SET driver_deleted = 1, updated_at = @now
+     WHERE id = @id AND driver_user_id = @driver AND driver_deleted = 0 AND ((orderstate = 0 AND shippingstate = 2) OR orderstate = 3)`,
+  ),
+  settle: db.prepare('UPDATE orders SET settletime = @now, updated_at = @now WHERE id = @id AND shippingstate = 2 AND settletime IS NULL'),
+  lineSale: db.prepare('UPDATE order_goods SET salestate = @to WHERE id = @id AND salestate = @from'),
+}))
+
+export const orderById = (db: Db, id: number) => life(db).one.get(id) as OrderDbRow | undefined
+
+/** The goods lines of the orders, by order then line id. */
+export const linesOfOrders = (db: Db, orderIds: number[]) =>
+  (orderIds.length ? life(db).lines.all(JSON.stringify(orderIds)) : []) as OrderLineDbRow[]
+
+export const orderLine = (db: Db, id: number) => life(db).line.get(id) as OrderLineDbRow | undefined
+
+export interface Shipment {
+  id: number
+  express_id: number
+  expressname: string
+  expressno: string
+  now: number
+}
+
+// Each move answers false, having changed nothing, when the order is no longer where the move starts.
+export const markShipped = (db: Db, s: Shipment): boolean => life(db).ship.run(s).changes > 0
+export const markReceived = (db: Db, id: number, now: number): boolean => life(db).receive.run({ id, now }).changes > 0
+export const markGrabbed = (db: Db, id: number, driver: number, now: number): boolean => life(db).grab.run({ id, driver, now }).changes > 0
+export const markPickedUp = (db: Db, id: number, driver: number, now: number): boolean =>
+  life(db).pickUp.run({ id, driver, now }).changes > 0
+export const markDelivered = (db: Db, id: number, driver: number, image: string, now: number): boolean =>
+  life(db).deliver.run({ id, driver, image, now }).changes > 0
+export const markCompleted = (db: Db, id: number, now: number): boolean => life(db).complete.run({ id, now }).changes > 0
+export const setReportImage = (db: Db, id: number, image: string, now: number): boolean =>
+  life(db).report.run({ id, image, now }).changes > 0
+export const deleteForUser = (db: Db, id: number, now: number): boolean => life(db).userDelete.run({ id, now }).changes > 0
+export const deleteForDriver = (db: Db, id: number, driver: number, now: number): boolean =>
+  life(db).driverDelete.run({ id, driver, now }).changes > 0
+/** False when the store has been credited for the order already. */
+export const markSettled = (db: Db, id: number, now: number): boolean => life(db).settle.run({ id, now }).changes > 0
+export const moveLineSalestate = (db: Db, id: number, from: number, to: number): boolean =>
+  life(db).lineSale.run({ id, from, to }).changes > 0

@@ -18,6 +18,12 @@ const stmts = perDb((db) => ({
   one: db.prepare(
     'SELECT id, store_name, logo_image, city, address, address_detail, lng, lat, service_star FROM stores WHERE id = ?',
   ),
+  ofOwner: db.prepare(
+    'SELECT id, store_name, logo_image, city, address, address_detail, lng, lat, service_star FROM stores WHERE user_id = ?',
+  ),
 }))
+
+/** The store the user runs, if any. */
+export const storeOfOwner = (db: Db, userId: number) => stmts(db).ofOwner.get(userId) as StoreRow | undefined
 
 export const storeRow = (db: Db, id: number) => stmts(db).one.get(id) as StoreRow | undefined

@@ -1,0 +1,226 @@
+// What each role reads of orders: the list tabs (the tables below are the rule; the SQL of
+// repos/orderLists.ts and the tab columns of migration 007 follow them), details, after-sale cases,
+// the parcel's journey and the saved reviews. Every read cancels overdue unpaid orders first.
+import type { Db } from '../db/open'
+import {
+  aftersaleReasons,
+  aftersalesOfStore,
+  aftersalesOfUser,
+  expressCompanies,
+  type AftersaleDbRow,
+} from '../repos/aftersales'
+import { listOrders, type ListName } from '../repos/orderLists'
+import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
+import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
+import type { Found, Window } from '../repos/statements'
+import type { Carrier, TrackEntry } from './carrier'
+import { haversineKm, type Place } from './delivery'
+import {
+  aftersaleFor,
+  buyerLine,
+  buyerOrder,
+  driverOf,
+  driverOrder,
+  expireOrders,
+  isFree,
+  ownStore,
+  storeOrder,
+  type OrderState,
+} from './orders'
+import { Refusal } from './refusal'
+
+export interface Tab {
+  status: number
+  name: string
+  /** which orders the tab shows; `me` is the driver asking */
+  holds: (o: OrderState, me: number) => boolean
+}
+
+const paidOpen = (o: OrderState) => o.paystate === 1 && o.orderstate === 0
+
+/**
+ * The buyer's and the merchant's tabs. Unpaid and cancelled orders show under "全部" only: they wait
+ * for nobody but the buyer, and the buyer finds them by their "待付款"/"已取消" headline.
+ */
+export const ORDER_TABS: Tab[] = [
+  { status: 0, name: '全部', holds: () => true },
+  { status: 1, name: '待配送', holds: (o) => paidOpen(o) && o.take_way === 2 && o.shippingstate === 0 },
+  { status: 2, name: '配送中', holds: (o) => paidOpen(o) && o.take_way === 2 && o.shippingstate === 1 },
+  { status: 3, name: '待发货', holds: (o) => paidOpen(o) && o.take_way === 1 && o.shippingstate === 0 },
+  { status: 4, name: '待收货', holds: (o) => paidOpen(o) && o.take_way === 1 && o.shippingstate === 1 },
+  {
+    status: 5,
+    name: '已完成',
+    holds: (o) => o.paystate === 1 && ((o.orderstate === 0 && o.shippingstate === 2) || o.orderstate === 3),
+  },
+]
+
+/**
+ * The driver's tabs, for a driver `me`. "待抢单" shows the free orders of every city, newest first: the
+ * app sends a fixed reference point rather than the driver's city, and the distances tell the rest.
+ */
+export const DRIVER_TABS: Tab[] = [
+  { status: 0, name: '待抢单', holds: (o) => isFree(o) },
+  {
+    status: 1,
+    name: '待配送',
+    holds: (o, me) => o.driver_user_id === me && o.orderstate === 0 && o.shippingstate === 0,
+  },
+  {
+    status: 2,
+    name: '配送中',
+    holds: (o, me) => o.driver_user_id === me && o.orderstate === 0 && o.shippingstate === 1,
+  },
+  {
+    status: 3,
+    name: '已完成',
+    holds: (o, me) => o.driver_user_id === me && ((o.orderstate === 0 && o.shippingstate === 2) || o.orderstate === 3),
+  },
+]
+
+export interface OrderView {
+  order: OrderDbRow
+  lines: OrderLineDbRow[]
+}
+
+/** One page of a list, each order with its lines (read for the whole page at once). */
+function page(db: Db, list: ListName, who: number, tab: number, w: Window): Found<OrderView> {
+  const found = listOrders(db, list, who, tab, w)
+  const byOrder = new Map<number, OrderLineDbRow[]>()
+  for (const l of linesOfOrders(
+    db,
+    found.rows.map((o) => o.id),
+  )) {
+    const held = byOrder.get(l.order_id)
+    if (held) held.push(l)
+    else byOrder.set(l.order_id, [l])
+  }
+  return { total: found.total, rows: found.rows.map((order) => ({ order, lines: byOrder.get(order.id) ?? [] })) }
+}
+
+const view = (db: Db, order: OrderDbRow): OrderView => ({ order, lines: linesOfOrders(db, [order.id]) })
+
+export function buyerOrders(db: Db, userId: number, tab: number, w: Window, now: number): Found<OrderView> {
+  expireOrders(db, now)
+  return page(db, tab === 0 ? 'userAll' : 'userTab', userId, tab, w)
+}
+
+export function buyerOrderDetail(db: Db, userId: number, orderId: number, now: number): OrderView {
+  expireOrders(db, now)
+  return view(db, buyerOrder(db, userId, orderId))
+}
+
+export function storeOrders(db: Db, userId: number, tab: number, w: Window, now: number): Found<OrderView> {
+  const store = ownStore(db, userId)
+  expireOrders(db, now)
+  return page(db, tab === 0 ? 'storeAll' : 'storeTab', store.id, tab, w)
+}
+
+export function storeOrderDetail(db: Db, userId: number, orderId: number, now: number): OrderView {
+  expireOrders(db, now)
+  return view(db, storeOrder(db, userId, orderId))
+}
+
+export interface DriverView extends OrderView {
+  /** km from the driver to the store and to the receiver; null when a place is unknown */
+  distanceStore: number | null
+  distanceUser: number | null
+}
+
+function placeOf(lng: number | null, lat: number | null): Place | null {
+  return lng === null || lat === null ? null : { lng, lat }
+}
+
+function withDistances(v: OrderView, from: Place | null): DriverView {
+  const store = placeOf(v.order.s_lng, v.order.s_lat)
+  const user = placeOf(v.order.lng, v.order.lat)
+  return {
+    ...v,
+    distanceStore: from && store ? haversineKm(from, store) : null,
+    distanceUser: from && user ? haversineKm(from, user) : null,
+  }
+}
+
+/** The place distances are measured from: the one the app sent, else where the driver last reported. */
+function standpoint(reported: Place | null, sent: { lng?: number; lat?: number }): Place | null {
+  return sent.lng !== undefined && sent.lat !== undefined ? { lng: sent.lng, lat: sent.lat } : reported
+}
+
+export function driverOrders(
+  db: Db,
+  userId: number,
+  tab: number,
+  sent: { lng?: number; lat?: number },
+  w: Window,
+  now: number,
+): Found<DriverView> {
+  const driver = driverOf(db, userId)
+  expireOrders(db, now)
+  // free orders are for drivers on duty; what a driver holds stays theirs to see either way
+  const found: Found<OrderView> =
+    tab === 0
+      ? driver.onDuty
+        ? page(db, 'free', 0, 0, w)
+        : { rows: [], total: 0 }
+      : page(db, 'driverTab', userId, tab, w)
+  const from = standpoint(driver.place, sent)
+  return { total: found.total, rows: found.rows.map((v) => withDistances(v, from)) }
+}
+
+export function driverOrderDetail(
+  db: Db,
+  userId: number,
+  orderId: number,
+  sent: { lng?: number; lat?: number },
+): DriverView {
+  const driver = driverOf(db, userId)
+  return withDistances(view(db, driverOrder(db, driver, orderId)), standpoint(driver.place, sent))
+}
+
+// ---- after-sales ----
+
+export const buyerAftersales = (db: Db, userId: number, w: Window): Found<AftersaleDbRow> =>
+  aftersalesOfUser(db, userId, w)
+
+export function storeAftersales(db: Db, userId: number, w: Window): Found<AftersaleDbRow> {
+  return aftersalesOfStore(db, ownStore(db, userId).id, w)
+}
+
+export const aftersaleDetail = (db: Db, userId: number, lineId: number): AftersaleDbRow =>
+  aftersaleFor(db, userId, lineId, 'either')
+
+export const aftersaleLine = (db: Db, userId: number, lineId: number): OrderLineDbRow =>
+  buyerLine(db, userId, lineId).line
+
+export const reasons = (db: Db) => aftersaleReasons(db)
+
+export const companies = (db: Db) => expressCompanies(db)
+
+// ---- the parcel and the reviews ----
+
+export interface Parcel {
+  lines: OrderLineDbRow[]
+  expressname: string
+  expressno: string
+  journey: TrackEntry[]
+}
+
+export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carrier, now: number): Parcel {
+  const o = buyerOrder(db, userId, orderId)
+  if (o.take_way !== 1) throw new Refusal('同城配送订单没有物流信息')
+  if (o.shippingstate === 0 || o.shippingtime === null) throw new Refusal('订单尚未发货')
+  // receipt confirmed is the carrier's "signed for"
+  const received = o.shippingstate === 2 ? o.receivetime : null
+  return {
+    lines: linesOfOrders(db, [o.id]),
+    expressname: o.expressname,
+    expressno: o.expressno,
+    journey: carrier.track(o.expressname, o.expressno, o.shippingtime, now, received),
+  }
+}
+
+export function reviewsOf(db: Db, userId: number, orderId: number): OrderReviewDbRow[] {
+  const o = buyerOrder(db, userId, orderId)
+  if (o.orderstate !== 3) throw new Refusal('订单还没有评价')
+  return reviewsOfOrder(db, o.id)
+}

@@ -1,0 +1,113 @@
+// After-sale cases of goods lines, the reasons a buyer picks from and the express companies a merchant
+// ships with. Every move of a case is guarded by the status it starts from.
+import type { Db } from '../db/open'
+import { perDb, type Found, type Window } from './statements'
+
+/** A case with the line and order it belongs to. */
+export interface AftersaleDbRow {
+  id: number
+  order_goods_id: number
+  order_id: number
+  user_id: number
+  store_id: number
+  status: number
+  reason: string
+  images: string
+  refund: number
+  mark: string
+  expressname: string
+  expressno: string
+  createtime: number
+  checktime: number | null
+  returntime: number | null
+  receivetime: number | null
+  order_sn: string
+  title: string
+  image: string
+  attrdata: string
+  price: number
+  nums: number
+  realprice: number
+}
+
+export interface NewAftersale {
+  order_goods_id: number
+  order_id: number
+  user_id: number
+  store_id: number
+  reason: string
+  images: string
+  refund: number
+  now: number
+}
+
+const COLUMNS = `a.id, a.order_goods_id, a.order_id, a.user_id, a.store_id, a.status, a.reason, a.images, a.refund, a.mark,
+  a.expressname, a.expressno, a.createtime, a.checktime, a.returntime, a.receivetime, o.order_sn,
+  g.title, g.image, g.attrdata, g.price, g.nums, g.realprice`
+const FROM = 'order_aftersales a JOIN order_goods g ON g.id = a.order_goods_id JOIN orders o ON o.id = a.order_id'
+
+const stmts = perDb((db) => ({
+  insert: db.prepare(
+    `INSERT INTO order_aftersales (order_goods_id, order_id, user_id, store_id, reason, images, refund, createtime, updated_at)
+     VALUES (@order_goods_id, @order_id, @user_id, @store_id, @reason, @images, @refund, @now, @now)`,
+  ),
+  ofLine: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.order_goods_id = ?`),
+  userPage: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.user_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`),
+  userCount: db.prepare('SELECT COUNT(*) AS n FROM order_aftersales WHERE user_id = ?'),
+  storePage: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.store_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`),
+  storeCount: db.prepare('SELECT COUNT(*) AS n FROM order_aftersales WHERE store_id = ?'),
+  refuse: db.prepare(
+    'UPDATE order_aftersales SET status = 3, mark = @mark, checktime = @now, updated_at = @now WHERE id = @id AND status = 1',
+  ),
+  agree: db.prepare(
+    'UPDATE order_aftersales SET status = 2, checktime = @now, updated_at = @now WHERE id = @id AND status = 1',
+  ),
+  parcel: db.prepare(
+    `UPDATE order_aftersales SET status = 4, expressname = @expressname, expressno = @expressno, returntime = @now, updated_at = @now
+     WHERE id = @id AND status = 2`,
+  ),
+  receive: db.prepare(
+    'UPDATE order_aftersales SET status = 5, receivetime = @now, updated_at = @now WHERE id = @id AND status = 4',
+  ),
+  refunded: db.prepare('SELECT COALESCE(SUM(refund), 0) AS n FROM order_aftersales WHERE order_id = ? AND status = 5'),
+  reasons: db.prepare('SELECT id, title FROM aftersale_reasons ORDER BY sort, id'),
+  reasonTitled: db.prepare('SELECT id, title FROM aftersale_reasons WHERE title = ?'),
+  companies: db.prepare('SELECT id, name FROM express_companies ORDER BY sort, id'),
+  company: db.prepare('SELECT id, name FROM express_companies WHERE id = ?'),
+}))
+
+export function insertAftersale(db: Db, a: NewAftersale): number {
+  return Number(stmts(db).insert.run(a).lastInsertRowid)
+}
+
+export const aftersaleOfLine = (db: Db, orderGoodsId: number) =>
+  stmts(db).ofLine.get(orderGoodsId) as AftersaleDbRow | undefined
+
+export function aftersalesOfUser(db: Db, userId: number, w: Window): Found<AftersaleDbRow> {
+  const rows = stmts(db).userPage.all(userId, w.limit, w.offset) as AftersaleDbRow[]
+  return { rows, total: (stmts(db).userCount.get(userId) as { n: number }).n }
+}
+
+export function aftersalesOfStore(db: Db, storeId: number, w: Window): Found<AftersaleDbRow> {
+  const rows = stmts(db).storePage.all(storeId, w.limit, w.offset) as AftersaleDbRow[]
+  return { rows, total: (stmts(db).storeCount.get(storeId) as { n: number }).n }
+}
+
+// false, with nothing changed, when the case is no longer at the status the move starts from
+export const refuseAftersale = (db: Db, id: number, mark: string, now: number): boolean =>
+  stmts(db).refuse.run({ id, mark, now }).changes > 0
+export const agreeAftersale = (db: Db, id: number, now: number): boolean => stmts(db).agree.run({ id, now }).changes > 0
+export const enterReturnParcel = (db: Db, id: number, expressname: string, expressno: string, now: number): boolean =>
+  stmts(db).parcel.run({ id, expressname, expressno, now }).changes > 0
+export const receiveReturn = (db: Db, id: number, now: number): boolean =>
+  stmts(db).receive.run({ id, now }).changes > 0
+
+/** Cents refunded so far on the order's lines. */
+export const refundedOfOrder = (db: Db, orderId: number): number => (stmts(db).refunded.get(orderId) as { n: number }).n
+
+export const aftersaleReasons = (db: Db) => stmts(db).reasons.all() as { id: number; title: string }[]
+export const reasonTitled = (db: Db, title: string) =>
+  stmts(db).reasonTitled.get(title) as { id: number; title: string } | undefined
+export const expressCompanies = (db: Db) => stmts(db).companies.all() as { id: number; name: string }[]
+export const expressCompany = (db: Db, id: number) =>
+  stmts(db).company.get(id) as { id: number; name: string } | undefined

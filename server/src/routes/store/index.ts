@@ -1,0 +1,9 @@
+// The /api/store family: the merchant's orders and after-sales.
+import type { Router } from '../../http/route'
+import { storeAftersaleRoutes } from './aftersales'
+import { storeOrderRoutes } from './orders'
+
+export function storeRoutes(r: Router): void {
+  storeOrderRoutes(r)
+  storeAftersaleRoutes(r)
+}
