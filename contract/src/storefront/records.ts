@@ -59,8 +59,8 @@ export const reviewRow = z.strictObject({
   id: z.number(),
   avatar: z.string(),
   nickname: z.string(),
-  /** 1 to 5 */
-  star: z.number().int().min(1).max(5),
+  /** 0 to 5: a buyer may leave the stars untouched */
+  star: z.number().int().min(0).max(5),
   /** "YYYY-MM-DD HH:mm" */
   createtime: z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
   content: z.string(),
