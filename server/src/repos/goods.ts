@@ -1,6 +1,7 @@
 // Goods, their specifications and SKUs, and the goods lists.
 import type { SortType, SortWay } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { cachedCount } from './listCounts'
 import { perDb, type Found, type Statement, type Window } from './statements'
 
 /** The columns of a goods row in any list. */
@@ -53,12 +54,15 @@ const HOT_WHERE = `g.status = 'on' AND (@city = '' OR g.is_city = 0
 export const HOT_PAGE_SQL = `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g
   WHERE ${HOT_WHERE} ORDER BY g.status, g.sales DESC, g.id DESC LIMIT @limit OFFSET @offset`
 
+export const HOT_COUNT_SQL = `SELECT COUNT(*) AS n FROM goods g WHERE ${HOT_WHERE}`
+
 const SKU_COLUMNS = 'id, goods_id, sku_id, price, marketprice, stocks'
 
 const stmts = perDb((db) => ({
   onShelf: db.prepare("SELECT 1 FROM goods WHERE id = ? AND status = 'on'"),
   hotPage: db.prepare(HOT_PAGE_SQL),
-  hotCount: db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${HOT_WHERE}`),
+  hotCount: db.prepare(HOT_COUNT_SQL),
+  categoryLevel: db.prepare('SELECT level FROM categories WHERE id = ?').pluck(),
   detail: db.prepare(
     `SELECT g.id, g.store_id, g.category_id, g.title, g.image, g.images, g.price, g.marketprice, g.content,
        g.detail_images, g.freight_fee, g.sales, g.is_city, g.promises, s.logo_image AS s_logo,
@@ -83,13 +87,25 @@ export const isOnShelf = (db: Db, goodsId: number): boolean => stmts(db).onShelf
 export function hotGoods(db: Db, city: string, w: Window): Found<GoodsListRow> {
   const s = stmts(db)
   const rows = s.hotPage.all({ city, limit: w.limit, offset: w.offset }) as GoodsListRow[]
-  const { n } = s.hotCount.get({ city }) as { n: number }
+  const n = cachedCount(db, `hot\n${city}`, () => (s.hotCount.get({ city }) as { n: number }).n)
   return { rows, total: n }
 }
 
-/** A LIKE pattern that finds the text anywhere, with its own "%", "_" and backslash taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** ASCII letters folded the way LIKE and SQLite's lower() fold them; every other letter stays. */
+const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+/**
+ * The goods whose title holds the keyword, as LIKE '%keyword%' finds them: the trigram index for three
+ * characters or more, the table of one- and two-character pieces below that.
+ */
+function keywordClause(keyword: string, params: Record<string, string | number>): string {
+  const folded = foldAscii(keyword)
+  if ([...folded].length >= 3) {
+    params.phrase = `"${folded.replaceAll('"', '""')}"`
+    return 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase)'
+  }
+  params.gram = folded
+  return 'g.id IN (SELECT goods_id FROM goods_grams WHERE gram = @gram)'
 }
 
 export interface GoodsFilter {
@@ -110,19 +126,27 @@ function orderBy(sortType: SortType = '', sortWay: SortWay = ''): string {
   return 'g.id DESC'
 }
 
-/** The goods on shelf that pass the filter, one window of them and how many there are. */
-export function filteredGoods(db: Db, q: GoodsFilter, w: Window): Found<GoodsListRow> {
+export interface GoodsListQuery {
+  /** names the statement pair; the same for every filter of one shape */
+  shape: string
+  countSql: string
+  pageSql: string
+  params: Record<string, string | number>
+}
+
+/** The statements of a filtered list and their parameters, short of the window. */
+export function goodsListQuery(db: Db, q: GoodsFilter): GoodsListQuery {
   const where = ["g.status = 'on'"]
   const params: Record<string, string | number> = {}
   if (q.category_id) {
-    where.push(`g.category_id IN (WITH RECURSIVE sub(id) AS (SELECT @category_id
-      UNION ALL SELECT c.id FROM categories c JOIN sub ON c.parent_id = sub.id) SELECT id FROM sub)`)
+    // the stored ancestor of the category's level holds every goods below it
+    const level = stmts(db).categoryLevel.get(q.category_id) as number | undefined
+    where.push(`${level === 1 ? 'g.cat1' : level === 2 ? 'g.cat2' : 'g.category_id'} = @category_id`)
     params.category_id = q.category_id
   }
-  if (q.keyword) {
-    where.push("g.title LIKE @keyword ESCAPE '\\'")
-    params.keyword = containsPattern(q.keyword)
-  }
+  // a page walks its order's index and checks the matches there ("+" keeps the planner from sorting
+  // them instead); the count goes from the matches to their goods
+  const matches = q.keyword ? keywordClause(q.keyword, params) : ''
   const city = q.city ?? ''
   if (q.sameCityOnly) {
     where.push('g.is_city = 1')
@@ -131,22 +155,29 @@ export function filteredGoods(db: Db, q: GoodsFilter, w: Window): Found<GoodsLis
     where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
   }
   if (city) params.city = city
-  const clause = where.join(' AND ')
+  const clause = [...where, ...(matches ? [`+${matches}`] : [])].join(' AND ')
   const order = orderBy(q.sort_type, q.sort_way)
-  const s = stmts(db)
-  const key = `${clause}\n${order}`
-  let pair = s.lists.get(key)
-  if (!pair) {
-    pair = {
-      count: db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`),
-      page: db.prepare(
-        `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause}
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      ),
-    }
-    s.lists.set(key, pair)
+  return {
+    shape: `${clause}\n${order}`,
+    countSql: `SELECT COUNT(*) AS n FROM goods g WHERE ${[...where, ...(matches ? [matches] : [])].join(' AND ')}`,
+    pageSql: `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause}
+      ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    params,
   }
-  const { n } = pair.count.get(params) as { n: number }
+}
+
+/** The goods on shelf that pass the filter, one window of them and how many there are. */
+export function filteredGoods(db: Db, q: GoodsFilter, w: Window): Found<GoodsListRow> {
+  const { shape, countSql, pageSql, params } = goodsListQuery(db, q)
+  const s = stmts(db)
+  let pair = s.lists.get(shape)
+  if (!pair) {
+    pair = { count: db.prepare(countSql), page: db.prepare(pageSql) }
+    s.lists.set(shape, pair)
+  }
+  const count = pair.count
+  // the shape and the values together name one list; its count holds until the lists' version moves
+  const n = cachedCount(db, `${shape}\n${JSON.stringify(params)}`, () => (count.get(params) as { n: number }).n)
   const rows = pair.page.all({ ...params, limit: w.limit, offset: w.offset }) as GoodsListRow[]
   return { rows, total: n }
 }

@@ -1,6 +1,7 @@
 // Flash-sale slots and the goods each offers at the sale price.
 import type { Db } from '../db/open'
 import type { GoodsListRow } from './goods'
+import { cachedCount } from './listCounts'
 import { perDb, type Found, type Window } from './statements'
 
 export interface SlotRow {
@@ -16,17 +17,17 @@ export interface FlashSaleRow extends SlotRow {
   stocks: number
 }
 
+export const SLOT_GOODS_COUNT_SQL = `SELECT COUNT(*) AS n FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id
+  WHERE sg.seckill_id = ? AND g.status = 'on'`
+// the goods row at the sale price
+export const SLOT_GOODS_PAGE_SQL = `SELECT g.id, g.image, g.title, sg.price, g.marketprice FROM seckill_goods sg
+  JOIN goods g ON g.id = sg.goods_id WHERE sg.seckill_id = ? AND g.status = 'on' ORDER BY sg.sort, sg.id LIMIT ? OFFSET ?`
+
 const stmts = perDb((db) => ({
   slots: db.prepare('SELECT id, starts_at, ends_at, repeat_daily FROM seckill_slots ORDER BY id'),
   slotExists: db.prepare('SELECT 1 FROM seckill_slots WHERE id = ?'),
-  goodsCount: db.prepare(
-    "SELECT COUNT(*) AS n FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.seckill_id = ? AND g.status = 'on'",
-  ),
-  // the goods row at the sale price
-  goodsPage: db.prepare(
-    `SELECT g.id, g.image, g.title, sg.price, g.marketprice FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id
-     WHERE sg.seckill_id = ? AND g.status = 'on' ORDER BY sg.sort, sg.id LIMIT ? OFFSET ?`,
-  ),
+  goodsCount: db.prepare(SLOT_GOODS_COUNT_SQL),
+  goodsPage: db.prepare(SLOT_GOODS_PAGE_SQL),
   salesOf: db.prepare(
     `SELECT s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
      JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = ? ORDER BY s.starts_at, s.id`,
@@ -40,7 +41,7 @@ export const slotExists = (db: Db, id: number): boolean => stmts(db).slotExists.
 /** The slot's goods on shelf, priced at the sale price, and how many there are. */
 export function slotGoods(db: Db, slotId: number, w: Window): Found<GoodsListRow> {
   const s = stmts(db)
-  const { n } = s.goodsCount.get(slotId) as { n: number }
+  const n = cachedCount(db, `seckill\n${slotId}`, () => (s.goodsCount.get(slotId) as { n: number }).n)
   return { rows: s.goodsPage.all(slotId, w.limit, w.offset) as GoodsListRow[], total: n }
 }
 
