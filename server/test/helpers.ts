@@ -7,6 +7,7 @@ import type { EndpointPath, Envelope, ResOf } from '@quorlan/contract'
 import { answerSchemas } from '@quorlan/contract/schemas'
 import { buildApp } from '../src/app'
 import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
+import type { SmsSender } from '../src/domain/sms'
 import { loadSettings, type Settings } from '../src/settings'
 
 export interface TestServer {
@@ -18,13 +19,13 @@ export interface TestServer {
 }
 
 export async function makeServer(
-  opts: { env?: Record<string, string>; clock?: () => number; logger?: FastifyServerOptions['logger'] } = {},
+  opts: { env?: Record<string, string>; clock?: () => number; logger?: FastifyServerOptions['logger']; smsSender?: SmsSender } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quorlan-server-'))
   const settings = loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test', ...opts.env })
   const db = openDb(databaseFile(dir))
   migrate(db)
-  const app = await buildApp(settings, db, { logger: opts.logger ?? false, clock: opts.clock })
+  const app = await buildApp(settings, db, { logger: opts.logger ?? false, clock: opts.clock, smsSender: opts.smsSender })
   return {
     app,
     db,

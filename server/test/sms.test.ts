@@ -64,11 +64,11 @@ describe('sending codes', () => {
     expect(res).toMatchObject(refusal ? { code: 0, msg: refusal } : { code: 1 })
   })
 
-  it('limits each event on its own: a register send does not hold back a sign-in send', async () => {
+  it('keeps one wait per number: a reset send holds back a sign-in send too', async () => {
     const mobile = '13600000001'
     addUser(t.s.db, { mobile })
     await post(t.s.app, '/api/sms/send', { mobile, event: 'resetpwd' })
-    expect(await post(t.s.app, '/api/sms/send', { mobile, event: 'mobilelogin' })).toMatchObject({ code: 1 })
+    expect(await post(t.s.app, '/api/sms/send', { mobile, event: 'mobilelogin' })).toMatchObject({ code: 0, msg: '发送过于频繁，请60秒后再试' })
   })
 
   it('stops at the daily cap of the number and opens again the next day', async () => {

@@ -3,8 +3,18 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsEvent } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { maskMobile } from '../records/userRecord'
 import { accountByMobile } from '../repos/users'
-import { countCodeFailure, insertCode, lastSentAt, markCodeUsed, newestCode, sentOnDay } from '../repos/smsCodes'
+import {
+  countCodeFailure,
+  insertCode,
+  lastSentAt,
+  markCodeUsed,
+  newestCode,
+  sentOnDay,
+  sentSince,
+  sentToClient,
+} from '../repos/smsCodes'
 import { dayStamp } from './clock'
 import { NOT_SIGNED_IN, Refusal, UNKNOWN_NUMBER } from './refusal'
 
@@ -18,25 +28,46 @@ export interface SendRules {
   /** every code is this value and the send limits are lifted (browser tests); empty = random codes */
   fixedCode: string
   dailyLimit: number
+  /** codes the requests of one client address may be sent in an hour */
+  clientHourlyLimit: number
+  /** codes the whole server sends in a minute */
+  globalPerMinute: number
   timeZone: string
+}
+
+/** The delivery channel of the codes (a gateway, or the server log in trials). */
+export interface SmsSender {
+  send(mobile: string, code: string, event: SmsEvent): void | Promise<void>
+}
+
+/** Codes in the server log, the number masked: for a server that only its own machine can reach. */
+export function logSender(log: { info(msg: string): void }): SmsSender {
+  return {
+    send(mobile, code, event) {
+      log.info(`SMS code for ${maskMobile(mobile)} (${event}): ${code}`)
+    },
+  }
 }
 
 const digest = (salt: string, mobile: string, event: string, code: string) =>
   createHmac('sha256', salt).update(`${mobile}:${event}:${code}`).digest('hex')
 
 /** Creates the number's new live code for the event and gives it back, or refuses when sent too often. */
-export function issueCode(db: Db, mobile: string, event: SmsEvent, rules: SendRules, now: number): string {
+export function issueCode(db: Db, mobile: string, event: SmsEvent, client: string, rules: SendRules, now: number): string {
   const day = dayStamp(now * 1000, rules.timeZone)
   return db.transaction(() => {
     if (!rules.fixedCode) {
-      const last = lastSentAt(db, mobile, event)
+      // one wait per number: another event must not be a way round it
+      const last = lastSentAt(db, mobile)
       const wait = last !== undefined ? last + RESEND_AFTER - now : 0
       if (wait > 0) throw new Refusal(`发送过于频繁，请${wait}秒后再试`)
       if (sentOnDay(db, mobile, day) >= rules.dailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试')
+      if (sentToClient(db, client, now - 3600) >= rules.clientHourlyLimit) throw new Refusal('发送验证码次数过多，请1小时后再试')
+      if (sentSince(db, now - 60) >= rules.globalPerMinute) throw new Refusal('短信发送繁忙，请稍后再试')
     }
     const code = rules.fixedCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(16).toString('hex')
-    insertCode(db, { mobile, event, salt, codeHash: digest(salt, mobile, event, code), day, now, expiresAt: now + CODE_TTL })
+    insertCode(db, { mobile, event, salt, codeHash: digest(salt, mobile, event, code), day, now, expiresAt: now + CODE_TTL, client })
     return code
   })()
 }
@@ -45,7 +76,16 @@ export function issueCode(db: Db, mobile: string, event: SmsEvent, rules: SendRu
  * Sends a code only where the event can use it: registration to a free number, a number change to
  * the signed-in user's own number or a free one, everything else to a registered number.
  */
-export function sendCode(db: Db, mobile: string, event: SmsEvent, userId: number | null, rules: SendRules, now: number): string {
+export interface CodeRequest {
+  mobile: string
+  event: SmsEvent
+  userId: number | null
+  /** the client address of the request */
+  client: string
+}
+
+export function sendCode(db: Db, q: CodeRequest, rules: SendRules, now: number): string {
+  const { mobile, event, userId } = q
   const holder = accountByMobile(db, mobile)
   if (event === 'register') {
     if (holder) throw new Refusal('该手机号已注册')
@@ -56,7 +96,7 @@ export function sendCode(db: Db, mobile: string, event: SmsEvent, userId: number
   } else if (!holder) {
     throw new Refusal(UNKNOWN_NUMBER)
   }
-  return issueCode(db, mobile, event, rules, now)
+  return issueCode(db, mobile, event, q.client, rules, now)
 }
 
 export interface CodeCheck {

@@ -22,15 +22,19 @@ export interface NewCode {
   day: string
   now: number
   expiresAt: number
+  /** the address the request came from */
+  client: string
 }
 
 const COLUMNS = 'id, event, salt, code_hash, expires_at, failures, used_at'
 
 const stmts = perDb((db) => ({
-  lastSent: db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1'),
+  lastSent: db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1'),
+  sentToClient: db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?'),
+  sentSince: db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?'),
   sentOnDay: db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND day = ?'),
   insert: db.prepare(
-    'INSERT INTO sms_codes (mobile, event, salt, code_hash, day, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO sms_codes (mobile, event, salt, code_hash, day, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ),
   failure: db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?'),
   spend: db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL'),
@@ -38,13 +42,21 @@ const stmts = perDb((db) => ({
   newest: new Map<number, Statement>(),
 }))
 
-export const lastSentAt = (db: Db, mobile: string, event: SmsEvent) =>
-  (stmts(db).lastSent.get(mobile, event) as { created_at: number } | undefined)?.created_at
+/** When the number was last sent a code, for any event. */
+export const lastSentAt = (db: Db, mobile: string) =>
+  (stmts(db).lastSent.get(mobile) as { created_at: number } | undefined)?.created_at
+
+/** Codes sent to requests from the address after `since`. */
+export const sentToClient = (db: Db, client: string, since: number) =>
+  (stmts(db).sentToClient.get(client, since) as { n: number }).n
+
+/** Codes sent by the whole server after `since`. */
+export const sentSince = (db: Db, since: number) => (stmts(db).sentSince.get(since) as { n: number }).n
 
 export const sentOnDay = (db: Db, mobile: string, day: string) => (stmts(db).sentOnDay.get(mobile, day) as { n: number }).n
 
 export function insertCode(db: Db, c: NewCode): void {
-  stmts(db).insert.run(c.mobile, c.event, c.salt, c.codeHash, c.day, c.now, c.expiresAt)
+  stmts(db).insert.run(c.mobile, c.event, c.salt, c.codeHash, c.day, c.now, c.expiresAt, c.client)
 }
 
 /** The number's newest code among the events. */
