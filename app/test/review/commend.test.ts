@@ -163,7 +163,7 @@ describe('review, write mode', () => {
     await advance(799)
     expect(told).toEqual([])
     await advance(1)
-    expect(told).toEqual(['onPageDetail', 'onPageUpdataOrder {"type":4,"index":2}', 'back'])
+    expect(told).toEqual(['onPageDetail', 'onPageUpdataOrder {"type":4,"index":2,"id":"81"}', 'back'])
     expect(nav.back).toHaveBeenCalledWith(1)
   })
 
@@ -173,7 +173,7 @@ describe('review, write mode', () => {
     for (const i of [0, 1, 2]) await write(w, i, '好')
     await tap(w, 'submit')
     await advance(800)
-    expect(told).toEqual(['onPageDetail', 'onPageUpdataOrder {"type":4}', 'back'])
+    expect(told).toEqual(['onPageDetail', 'onPageUpdataOrder {"type":4,"id":"81"}', 'back'])
   })
 
   it('a refused review keeps texts and pictures, tells nobody and stays; two quick taps send once', async () => {
