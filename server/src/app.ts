@@ -7,7 +7,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from './db/open'
-import type { Settings } from './settings'
+import { isLoopback, type Settings } from './settings'
+import { logSender, type SmsSender } from './domain/sms'
 import { BUSY, refusal } from './http/envelope'
 import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
@@ -39,6 +40,20 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** milliseconds since the epoch; tests fix it */
   clock?: () => number
+  /** delivery of SMS codes; without one, the log (see smsSenderFor) */
+  smsSender?: SmsSender
+}
+
+/**
+ * The log is the only channel the bundled server has. Codes in a log are only safe where nobody but
+ * this machine can ask for them, so elsewhere the log must be chosen on purpose (SMS_SENDER=log, trials).
+ */
+export function smsSenderFor(settings: Settings, log: { info(msg: string): void }): SmsSender {
+  if (settings.SMS_SENDER === 'log' || isLoopback(settings.LISTEN_HOST)) return logSender(log)
+  throw new Error(
+    `The server listens on "${settings.LISTEN_HOST}", but no SMS sender is configured: codes would only reach the log. ` +
+      'Set SMS_SENDER=log to send them to the log anyway (for trials only), or listen on 127.0.0.1.',
+  )
 }
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
@@ -110,7 +125,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   driverRoutes(router)
   storeRoutes(router)
   commonRoutes(router)
-  smsRoutes(router)
+  smsRoutes(router, opts.smsSender ?? smsSenderFor(settings, app.log))
   personalRoutes(router)
   danyeRoutes(router)
   advertRoutes(router)

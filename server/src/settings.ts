@@ -21,6 +21,27 @@ export interface Settings {
   DEMO_PAY_PASSWORD: string
   /** SMS codes one number may be sent in one day (lifted while SMS_FIXED_CODE is set) */
   SMS_DAILY_LIMIT: number
+  /** SMS codes the requests of one client address may be sent in an hour */
+  SMS_IP_HOURLY_LIMIT: number
+  /** SMS codes the whole server sends in a minute */
+  SMS_GLOBAL_PER_MINUTE: number
+  /** "log" writes the codes to the server log even off loopback (trials only); empty = the log on loopback only */
+  SMS_SENDER: '' | 'log'
+  /** pictures one user may upload in an hour and in a day */
+  UPLOAD_HOURLY_LIMIT: number
+  UPLOAD_DAILY_LIMIT: number
+  /** a client gets this long to send the request's headers, and the whole request (milliseconds) */
+  HEADERS_TIMEOUT_MS: number
+  REQUEST_TIMEOUT_MS: number
+  /** an idle kept-alive connection is closed after this, any silent socket after CONNECTION_TIMEOUT_MS */
+  KEEP_ALIVE_TIMEOUT_MS: number
+  CONNECTION_TIMEOUT_MS: number
+  /** Host header values trusted for full addresses when PUBLIC_URL is empty ("name" any port, or "name:port") */
+  ALLOWED_HOSTS: string[]
+  /** the app's build settings the pages' content policy follows: API server, map tiles, geocoder */
+  APP_HOST: string
+  MAP_TILES: string
+  GEOCODER: string
   /** deposits of the store and driver applications, yuan with two decimals */
   STORE_BOND: string
   DRIVER_BOND: string
@@ -48,6 +69,15 @@ export interface Settings {
 }
 
 type Env = Record<string, string | undefined>
+
+/** The addresses only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h)
+}
+
+export const DEFAULT_MAP_TILES =
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
 
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name]
@@ -80,16 +110,29 @@ export function loadSettings(env: Env = process.env): Settings {
   } catch {
     throw new Error(`Setting TIME_ZONE is not a known time zone: "${timeZone}"`)
   }
+  const listenHost = text(env, 'LISTEN_HOST', '127.0.0.1')
+  const fixedCode = text(env, 'SMS_FIXED_CODE', '')
+  if (fixedCode && !isLoopback(listenHost)) {
+    throw new Error(
+      `Setting SMS_FIXED_CODE makes every SMS code known, so it is only taken while the server listens on loopback (LISTEN_HOST 127.0.0.1, ::1 or localhost), not on "${listenHost}"`,
+    )
+  }
+  const smsSender = text(env, 'SMS_SENDER', '')
+  if (smsSender !== '' && smsSender !== 'log') throw new Error(`Setting SMS_SENDER must be "log" or empty, got "${smsSender}"`)
+  const headersTimeout = whole(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000)
+  const requestTimeout = whole(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000)
+  if (headersTimeout > requestTimeout) throw new Error('Setting HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS')
+  const appHost = text(env, 'VITE_HOST', /^https?:\/\//.test(env.HOST ?? '') ? (env.HOST as string) : '').replace(/\/+$/, '')
   return {
     PORT: whole(env, 'PORT', 8080, 0, 65535),
-    LISTEN_HOST: text(env, 'LISTEN_HOST', '127.0.0.1'),
+    LISTEN_HOST: listenHost,
     DATA_DIR: resolve(cwd, text(env, 'DATA_DIR', './data')),
     APP_DIST: resolve(cwd, text(env, 'APP_DIST', resolve(repoRoot, 'app', 'dist'))),
     PUBLIC_URL: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     IOS_SWITCH: text(env, 'IOS_SWITCH', '1'),
     SWITCH_CITY: text(env, 'SWITCH_CITY', '1'),
     CAR_SWITCH: text(env, 'CAR_SWITCH', '1'),
-    SMS_FIXED_CODE: text(env, 'SMS_FIXED_CODE', ''),
+    SMS_FIXED_CODE: fixedCode,
     DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'quorlan123'),
     DEMO_PAY_PASSWORD: (() => {
       const v = text(env, 'DEMO_PAY_PASSWORD', '123456')
@@ -97,6 +140,23 @@ export function loadSettings(env: Env = process.env): Settings {
       return v
     })(),
     SMS_DAILY_LIMIT: whole(env, 'SMS_DAILY_LIMIT', 10, 1, 10000),
+    SMS_IP_HOURLY_LIMIT: whole(env, 'SMS_IP_HOURLY_LIMIT', 20, 1, 1_000_000),
+    SMS_GLOBAL_PER_MINUTE: whole(env, 'SMS_GLOBAL_PER_MINUTE', 60, 1, 1_000_000),
+    SMS_SENDER: smsSender,
+    UPLOAD_HOURLY_LIMIT: whole(env, 'UPLOAD_HOURLY_LIMIT', 60, 1, 1_000_000),
+    UPLOAD_DAILY_LIMIT: whole(env, 'UPLOAD_DAILY_LIMIT', 300, 1, 1_000_000),
+    HEADERS_TIMEOUT_MS: headersTimeout,
+    REQUEST_TIMEOUT_MS: requestTimeout,
+    KEEP_ALIVE_TIMEOUT_MS: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    CONNECTION_TIMEOUT_MS: whole(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    ALLOWED_HOSTS: text(env, 'ALLOWED_HOSTS', [listenHost, 'localhost', '127.0.0.1', '[::1]'].join(','))
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h && h !== '0.0.0.0' && h !== '::' && h !== '[::]')
+      .map((h) => (h.includes(':') && !h.startsWith('[') && h.indexOf(':') !== h.lastIndexOf(':') ? `[${h}]` : h)),
+    APP_HOST: appHost,
+    MAP_TILES: text(env, 'VITE_MAP_TILES', DEFAULT_MAP_TILES),
+    GEOCODER: text(env, 'VITE_GEOCODER', 'none'),
     STORE_BOND: amount(env, 'STORE_BOND', '1000.00'),
     DRIVER_BOND: amount(env, 'DRIVER_BOND', '500.00'),
     UPLOAD_MAX_BYTES: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
