@@ -97,6 +97,7 @@ describe('after-sale application: what it shows', () => {
     expect(text(w, 'line-title')).toBe('冬季加厚羽绒服')
     expect(text(w, 'line-spec')).toBe('规格：黑色,M')
     expect(text(w, 'line-nums')).toBe('×2')
+    expect(has(w, 'line-price')).toBe(false)
     expect(text(w, 'paid')).toBe('共2件商品，实付金额：￥378.00')
     expect(text(w, 'reason-row')).toBe('售后原因请选择退款原因')
     expect(text(w, 'refund')).toBe('¥378.00')
