@@ -1,11 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import type { Db } from './db/open'
 import { isLoopback, type Settings } from './settings'
 import { logSender, type SmsSender } from './domain/sms'
@@ -70,6 +71,12 @@ const CLIENT_ERRORS: Record<string, string> = {
 export const NO_BUILD_PAGE =
   'Quorlan: the app has not been built yet. Run `npm run build` (or `npm start`, which builds it), then reload.\n'
 
+/** Hashed build files never change under their name; everything else is asked again each time. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** A request slower than this is written at warn whatever the level. */
+export const SLOW_REQUEST_MS = 1000
+
 export function defaultLogger(settings: Settings): FastifyServerOptions['logger'] {
   return {
     level: settings.LOG_LEVEL,
@@ -84,6 +91,19 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     bodyLimit: 1024 * 1024,
     // reached directly; behind a proxy, PUBLIC_URL gives the outside address
     trustProxy: false,
+    // two lines per request at info cost more than a small answer does; ours below are cheaper
+    disableRequestLogging: true,
+  })
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime
+    if (ms >= SLOW_REQUEST_MS) {
+      request.log.warn({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'slow request')
+    } else if (reply.statusCode >= 500) {
+      request.log.info({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'request failed')
+    } else {
+      // a no-op below the debug level
+      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'request completed')
+    }
   })
   const uploadsDir = join(settings.DATA_DIR, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
@@ -93,6 +113,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'accept', 'token'],
   })
+  // answers past 1 KB (lists, the goods detail, the page) travel compressed; the build's own files come
+  // compressed from disk, and a reply that already carries an encoding is left alone
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, {
     limits: { fileSize: settings.UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12 },
@@ -141,7 +164,25 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   })
   const indexFile = join(settings.APP_DIST, 'index.html')
   if (existsSync(settings.APP_DIST)) {
-    await app.register(fastifyStatic, { root: settings.APP_DIST, prefix: '/', decorateReply: false, dotfiles: 'deny' })
+    const assetsDir = join(settings.APP_DIST, 'assets') + sep
+    await app.register(fastifyStatic, {
+      root: settings.APP_DIST,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      // the build writes .br and .gz beside each file; the one the client takes is sent as it is
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', path.startsWith(assetsDir) ? IMMUTABLE : 'no-cache'),
+    })
+    // the page and the build's files come in more than one encoding; caches must keep them apart
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return payload
+      if (isApi(request.url) || request.url.startsWith('/uploads/')) return payload
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+      return payload
+    })
   }
 
   app.setNotFoundHandler(async (request, reply) => {
