@@ -1,4 +1,4 @@
-// The server's command line: `serve` (the default) and `seed`.
+// The server's command line: `serve` (the default) and `seed [--scale N]`.
 import { existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp } from './app'
@@ -20,7 +20,7 @@ function describe(settings: Settings): string {
   return lines.join('\n')
 }
 
-async function runSeed(settings: Settings, wipe: boolean): Promise<void> {
+async function runSeed(settings: Settings, wipe: boolean, scale = 1): Promise<void> {
   const file = databaseFile(settings.DATA_DIR)
   if (wipe) {
     for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
@@ -30,7 +30,7 @@ async function runSeed(settings: Settings, wipe: boolean): Promise<void> {
   try {
     migrate(db)
     const started = Date.now()
-    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE })
+    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE, scale })
     const summary = Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')
     console.log(`Seeded ${file} in ${Date.now() - started} ms: ${summary}`)
   } finally {
@@ -78,7 +78,14 @@ async function main(): Promise<void> {
   const settings = loadSettings()
   if (command === 'serve') return serve(settings)
   if (command === 'seed') {
-    await runSeed(settings, true)
+    // `seed --scale 100`: the demo's goods and reviews a hundred times over, for load tests
+    const at = process.argv.indexOf('--scale')
+    const scale = at > 0 ? Number(process.argv[at + 1]) : 1
+    if (!Number.isInteger(scale) || scale < 1 || scale > 1000) {
+      console.error('--scale takes a whole number from 1 to 1000')
+      process.exit(2)
+    }
+    await runSeed(settings, true, scale)
     printAccounts(settings)
     return
   }

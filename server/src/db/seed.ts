@@ -16,6 +16,8 @@ export interface SeedOptions {
   /** milliseconds; flash-sale slots are laid around it */
   now?: number
   goodsCount?: number
+  /** the demo's goods (and so their reviews) times this, for load tests; 1 unless given */
+  scale?: number
   /** zone of the flash-sale slots' times of day */
   timeZone?: string
 }
@@ -57,6 +59,8 @@ export function prng(seed: number): () => number {
 }
 
 const HOUR = 3600
+/** goods of the demo at scale 1 */
+const DEMO_GOODS = 300
 
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as { n: number }
@@ -194,7 +198,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     const insValue = db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)')
     const insSku = db.prepare('INSERT INTO goods_skus (goods_id, sku_id, price, marketprice, stocks) VALUES (?, ?, ?, ?, ?)')
 
-    const total = opts.goodsCount ?? 300
+    const total = opts.goodsCount ?? DEMO_GOODS * (opts.scale ?? 1)
+    const drawnPictures: string[][] = []
     const shelf: { id: number; price: number }[] = []
     for (let i = 0; i < total; i++) {
       // round robin first, so every leaf has goods, then by chance
@@ -218,10 +223,18 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       )
       bump('goods')
 
-      const pictures = Array.from({ length: between(1, 4) }, (_, k) =>
-        save(`goods/${goodsId}-${k + 1}.png`, draw(240, 240, cat.hue + k * 20, goodsId * 4 + k)),
-      )
-      counts.pictures = (counts.pictures ?? 0) + pictures.length
+      const pictureCount = between(1, 4)
+      // goods past the demo's own number (a larger scale) share the demo's pictures, so seeding stays quick
+      const pictures =
+        i < DEMO_GOODS
+          ? Array.from({ length: pictureCount }, (_, k) =>
+              save(`goods/${goodsId}-${k + 1}.png`, draw(240, 240, cat.hue + k * 20, goodsId * 4 + k)),
+            )
+          : drawnPictures[i % drawnPictures.length]
+      if (i < DEMO_GOODS) {
+        drawnPictures.push(pictures)
+        counts.pictures = (counts.pictures ?? 0) + pictures.length
+      }
 
       const [lo, hi] = cat.branch.price
       const base = between(lo, hi) * 100 - (rand() < 0.5 ? 10 : 0)
