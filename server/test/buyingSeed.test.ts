@@ -39,12 +39,13 @@ describe('the demo seed for buying', () => {
   })
 
   it('pays the demo balances in with a ledger row each, and every balance is the sum of its rows', () => {
+    // the seeded orders spend from these balances afterwards, through rows of their own
     expect(
-      all(`SELECT u.mobile, u.money, l.amount, l.memo FROM users u JOIN ledger l ON l.account_kind = 'user' AND l.account_id = u.id
-           WHERE u.mobile IN ('13800000001', '13800000002') ORDER BY u.mobile`),
+      all(`SELECT u.mobile, l.amount, l.memo FROM users u JOIN ledger l ON l.account_kind = 'user' AND l.account_id = u.id
+           WHERE u.mobile IN ('13800000001', '13800000002') AND l.kind = 'demo' ORDER BY u.mobile`),
     ).toEqual([
-      { mobile: '13800000001', money: 500000, amount: 500000, memo: '演示余额' },
-      { mobile: '13800000002', money: 200000, amount: 200000, memo: '演示余额' },
+      { mobile: '13800000001', amount: 500000, memo: '演示余额' },
+      { mobile: '13800000002', amount: 200000, memo: '演示余额' },
     ])
     expect(ledgerMismatches(db)).toEqual([])
   })

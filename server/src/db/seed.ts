@@ -6,6 +6,7 @@ import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
 import { Canvas, hsl, type Rgb } from './png'
 import { seedBuying } from './seedBuying'
+import { seedOrders } from './seedOrders'
 import { seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
 import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
@@ -300,5 +301,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
   })
   run()
   Object.assign(counts, await seedContent(db, opts))
+  // after the content seed: the all-roles account's driver application must exist to carry orders
+  Object.assign(counts, db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', save, draw }))())
   return { demoAccounts: DEMO_ACCOUNTS, counts }
 }
