@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { UploadedFile } from '@quorlan/contract'
 import { answer, ok, refuse, server, type Received, type Reply } from '../helpers/server'
@@ -40,6 +40,10 @@ const picture = (n: number): UploadedFile => ({
   fullurl: `http://shop.test/uploads/p${n}.png`,
 })
 
+// a screen left open would go back on its own timer in a later test
+const screens: Array<{ unload(): void }> = []
+afterEach(() => screens.splice(0).forEach((s) => s.unload()))
+
 beforeEach(() => {
   for (const m of Object.values(nav)) m.mockReset()
   let n = 0
@@ -64,6 +68,7 @@ async function open(opts: Setup = {}) {
     answer('/api/order/aftersale_apply', opts.apply ?? ok(null), { calls: calls.apply }),
   )
   const page = mountPage(ApplyBack, { path: 'pages/userPage/order/applyBack', query: { id: '301' } })
+  screens.push(page)
   page.open()
   await until(() => calls.goods.length === 1 && calls.reasons.length === 1)
   await settle()

@@ -30,12 +30,18 @@ beforeEach(() => {
   stop = on('onPageDetail', () => heard++)
   vi.mocked(uploadImage).mockResolvedValue([REPORT])
 })
-afterEach(() => stop())
+// a screen left open would go back on its own timer in a later test
+const screens: Array<{ unload(): void }> = []
+afterEach(() => {
+  stop()
+  screens.splice(0).forEach((s) => s.unload())
+})
 
 function open(reply: Reply<'/api/order/upload_report'> = ok(null)) {
   const calls: Array<Received<'/api/order/upload_report'>> = []
   server.use(answer('/api/order/upload_report', reply, { calls }))
   const page = mountPage(Recheck, { path: 'pages/userPage/order/recheck', query: { orderId: '81' } })
+  screens.push(page)
   page.open()
   return { ...page, w: page.wrapper, calls }
 }

@@ -47,7 +47,12 @@ beforeEach(() => {
   let n = 0
   vi.mocked(uploadImage).mockImplementation(() => Promise.resolve([picture(++n)]))
 })
-afterEach(() => stops.forEach((stop) => stop()))
+// a screen left open would go back on its own timer in a later test
+const screens: Array<{ unload(): void }> = []
+afterEach(() => {
+  stops.forEach((stop) => stop())
+  screens.splice(0).forEach((s) => s.unload())
+})
 
 interface Setup {
   detail?: Reply<'/api/order/detail'>
@@ -77,6 +82,7 @@ async function open(opts: Setup = {}) {
     query: opts.query ?? { orderId: '81', orderIndex: '2' },
     mount: { global: { plugins: [{ install: registerWidgets }] } },
   })
+  screens.push(page)
   page.open()
   await until(() => calls.detail.length + calls.saved.length === 1)
   await settle()
