@@ -14,7 +14,7 @@ export const LIST_WHERE = {
   userTab: 'o.user_id = @who AND o.user_deleted = 0 AND o.list_tab = @tab',
   storeAll: 'o.store_id = @who AND o.store_deleted = 0',
   storeTab: 'o.store_id = @who AND o.store_deleted = 0 AND o.list_tab = @tab',
-  free: 'o.take_way = 2 AND o.paystate = 1 AND o.orderstate = 0 AND o.driver_user_id IS NULL',
+  free: 'o.take_way = 2 AND o.paystate = 1 AND o.orderstate = 0 AND o.driver_user_id IS NULL AND o.shippingstate = 0',
   driverTab: 'o.driver_user_id = @who AND o.driver_deleted = 0 AND o.driver_tab = @tab',
 } as const
 
