@@ -299,6 +299,7 @@ describe('the profile', () => {
     me = await account()
     mkdirSync(join(s.dir, 'uploads', '20250301'), { recursive: true })
     writeFileSync(join(s.dir, picture), new Canvas(4, 4).png())
+    s.db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(me.id, picture, 'image/png', 1, 0)
   })
   const save = (fields: Partial<Record<'avatar' | 'nickname' | 'gender' | 'birthday', string | number>>) =>
     post(s.app, '/api/user/profile', { avatar: '', nickname: '小王', gender: 1, birthday: '1990-05-04', ...fields }, me.token)

@@ -5,6 +5,7 @@ import type { UserRecord } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { userRecord } from '../records/userRecord'
 import { collectCount } from '../repos/collections'
+import { ownsUpload } from '../repos/uploads'
 import { setProfile, userRow } from '../repos/users'
 import { couponCount } from './coupons'
 import { Refusal } from './refusal'
@@ -52,7 +53,9 @@ export function updateProfile(db: Db, userId: number, form: ProfileForm, at: Pro
   if (form.avatar) {
     const path = ownPicturePath(form.avatar, at.base)
     if (!path) throw new Refusal('头像图片地址不正确，请重新上传')
-    if (!existsSync(join(at.dataDir, path))) throw new Refusal('头像图片不存在，请重新上传')
+    // someone else's picture is not one to take: only the user's own uploads, or the avatar they have
+    const own = path === userRow(db, userId)?.avatar || ownsUpload(db, userId, path)
+    if (!own || !existsSync(join(at.dataDir, path))) throw new Refusal('头像图片不存在，请重新上传')
     avatar = path
   }
   if (!form.nickname) throw new Refusal('请输入昵称')

@@ -1,12 +1,19 @@
-// Picture uploads: judged by their first bytes, stored under random names the client cannot choose.
+// Picture uploads: streamed to a file in the incoming folder with the size limit applied while they
+// are read, judged by their first bytes, then moved under a random name the client cannot choose.
+// Whatever fails on the way, the incoming file is removed.
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { once } from 'node:events'
+import { createWriteStream } from 'node:fs'
+import { mkdir, open, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { Readable } from 'node:stream'
+import { finished } from 'node:stream/promises'
 import type { Db } from '../db/open'
-import { insertUpload } from '../repos/uploads'
+import { insertUpload, uploadsSince } from '../repos/uploads'
 import { Refusal } from './refusal'
 
 export const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'
+export const NO_PICTURE = '请选择要上传的图片'
 
 export interface ImageType {
   ext: 'png' | 'jpg' | 'gif' | 'webp'
@@ -37,25 +44,79 @@ export function sizeText(bytes: number): string {
   return `${bytes}B`
 }
 
-export interface ImageUpload {
+export interface UploadQuota {
+  hourly: number
+  daily: number
+}
+
+/** Refuses before anything is read when the user has uploaded their hour's or day's count. */
+export function checkUploadQuota(db: Db, userId: number, quota: UploadQuota, now: number): void {
+  if (uploadsSince(db, userId, now - 3600) >= quota.hourly) throw new Refusal('上传过于频繁，请1小时后再试')
+  if (uploadsSince(db, userId, now - 24 * 3600) >= quota.daily) throw new Refusal('今日上传次数已达上限，请明天再试')
+}
+
+export interface ImageStream {
   userId: number
-  data: Buffer | undefined
-  /** the uploads folder */
+  /** the part's stream; `truncated` is set once it was cut at the size limit */
+  file: Readable & { truncated?: boolean }
+  /** the uploads folder, and the folder of files still being received */
   dir: string
+  incoming: string
   /** "20250301": one folder per day */
   day: string
+  /** the refusal of a picture over the size limit */
+  tooLarge: string
   now: number
 }
 
-/** Stores the picture and answers its path under /uploads/. */
-export async function saveImage(db: Db, u: ImageUpload): Promise<string> {
-  if (!u.data || u.data.length === 0) throw new Refusal('请选择要上传的图片')
-  const type = detectImage(u.data)
-  if (!type) throw new Refusal(NOT_AN_IMAGE)
-  await mkdir(join(u.dir, u.day), { recursive: true })
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`
-  await writeFile(join(u.dir, u.day, name), u.data, { flag: 'wx' })
-  const path = `/uploads/${u.day}/${name}`
-  insertUpload(db, { userId: u.userId, path, mime: type.mime, size: u.data.length, now: u.now })
-  return path
+async function firstBytes(path: string, n: number): Promise<{ head: Buffer; size: number }> {
+  const fh = await open(path, 'r')
+  try {
+    const { size } = await fh.stat()
+    const head = Buffer.alloc(Math.min(n, size))
+    if (head.length) await fh.read(head, 0, head.length, 0)
+    return { head, size }
+  } finally {
+    await fh.close()
+  }
+}
+
+// Read by hand rather than with stream.pipeline: a part the form reader destroys (a cut-off body)
+// ends an async iteration with an error, where a pipeline was seen waiting for ever.
+async function receive(file: Readable, path: string): Promise<void> {
+  const out = createWriteStream(path, { flags: 'wx' })
+  try {
+    for await (const chunk of file) {
+      if (!out.write(chunk)) await once(out, 'drain')
+    }
+  } finally {
+    out.end()
+    await finished(out).catch(() => undefined)
+  }
+}
+
+/**
+ * Stores the picture and answers its path under /uploads/. The incoming folder must exist: the stream
+ * is taken at once, since a part the form reader gives up on while nobody reads it never ends.
+ */
+export async function saveImage(db: Db, u: ImageStream): Promise<string> {
+  const partial = join(u.incoming, `${randomBytes(16).toString('hex')}.part`)
+  let kept = false
+  try {
+    await receive(u.file, partial)
+    if (u.file.truncated) throw new Refusal(u.tooLarge)
+    const { head, size } = await firstBytes(partial, 16)
+    if (size === 0) throw new Refusal(NO_PICTURE)
+    const type = detectImage(head)
+    if (!type) throw new Refusal(NOT_AN_IMAGE)
+    await mkdir(join(u.dir, u.day), { recursive: true })
+    const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+    await rename(partial, join(u.dir, u.day, name))
+    kept = true
+    const path = `/uploads/${u.day}/${name}`
+    insertUpload(db, { userId: u.userId, path, mime: type.mime, size, now: u.now })
+    return path
+  } finally {
+    if (!kept) await rm(partial, { force: true })
+  }
 }

@@ -1,32 +1,55 @@
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { dayStamp } from '../../domain/clock'
 import { Refusal } from '../../domain/refusal'
-import { saveImage, sizeText } from '../../domain/uploads'
+import { checkUploadQuota, NO_PICTURE, saveImage, sizeText } from '../../domain/uploads'
 import { fullUrl } from '../../domain/urls'
 import type { Router } from '../../http/route'
 
 const codeOf = (err: unknown) => (err && typeof err === 'object' && 'code' in err ? String(err.code) : '')
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : '')
+
+/**
+ * What a client's own bad body looks like on the way in: the multipart plugin's limits, the form
+ * reader's complaints (no boundary, a cut-off part) and a connection that went away half way.
+ */
+function isClientFault(err: unknown): boolean {
+  const code = codeOf(err)
+  if (code.startsWith('FST_') || code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE') return true
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early|aborted$)/.test(messageOf(err))
+}
 
 export function commonRoutes(r: Router): void {
   const dir = join(r.settings.DATA_DIR, 'uploads')
+  // outside the served folder, so a half-received file is never reachable
+  const incoming = join(r.settings.DATA_DIR, 'incoming')
+  mkdirSync(incoming, { recursive: true })
   const tooLarge = `图片不能超过${sizeText(r.settings.UPLOAD_MAX_BYTES)}`
+  const quota = { hourly: r.settings.UPLOAD_HOURLY_LIMIT, daily: r.settings.UPLOAD_DAILY_LIMIT }
 
   r.route('/api/common/upload', { method: 'POST', auth: 'required' }, async ({ request, user, base, now }) => {
-    if (!request.isMultipart()) throw new Refusal('请选择要上传的图片')
-    let data: Buffer | undefined
+    if (!request.isMultipart()) throw new Refusal(NO_PICTURE)
+    checkUploadQuota(r.db, user.id, quota, now)
+    const day = dayStamp(r.clock(), r.settings.TIME_ZONE)
+    let url: string | undefined
     try {
       // only the part named "file" counts; anything else in the form is ignored
       for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file' && data === undefined) data = await part.toBuffer()
-        else if (part.type === 'file') part.file.resume()
+        if (part.type !== 'file') continue
+        if (part.fieldname === 'file' && url === undefined) {
+          url = await saveImage(r.db, { userId: user.id, file: part.file, dir, incoming, day, tooLarge, now })
+        } else {
+          part.file.resume()
+        }
       }
     } catch (err) {
+      if (err instanceof Refusal) throw err
       if (codeOf(err) === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(tooLarge)
-      if (codeOf(err).startsWith('FST_')) throw new Refusal('上传失败，请重试')
-      throw err
+      if (!isClientFault(err)) throw err
+      request.log.info({ reason: messageOf(err) || codeOf(err) }, 'upload cut off or malformed')
+      throw new Refusal('上传失败，请重试')
     }
-    const day = dayStamp(r.clock(), r.settings.TIME_ZONE)
-    const url = await saveImage(r.db, { userId: user.id, data, dir, day, now })
+    if (url === undefined) throw new Refusal(NO_PICTURE)
     return { url, fullurl: fullUrl(base, url) }
   })
 }
