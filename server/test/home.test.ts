@@ -104,7 +104,7 @@ describe('home content and switches', () => {
 
 describe('picture addresses without a public address setting', () => {
   it('are built from the request’s own host', async () => {
-    const s = await makeServer({ env: { PUBLIC_URL: '' } })
+    const s = await makeServer({ env: { PUBLIC_URL: '', ALLOWED_HOSTS: '192.168.1.20' } })
     try {
       s.db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, 0)').run('/uploads/seed/banner/1.png', '')
       const res = await s.app.inject({ method: 'POST', url: '/api/banner/list', headers: { host: '192.168.1.20:8080' } })

@@ -54,8 +54,20 @@ export function readableIssue(issues: ReadonlyArray<{ message: string }>): strin
   return hasChinese.test(msg) ? msg : '参数格式不正确'
 }
 
+const hasPort = (host: string) => /:\d+$/.test(host)
+
+/**
+ * The request's own origin when its Host header is one of ALLOWED_HOSTS, else the first allowed host:
+ * a forged Host must never become the address of pictures that others are shown.
+ */
 export function requestBase(settings: Settings, request: FastifyRequest): string {
-  return settings.PUBLIC_URL || `${request.protocol}://${request.host}`
+  if (settings.PUBLIC_URL) return settings.PUBLIC_URL
+  const host = request.host.toLowerCase()
+  const name = host.replace(/:\d+$/, '')
+  const allowed = settings.ALLOWED_HOSTS.some((a) => a === host || (!hasPort(a) && a === name))
+  if (allowed) return `${request.protocol}://${host}`
+  const first = settings.ALLOWED_HOSTS[0] ?? 'localhost'
+  return `${request.protocol}://${hasPort(first) ? first : `${first}:${settings.PORT}`}`
 }
 
 export function createRouter(app: FastifyInstance, deps: Deps): Router {
