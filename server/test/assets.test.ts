@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chosenEncoding } from '../src/app'
 import { addCategory } from './fixtures'
 import { makeServer, type TestServer } from './helpers'
 
@@ -87,9 +88,37 @@ describe('the built app over HTTP', () => {
     expect(body.data.list).toHaveLength(40)
   })
 
+  it('compresses a larger API answer with br for a client that takes it', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/goods/category_list',
+      headers: { 'accept-encoding': 'gzip, br', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toMatchObject({ code: 1 })
+  })
+
   it('leaves a small API answer as it is', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/index/index', headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('the coding an answer is compressed with', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'gzip'],
+    ['deflate', undefined],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (header, want) => {
+    expect(chosenEncoding(header)).toBe(want)
   })
 })

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SortType, SortWay } from '@quorlan/contract'
 import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
-import { filteredGoods, goodsListQuery, hotGoods, HOT_COUNT_SQL, HOT_PAGE_SQL, type GoodsFilter } from '../src/repos/goods'
+import { filteredGoods, goodsListQuery, hotGoods, HOT_COUNT_SQL, HOT_PAGE_SQL, RARE_MATCHES, type GoodsFilter } from '../src/repos/goods'
 import { REVIEW_COUNT_SQL, REVIEW_PAGE_SQL } from '../src/repos/reviews'
 import { SLOT_GOODS_COUNT_SQL, SLOT_GOODS_PAGE_SQL } from '../src/repos/seckill'
 import { addCategory, addGoods, addStore } from './fixtures'
@@ -93,9 +93,12 @@ describe('goods lists read through indexes', () => {
             if (where.sameCityOnly && category_id) continue
             const q: GoodsFilter = { keyword, sort_type, sort_way, category_id, ...where }
             for (const page of [0, 1]) {
-              const got = filteredGoods(db, q, { limit: 10, offset: page * 10 })
-              expect({ q, page, ...got }).toEqual({ q, page, ...reference(q, 10, page * 10) })
-              compared++
+              const want = { q, page, ...reference(q, 10, page * 10) }
+              // both roads: through the order's index, and from the matches of a rare keyword
+              for (const rare of [0, RARE_MATCHES]) {
+                expect({ q, page, ...filteredGoods(db, q, { limit: 10, offset: page * 10 }, rare) }).toEqual(want)
+                compared++
+              }
             }
           }
         }
@@ -146,6 +149,8 @@ describe('list plans', () => {
             if (where.sameCityOnly && category_id) continue
             const q = goodsListQuery(db, { category_id, keyword, sort_type, sort_way, ...where })
             const steps = [...badSteps(q.pageSql, { ...q.params, ...window }), ...badSteps(q.countSql, q.params)]
+            // a rare keyword's page sorts its few matches, but still reads no table in full
+            if (q.fromMatchesSql) steps.push(...badSteps(q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)))
             if (steps.length) bad[q.shape] = steps
           }
         }

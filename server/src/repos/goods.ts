@@ -78,7 +78,7 @@ const stmts = perDb((db) => ({
   ),
   valueTitle: db.prepare('SELECT title FROM goods_spec_values WHERE id = ?'),
   // the searchable list is built from its filters; one pair of statements per shape
-  lists: new Map<string, { count: Statement; page: Statement }>(),
+  lists: new Map<string, { count: Statement; page: Statement; fromMatches?: Statement }>(),
 }))
 
 export const isOnShelf = (db: Db, goodsId: number): boolean => stmts(db).onShelf.get(goodsId) !== undefined
@@ -90,6 +90,9 @@ export function hotGoods(db: Db, city: string, w: Window): Found<GoodsListRow> {
   const n = cachedCount(db, `hot\n${city}`, () => (s.hotCount.get({ city }) as { n: number }).n)
   return { rows, total: n }
 }
+
+/** Up to this many matches, a keyword list is read from its matches and sorted. */
+export const RARE_MATCHES = 500
 
 /** ASCII letters folded the way LIKE and SQLite's lower() fold them; every other letter stays. */
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
@@ -131,6 +134,8 @@ export interface GoodsListQuery {
   shape: string
   countSql: string
   pageSql: string
+  /** a keyword's page read from its matches, for keywords too rare to meet soon in the order's index */
+  fromMatchesSql?: string
   params: Record<string, string | number>
 }
 
@@ -162,23 +167,31 @@ export function goodsListQuery(db: Db, q: GoodsFilter): GoodsListQuery {
     countSql: `SELECT COUNT(*) AS n FROM goods g WHERE ${[...where, ...(matches ? [matches] : [])].join(' AND ')}`,
     pageSql: `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause}
       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    fromMatchesSql: matches
+      ? `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${[...where, matches].join(' AND ')}
+      ORDER BY ${order} LIMIT @limit OFFSET @offset`
+      : undefined,
     params,
   }
 }
 
 /** The goods on shelf that pass the filter, one window of them and how many there are. */
-export function filteredGoods(db: Db, q: GoodsFilter, w: Window): Found<GoodsListRow> {
-  const { shape, countSql, pageSql, params } = goodsListQuery(db, q)
+export function filteredGoods(db: Db, q: GoodsFilter, w: Window, rareMatches = RARE_MATCHES): Found<GoodsListRow> {
+  const { shape, countSql, pageSql, fromMatchesSql, params } = goodsListQuery(db, q)
   const s = stmts(db)
   let pair = s.lists.get(shape)
   if (!pair) {
-    pair = { count: db.prepare(countSql), page: db.prepare(pageSql) }
+    pair = { count: db.prepare(countSql), page: db.prepare(pageSql), fromMatches: fromMatchesSql ? db.prepare(fromMatchesSql) : undefined }
     s.lists.set(shape, pair)
   }
   const count = pair.count
   // the shape and the values together name one list; its count holds until the lists' version moves
   const n = cachedCount(db, `${shape}\n${JSON.stringify(params)}`, () => (count.get(params) as { n: number }).n)
-  const rows = pair.page.all({ ...params, limit: w.limit, offset: w.offset }) as GoodsListRow[]
+  if (w.offset >= n) return { rows: [], total: n }
+  // A rare keyword's few matches would be met only far down the order's index; sorting those few costs
+  // less than walking there, and no more than `rareMatches` rows are ever sorted.
+  const statement = pair.fromMatches && n <= rareMatches ? pair.fromMatches : pair.page
+  const rows = statement.all({ ...params, limit: w.limit, offset: w.offset }) as GoodsListRow[]
   return { rows, total: n }
 }
 
