@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -59,6 +59,53 @@ export function smsSenderFor(settings: Settings, log: { info(msg: string): void 
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
+/** An address as it may be logged: query strings carry codes, tokens and numbers. */
+export const pathOf = (url: string) => url.split('?')[0]
+
+/** `https://*.example.com` for a template such as `https://t{s}.example.com/{z}/{x}/{y}.png`. */
+function tileSource(template: string): string | null {
+  const m = /^(https?:)\/\/([^/?#]+)/i.exec(template)
+  if (!m) return null
+  const labels = m[2].split('.')
+  if (!labels.some((l) => l.includes('{'))) return `${m[1]}//${m[2]}`
+  return labels.slice(1).some((l) => l.includes('{')) ? m[1] : `${m[1]}//*.${labels.slice(1).join('.')}`
+}
+
+const originOf = (url: string) => {
+  try {
+    return url ? new URL(url).origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The content policy of the app's pages. The build loads only its own module scripts and style
+ * sheets; rich texts keep their style attributes, so those alone may be inline. Pictures come from
+ * this server, the configured API server, the map tiles, and data:/blob: for previews.
+ */
+export function pagePolicy(settings: Settings): string {
+  const servers = [originOf(settings.APP_HOST), originOf(settings.PUBLIC_URL)].filter((o): o is string => o !== null)
+  const tiles = tileSource(settings.MAP_TILES)
+  const geocoder = settings.GEOCODER === 'amap' ? ['https://restapi.amap.com'] : []
+  const list = (...items: (string | null)[]) => [...new Set(items.filter(Boolean))].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', tiles, ...servers)}`,
+    `connect-src ${list("'self'", 'data:', 'blob:', ...servers, ...geocoder)}`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
 // Fastify's own errors that a client causes, in words a user can act on.
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
@@ -97,6 +144,9 @@ export function defaultLogger(settings: Settings): FastifyServerOptions['logger'
     level: settings.LOG_LEVEL,
     // request lines carry no bodies; the sign-in header is blanked wherever it shows up
     redact: { paths: ['req.headers.token', 'headers.token'], censor: '[hidden]' },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: pathOf(req.url), ip: req.ip }),
+    },
   }
 }
 
@@ -108,16 +158,44 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     trustProxy: false,
     // two lines per request at info cost more than a small answer does; ours below are cheaper
     disableRequestLogging: true,
+    // a client that trickles its request a byte at a time must not hold a connection for long
+    connectionTimeout: settings.CONNECTION_TIMEOUT_MS,
+    keepAliveTimeout: settings.KEEP_ALIVE_TIMEOUT_MS,
+    requestTimeout: settings.REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: settings.HEADERS_TIMEOUT_MS,
+      // how often Node looks for requests past those limits
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.HEADERS_TIMEOUT_MS / 2))),
+    },
+    // a path that does not decode answers like any other API refusal
+    frameworkErrors: (err, request, raw) => {
+      const reply = raw as unknown as FastifyReply
+      if (isApi(request.url)) return reply.code(200).send(refusal('请求地址不正确'))
+      request.log.info({ code: err.code }, 'bad request address')
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
+    },
+  })
+  const pagePolicyText = pagePolicy(settings)
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
+    if (isApi(pathOf(request.url))) {
+      reply.header('cache-control', 'no-store')
+    } else if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', pagePolicyText)
+    }
+    return payload
   })
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime
     if (ms >= SLOW_REQUEST_MS) {
-      request.log.warn({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'slow request')
+      request.log.warn({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'slow request')
     } else if (reply.statusCode >= 500) {
-      request.log.info({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'request failed')
+      request.log.info({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'request failed')
     } else {
       // a no-op below the debug level
-      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms }, 'request completed')
+      request.log.debug({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'request completed')
     }
   })
   const uploadsDir = join(settings.DATA_DIR, 'uploads')
@@ -154,7 +232,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.message))
     const code = err && typeof err === 'object' && 'code' in err ? String(err.code) : ''
     if (CLIENT_ERRORS[code]) return reply.code(200).send(refusal(CLIENT_ERRORS[code]))
-    request.log.error({ err, url: request.url }, 'request failed')
+    request.log.error({ err, url: pathOf(request.url) }, 'request failed')
     return reply.code(200).send(refusal(BUSY))
   })
 
