@@ -502,9 +502,10 @@ export function buyerLine(db: Db, userId: number, lineId: number): { line: Order
 
 /** The case of a line, for the buyer of its order or the merchant of its store. */
 export function aftersaleFor(db: Db, userId: number, lineId: number, as: 'buyer' | 'store' | 'either'): AftersaleDbRow {
+  const store = as === 'store' ? ownStore(db, userId) : storeOfOwner(db, userId)
   const a = aftersaleOfLine(db, lineId)
   const isBuyer = !!a && a.user_id === userId
-  const isStore = !!a && storeOfOwner(db, userId)?.id === a.store_id
+  const isStore = !!a && store?.id === a.store_id
   const allowed = as === 'buyer' ? isBuyer : as === 'store' ? isStore : isBuyer || isStore
   if (!a || !allowed) throw new Refusal(NO_AFTERSALE)
   return a

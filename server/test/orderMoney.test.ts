@@ -1,0 +1,216 @@
+// Money through the whole life cycle: after a scripted mix of deliveries, receipts, refunds and
+// cancellations every balance is the sum of its ledger rows, and what buyers paid is exactly what
+// was refunded, paid to stores and drivers, or is still held for open orders.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MOVES, moveMoney } from '../src/domain/ledger'
+import { addCoupon, ledgerMismatches, stockOf } from './buyingFixtures'
+import { post } from './helpers'
+import {
+  addBuyer,
+  ok,
+  orderRow,
+  orderWorld,
+  place,
+  reviewData,
+  uploadOf,
+  type Buyer,
+  type OrderWorld,
+} from './orderWorld'
+
+let w: OrderWorld
+beforeAll(async () => {
+  w = await orderWorld()
+})
+afterAll(() => w.s.close())
+
+const ship = (id: number) =>
+  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
+async function carry(id: number) {
+  await ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
+  await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
+  await ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
+}
+async function refund(line: number, buyer: Buyer, before?: () => Promise<unknown>) {
+  await ok(
+    w,
+    '/api/order/aftersale_apply',
+    { order_goods_id: line, reason: '质量问题', images: uploadOf(w.db, buyer.id) },
+    buyer,
+  )
+  await ok(w, '/api/store/aftersale_agree', { order_goods_id: line }, w.merchant)
+  await ok(
+    w,
+    '/api/order/aftersale_express',
+    { order_goods_id: line, expressname: '顺丰速运', expressno: 'SF5550001111' },
+    buyer,
+  )
+  await before?.()
+  return post(w.s.app, '/api/store/aftersale_receive', { order_goods_id: line }, w.merchant.token)
+}
+
+const sum = (sql: string, ...args: unknown[]) => (w.db.prepare(sql).get(...args) as { n: number | null }).n ?? 0
+const storeMoney = () => sum('SELECT money AS n FROM stores WHERE id = ?', w.store)
+const buyerMoney = (b: Buyer) => sum('SELECT money AS n FROM users WHERE id = ?', b.id)
+
+describe('the ledger after a scripted mix', () => {
+  it('keeps every balance equal to its rows and every paid cent accounted for', async () => {
+    const a = w.buyer
+    const b = addBuyer(w.db)
+    const coupon = addCoupon(w.db, {
+      store: w.store,
+      starts: w.clock.now - 3600,
+      ends: w.clock.now + 86400,
+      type: 2,
+      face: 700,
+    })
+    await ok(w, '/api/coupon/get_coupon', { id: coupon }, b)
+    const held = w.db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').get(b.id) as { id: number }
+
+    // same-city delivered and reviewed: the driver's fee and the store's takings
+    const delivered = await place(w, { takeWay: 2, nums: 2 })
+    await carry(delivered.id)
+    await ok(w, '/api/order/comment', { order_id: delivered.id, comment_data: reviewData(w, delivered.id) }, a)
+    // express received: the takings carry the freight
+    const received = await place(w, { takeWay: 1, goods: [w.cup] })
+    await ship(received.id)
+    await ok(w, '/api/order/takedelivery', { order_id: received.id }, a)
+    // two lines and a coupon: one refunded on the way, then received
+    const shared = await place(w, { buyer: b, takeWay: 1, goods: [w.shirt, w.cup], coupon: held.id })
+    await ship(shared.id)
+    expect((await refund(shared.lines[0], b)).code).toBe(1)
+    await ok(w, '/api/order/takedelivery', { order_id: shared.id }, b)
+    // refunded after the store was paid: taken back from the store
+    const late = await place(w, { takeWay: 1 })
+    await ship(late.id)
+    expect(
+      (await refund(late.lines[0], a, () => ok(w, '/api/order/takedelivery', { order_id: late.id }, a))).code,
+    ).toBe(1)
+    // still held: free, on the way, to ship, an after-sale waiting
+    await place(w, { takeWay: 2 })
+    const onWay = await place(w, { buyer: b, takeWay: 2 })
+    await ok(w, '/api/driver/grab_order', { order_id: onWay.id }, w.driver)
+    await ok(w, '/api/driver/shipping_order', { order_id: onWay.id }, w.driver)
+    await place(w, { takeWay: 1, goods: [w.cup] })
+    const waiting = await place(w, { buyer: b, takeWay: 1 })
+    await ship(waiting.id)
+    await ok(
+      w,
+      '/api/order/aftersale_apply',
+      { order_goods_id: waiting.lines[0], reason: '不想要了', images: uploadOf(w.db, b.id) },
+      b,
+    )
+    // no money: cancelled and lapsed
+    const cancelled = await place(w, { takeWay: 1, pay: false })
+    await ok(w, '/api/order/cancel', { order_id: cancelled.id }, a)
+    await place(w, { buyer: b, takeWay: 2, pay: false })
+    w.later(20 * 60)
+    await post(w.s.app, '/api/order/list', { status: 0 }, b.token)
+
+    expect(ledgerMismatches(w.db)).toEqual([])
+    const paid = -sum("SELECT SUM(amount) AS n FROM ledger WHERE kind = 'order_pay'")
+    expect(paid).toBe(sum('SELECT SUM(saleamount) AS n FROM orders WHERE paystate = 1'))
+    const refunds = sum("SELECT SUM(amount) AS n FROM ledger WHERE kind = 'refund'")
+    const takings = sum("SELECT SUM(amount) AS n FROM ledger WHERE account_kind = 'store'")
+    const fees = sum("SELECT SUM(amount) AS n FROM ledger WHERE account_kind = 'driver'")
+    const stillHeld = sum(
+      `SELECT SUM(o.saleamount - COALESCE((SELECT SUM(refund) FROM order_aftersales a WHERE a.order_id = o.id AND a.status = 5), 0)) AS n
+       FROM orders o WHERE o.paystate = 1 AND o.settletime IS NULL`,
+    )
+    expect(refunds).toBeGreaterThan(0)
+    expect(fees).toBeGreaterThan(0)
+    expect(stillHeld).toBeGreaterThan(0)
+    expect(paid).toBe(refunds + takings + fees + stillHeld)
+
+    // each arrived order paid its store once: goods after the coupon, less refunds before, plus express freight
+    const o = (id: number) => orderRow(w.db, id) as Record<string, number>
+    const rows = (id: number, kind: string) =>
+      w.db.prepare('SELECT amount FROM ledger WHERE order_id = ? AND kind = ? ORDER BY id').all(id, kind)
+    expect(rows(delivered.id, 'order_income')).toEqual([{ amount: o(delivered.id).goodsprice }])
+    expect(rows(delivered.id, 'delivery_fee')).toEqual([{ amount: o(delivered.id).shippingfee }])
+    expect(rows(received.id, 'order_income')).toEqual([
+      { amount: o(received.id).goodsprice + o(received.id).shippingfee },
+    ])
+    const sharedRefund = sum('SELECT realprice AS n FROM order_goods WHERE id = ?', shared.lines[0])
+    expect(o(shared.id).couponamount).toBe(700)
+    expect(rows(shared.id, 'order_income')).toEqual([
+      { amount: o(shared.id).goodsprice - 700 - sharedRefund + o(shared.id).shippingfee },
+    ])
+    const lateRefund = sum('SELECT realprice AS n FROM order_goods WHERE id = ?', late.lines[0])
+    expect(rows(late.id, 'refund_takeback')).toEqual([{ amount: -lateRefund }])
+    expect(rows(late.id, 'refund')).toEqual([{ amount: lateRefund }])
+  })
+
+  it('refuses a refund after takings that the store cannot cover, and changes nothing', async () => {
+    const order = await place(w, { takeWay: 1 })
+    await ship(order.id)
+    const line = order.lines[0]
+    await ok(
+      w,
+      '/api/order/aftersale_apply',
+      { order_goods_id: line, reason: '质量问题', images: uploadOf(w.db, w.buyer.id) },
+      w.buyer,
+    )
+    await ok(w, '/api/store/aftersale_agree', { order_goods_id: line }, w.merchant)
+    await ok(
+      w,
+      '/api/order/aftersale_express',
+      { order_goods_id: line, expressname: '顺丰速运', expressno: 'SF5550002222' },
+      w.buyer,
+    )
+    await ok(w, '/api/order/takedelivery', { order_id: order.id }, w.buyer)
+    // the store spent its takings meanwhile
+    moveMoney(w.db, { account: 'store', accountId: w.store, amount: -storeMoney(), move: MOVES.demo, now: w.clock.now })
+    const before = { store: storeMoney(), buyer: buyerMoney(w.buyer), rows: sum('SELECT COUNT(*) AS n FROM ledger') }
+
+    const res = await post(w.s.app, '/api/store/aftersale_receive', { order_goods_id: line }, w.merchant.token)
+    expect(res).toMatchObject({ code: 0, msg: '店铺余额不足，无法完成退款，请先充值或联系平台' })
+    expect({ store: storeMoney(), buyer: buyerMoney(w.buyer), rows: sum('SELECT COUNT(*) AS n FROM ledger') }).toEqual(
+      before,
+    )
+    expect(
+      w.db
+        .prepare(
+          'SELECT a.status, g.salestate FROM order_aftersales a JOIN order_goods g ON g.id = a.order_goods_id WHERE g.id = ?',
+        )
+        .get(line),
+    ).toEqual({
+      status: 4,
+      salestate: 4,
+    })
+  })
+})
+
+describe('cancelling an unpaid order gives back what it held', () => {
+  it.each([
+    ['the buyer cancels', async (id: number, b: Buyer) => ok(w, '/api/order/cancel', { order_id: id }, b)],
+    [
+      'the deadline passes',
+      async (_id: number, b: Buyer) => {
+        w.later(16 * 60)
+        await post(w.s.app, '/api/order/detail', { order_id: _id }, b.token)
+      },
+    ],
+  ] as const)('%s: stock and the coupon come back', async (_name, cancel) => {
+    const b = addBuyer(w.db)
+    const coupon = addCoupon(w.db, {
+      store: w.store,
+      starts: w.clock.now - 3600,
+      ends: w.clock.now + 86400,
+      type: 2,
+      face: 300,
+    })
+    await ok(w, '/api/coupon/get_coupon', { id: coupon }, b)
+    const held = w.db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').get(b.id) as { id: number }
+    const stock = stockOf(w.db, w.shirt.skus[0])
+    const order = await place(w, { buyer: b, takeWay: 1, nums: 3, pay: false, coupon: held.id })
+    expect(stockOf(w.db, w.shirt.skus[0])).toBe(stock - 3)
+    await cancel(order.id, b)
+    expect(orderRow(w.db, order.id).orderstate).toBe(1)
+    expect(stockOf(w.db, w.shirt.skus[0])).toBe(stock)
+    expect(w.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(held.id)).toEqual({
+      used_at: null,
+      order_id: null,
+    })
+    expect(buyerMoney(b)).toBe(1_000_000)
+  })
+})
