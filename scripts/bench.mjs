@@ -9,7 +9,8 @@
 // that no stock went below zero, the stock taken is what the orders hold, every paid order has its ledger
 // row and every balance equals the sum of its rows.
 //
-// `node scripts/bench.mjs checkout` runs only the second, `node scripts/bench.mjs screen` only the first.
+// `node scripts/bench.mjs checkout` runs only the second, `node scripts/bench.mjs screen` only the first,
+// `node scripts/bench.mjs server` only the server load of scripts/bench/server.mjs (run first otherwise).
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -18,6 +19,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { serverBench } from './bench/server.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 7
@@ -365,8 +367,9 @@ async function checkoutBench() {
 async function main() {
   const only = process.argv[2]
   let ok = true
-  if (only !== 'screen') ok = (await checkoutBench()) && ok
-  if (only !== 'checkout') ok = (await screenBench()) && ok
+  if (only === undefined || only === 'server') ok = (await serverBench()) && ok
+  if (only !== 'screen' && only !== 'server') ok = (await checkoutBench()) && ok
+  if (only !== 'checkout' && only !== 'server') ok = (await screenBench()) && ok
   process.exitCode = ok ? 0 : 1
 }
 
