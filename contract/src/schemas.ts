@@ -13,6 +13,8 @@ import { ordersAnswers, ordersRequests } from './orders/schemas'
 import { storeAnswers, storeRequests } from './store/schemas'
 import { storefrontAnswers, storefrontRequests } from './storefront/schemas'
 
+export { cleanText, isSecretField } from './commonSchemas'
+
 export const schemas = {
   ...accountsRequests,
   ...storefrontRequests,

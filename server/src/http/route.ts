@@ -2,7 +2,7 @@
 // type, so a handler cannot drift from the field names the app sends and reads.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { EndpointPath, Endpoints, ResOf } from '@quorlan/contract'
-import { schemas, type ParsedReq } from '@quorlan/contract/schemas'
+import { cleanText, isSecretField, schemas, type ParsedReq } from '@quorlan/contract/schemas'
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { findSignedIn, type SignedIn } from '../domain/tokens'
@@ -70,6 +70,18 @@ export function requestBase(settings: Settings, request: FastifyRequest): string
   return `${request.protocol}://${hasPort(first) ? first : `${first}:${settings.PORT}`}`
 }
 
+/** Every text field of a form without its invisible characters, whatever its own rule; secrets as typed. */
+export function cleanFields(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(fields)) {
+    if (isSecretField(name)) out[name] = value
+    else if (typeof value === 'string') out[name] = cleanText(value)
+    else if (Array.isArray(value)) out[name] = value.map((v) => (typeof v === 'string' ? cleanText(v) : v))
+    else out[name] = value
+  }
+  return out
+}
+
 export function createRouter(app: FastifyInstance, deps: Deps): Router {
   const paths = new Set<string>()
   return {
@@ -90,7 +102,7 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
             if (!user && opts.auth === 'required') return reply.send(notSignedIn())
           }
           const raw = opts.method === 'GET' ? request.query : request.body
-          const parsed = schema.safeParse(raw && typeof raw === 'object' ? raw : {})
+          const parsed = schema.safeParse(raw && typeof raw === 'object' ? cleanFields(raw as Record<string, unknown>) : {})
           if (!parsed.success) throw new Refusal(readableIssue(parsed.error.issues))
           const ctx = {
             body: parsed.data,
