@@ -68,16 +68,17 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   )
 
   // affordable goods with room in stock and no flash sale, so prices and limits stay plain
-  const goodsOf = (storeId: number, cityOnly: boolean | null) =>
-    db
+  const goodsOf = (storeId: number, cityOnly: boolean | null): Pick[] => {
+    const rows = db
       .prepare(
         `SELECT g.id AS goods, (SELECT k.id FROM goods_skus k WHERE k.goods_id = g.id AND k.stocks >= 5 ORDER BY k.price, k.id LIMIT 1) AS sku
          FROM goods g WHERE g.store_id = ? AND g.status = 'on' AND g.price <= 20000
            AND NOT EXISTS (SELECT 1 FROM seckill_goods s WHERE s.goods_id = g.id)
            AND (? IS NULL OR g.is_city = ?) ORDER BY g.id`,
       )
-      .all(storeId, cityOnly === null ? null : 1, cityOnly ? 1 : 0)
-      .filter((r): r is Pick => (r as { sku: number | null }).sku !== null) as Pick[]
+      .all(storeId, cityOnly === null ? null : 1, cityOnly ? 1 : 0) as { goods: number; sku: number | null }[]
+    return rows.filter((r): r is Pick => r.sku !== null)
+  }
   const cityGoods = goodsOf(store, null)
   const expressGoods = goodsOf(store, false)
   if (cityGoods.length === 0 || expressGoods.length === 0) return {}
