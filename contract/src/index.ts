@@ -13,6 +13,7 @@ export type {
   CartStore,
   CategoryNode,
   CityGroup,
+  LocatedCity,
   GoodsDetail,
   GoodsRow,
   GoodsSeckill,

@@ -15,6 +15,7 @@ import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
 import { advertRoutes } from './routes/advert/detail'
 import { areaRoutes } from './routes/area/city'
+import { locateRoutes } from './routes/area/locate'
 import { regionRoutes } from './routes/area/regions'
 import { bannerRoutes } from './routes/banner/banners'
 import { cartRoutes } from './routes/cart/add'
@@ -219,7 +220,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')
     return encoding === 'br'
-      ? brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+      ? brotliCompressSync(payload, {
+          // quality 2: on answers of a few KB as small as gzip's and faster; higher ones cost more than they save
+          params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 2, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) },
+        })
       : gzipSync(payload, { level: 6 })
   })
   await app.register(formbody)

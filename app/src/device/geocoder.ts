@@ -1,5 +1,7 @@
-// Names a GCJ-02 position through the geocoder chosen at build time.
-import { GEOCODER, GEOCODER_KEY, REQUEST_TIMEOUT } from '@/config'
+// Names a GCJ-02 position through the geocoder chosen at build time: AMap with a key, otherwise the
+// marketplace server's nearest city, so a build without a map account still knows its city.
+import type { LocatedCity } from '@quorlan/contract'
+import { GEOCODER, GEOCODER_KEY, HOST, REQUEST_TIMEOUT } from '@/config'
 import type { AddressRecord } from './types'
 
 export type PlaceName = Omit<AddressRecord, 'lng' | 'lat'>
@@ -25,15 +27,48 @@ export function fromAmap(body: unknown): PlaceName {
   return { province, city, district: text(part.district), street, address: text(answer.regeocode.formatted_address) }
 }
 
-export async function reverseGeocode(lng: number, lat: number): Promise<PlaceName> {
-  if (GEOCODER !== 'amap' || !GEOCODER_KEY) throw new NoGeocoderError()
-  const url = `https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(GEOCODER_KEY)}&location=${lng.toFixed(6)},${lat.toFixed(6)}`
+/** The server's nearest city; a refusal (far from every city) is an error like any geocoder's. */
+export function fromLocate(body: unknown): PlaceName {
+  const answer = body as { code?: unknown; data?: Partial<LocatedCity> | null }
+  const city = text(answer?.data?.city)
+  if (Number(answer?.code) !== 1 || !city) throw new Error('no city near the position')
+  const province = text(answer.data?.province) || city
+  return { province, city, district: '', street: '', address: province === city ? city : province + city }
+}
+
+/** `none` (the default) asks the marketplace server; `off` names no place at all. */
+export type GeocoderChoice = 'amap' | 'server' | 'off'
+
+export function geocoderChoice(setting: string, key: string): GeocoderChoice {
+  if (setting === 'amap' && key) return 'amap'
+  return setting === 'off' ? 'off' : 'server'
+}
+
+async function fetchJson(url: string, init: RequestInit = {}): Promise<unknown> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT)
   try {
-    const res = await fetch(url, { signal: controller.signal })
-    return fromAmap(await res.json())
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await res.json()
   } finally {
     clearTimeout(timer)
   }
+}
+
+export async function reverseGeocode(lng: number, lat: number): Promise<PlaceName> {
+  const choice = geocoderChoice(GEOCODER, GEOCODER_KEY)
+  if (choice === 'off') throw new NoGeocoderError()
+  if (choice === 'amap') {
+    const location = `${lng.toFixed(6)},${lat.toFixed(6)}`
+    return fromAmap(await fetchJson(`https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(GEOCODER_KEY)}&location=${location}`))
+  }
+  // quiet on purpose: a position that names no city leaves the screen's own city, with no toast
+  const body = new URLSearchParams({ lng: lng.toFixed(6), lat: lat.toFixed(6) }).toString()
+  return fromLocate(
+    await fetchJson(`${HOST}/api/area/locate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body,
+    }),
+  )
 }

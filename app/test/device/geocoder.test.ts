@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { fromAmap } from '@/device/geocoder'
+import { describe, expect, it, vi } from 'vitest'
+import { fromAmap, geocoderChoice } from '@/device/geocoder'
 import { createLocationService } from '@/device/location'
+import { toasts } from '../helpers/feedback'
+import { answer, ok, refuse, server, type Received } from '../helpers/server'
+
+vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 
 const regeo = (component: Record<string, unknown>, formatted = '某地') => ({
   status: '1',
@@ -32,14 +36,46 @@ describe('AMap reverse geocoding answers', () => {
   })
 })
 
-describe('position service without a geocoder', () => {
+describe('position service without a map geocoder: the server names the nearest city', () => {
   const fix = () => Promise.resolve({ lng: 121.5272106, lat: 31.1774276 })
 
-  it('has no city to give', async () => {
-    await expect(createLocationService(fix).getGcj02WithAddress()).rejects.toThrow()
+  it('asks the server with the GCJ-02 position and gives its city', async () => {
+    const calls: Array<Received<'/api/area/locate'>> = []
+    server.use(answer('/api/area/locate', ok({ province: '上海市', city: '上海市' }), { calls }))
+    const place = await createLocationService(fix).getGcj02WithAddress()
+    expect(place).toMatchObject({ province: '上海市', city: '上海市', address: '上海市' })
+    // the device's WGS-84 fix moved to GCJ-02, a few hundred metres east and north of it
+    expect(Number(calls[0].lng)).toBeCloseTo(place.lng, 5)
+    expect(Number(calls[0].lat)).toBeCloseTo(place.lat, 5)
+    expect(place.lng).toBeGreaterThan(121.529)
+    expect(place.lat).toBeLessThan(31.176)
   })
 
-  it('still reports the raw WGS-84 position, with an empty place name', async () => {
+  it('names a province and its city in the address', async () => {
+    server.use(answer('/api/area/locate', ok({ province: '浙江省', city: '杭州市' })))
+    await expect(createLocationService(fix).getGcj02WithAddress()).resolves.toMatchObject({ city: '杭州市', address: '浙江省杭州市' })
+  })
+
+  it('has no city to give when the server knows none, and says nothing', async () => {
+    server.use(answer('/api/area/locate', refuse('当前位置不在服务城市范围内')))
+    await expect(createLocationService(fix).getGcj02WithAddress()).rejects.toThrow()
+    expect(toasts()).toEqual([])
+  })
+
+  it('still reports the raw WGS-84 position when no place has a name', async () => {
+    server.use(answer('/api/area/locate', refuse('当前位置不在服务城市范围内')))
     await expect(createLocationService(fix).getWgs84()).resolves.toEqual({ lng: 121.5272106, lat: 31.1774276, address: '' })
+  })
+})
+
+describe('the geocoder a build uses', () => {
+  it.each([
+    ['none', '', 'server'],
+    ['', '', 'server'],
+    ['amap', '', 'server'],
+    ['amap', 'k', 'amap'],
+    ['off', '', 'off'],
+  ] as const)('setting %o with key %o: %s', (setting, key, choice) => {
+    expect(geocoderChoice(setting, key)).toBe(choice)
   })
 })

@@ -5,6 +5,7 @@ import type {
   CartStore,
   CategoryNode,
   CityGroup,
+  LocatedCity,
   GoodsDetail,
   GoodsRow,
   HomeIndexRecord,
@@ -44,6 +45,8 @@ export interface StorefrontEndpoints {
     res: Paged<GoodsRow>
   }
   '/api/area/city': { req: NoFields; res: CityGroup[] }
+  /** the listed city nearest to a GCJ-02 position, for a build without a map service's geocoder */
+  '/api/area/locate': { req: { lng: number | string; lat: number | string }; res: LocatedCity }
   /** sceneval 1 into the cart, 2 a buy-now line; answers the line id(s) to check out, joined by "," */
   '/api/cart/add': {
     req: { goods_id: number | string; goods_sku_id: number | string; nums: number | string; sceneval: 1 | 2 | '1' | '2' }

@@ -163,6 +163,10 @@ export const cityGroup = z.strictObject({
 })
 export type CityGroup = z.output<typeof cityGroup>
 
+/** A city of the city list, with its province (a municipality is its own province). */
+export const locatedCity = z.strictObject({ province: z.string().min(1), city: z.string().min(1) })
+export type LocatedCity = z.output<typeof locatedCity>
+
 /** A cart line at its current price (the flash-sale price while its sale runs). */
 export const cartLine = z.strictObject({
   id: z.number(),

@@ -11,6 +11,7 @@ import {
   goodsRow,
   homeIndexRecord,
   hotWord,
+  locatedCity,
   reviewRow,
   seckillSlot,
 } from './records'
@@ -22,6 +23,11 @@ const sortWay = z.enum(['', 'desc', 'asc'], { error: '排序方式不正确' }).
 const keyword = z.string().trim().max(50, '关键词不能超过50个字').default('')
 const city = text(64).default('')
 const goodsId = idOf('商品不存在或已下架')
+const coordinate = (name: string, limit: number) =>
+  z
+    .union([z.number(), z.string().trim().min(1, `${name}格式不正确`)], { error: `${name}格式不正确` })
+    .pipe(z.coerce.number({ error: `${name}格式不正确` }))
+    .refine((v) => Number.isFinite(v) && Math.abs(v) <= limit, `${name}格式不正确`)
 const pieces = z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999')
 
 export const storefrontRequests = {
@@ -39,6 +45,7 @@ export const storefrontRequests = {
   '/api/goods/seckill_goods_list': z.object({ page, seckill_id: idOf('秒杀场次不存在') }),
   '/api/goods/city_goods_list': z.object({ page, keyword, sort_type: sortType, sort_way: sortWay, city }),
   '/api/area/city': noFields,
+  '/api/area/locate': z.object({ lng: coordinate('经度', 180), lat: coordinate('纬度', 90) }),
   '/api/cart/add': z.object({
     goods_id: goodsId,
     goods_sku_id: idOf('请选择商品规格'),
@@ -66,6 +73,7 @@ export const storefrontAnswers = {
   '/api/goods/seckill_goods_list': paged(goodsRow),
   '/api/goods/city_goods_list': paged(goodsRow),
   '/api/area/city': z.array(cityGroup),
+  '/api/area/locate': locatedCity,
   /** the cart line ids, joined by "," */
   '/api/cart/add': z.string().regex(/^\d+(,\d+)*$/),
   '/api/cart/list': listOf(cartStore),
