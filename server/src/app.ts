@@ -249,6 +249,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   cartRoutes(router)
   cartLineRoutes(router)
   areaRoutes(router)
+  locateRoutes(router)
   regionRoutes(router)
   addressRoutes(router)
   couponRoutes(router)
