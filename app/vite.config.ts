@@ -3,9 +3,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compressAssets, iconFontAsFile, inlineUnlessFont, preloadFirstScreen } from './vite.plugins'
 
 // `npm start` takes the server base address as HOST; a bare host name (as some shells set HOST) is not an address.
 if (!process.env.VITE_HOST && /^https?:\/\//.test(process.env.HOST ?? '')) process.env.VITE_HOST = process.env.HOST
+
+// a build made for one kind of phone preloads that one; otherwise the browser's
+const firstDevice = ['native', 'simulated'].includes(process.env.VITE_DEVICE ?? '') ? process.env.VITE_DEVICE : 'web'
 
 const apiTarget = process.env.DEV_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
@@ -14,12 +18,31 @@ export default defineConfig({
     vue(),
     // Vant components are imported where they are used, so the first screen only loads its own.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(/\/vant\/es\/icon\/index\.css$/),
+    // the home tab and the phone services a browser uses; every other screen loads when opened
+    preloadFirstScreen(['/src/pages/tabbar/index.vue', `/src/device/${firstDevice}/index.ts`]),
+    compressAssets(),
   ],
+  // every component is written with setup(), so Vue's options API stays out of the bundle
+  // (the tests keep Vue's defaults: their helpers may mount option objects)
+  define: process.env.VITEST
+    ? {}
+    : {
+        __VUE_OPTIONS_API__: 'false',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: { '/api': apiTarget, '/uploads': apiTarget, '/static/seed': apiTarget },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    assetsInlineLimit: inlineUnlessFont,
+    // the browsers we serve know modulepreload; one that does not only loses the head start
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
@@ -32,7 +55,10 @@ export default defineConfig({
     hookTimeout: 20_000,
     // Components import Vant's style sheets beside them; Node cannot load those, and the tests need none.
     alias: [
-      { find: /^vant\/es\/[\w-]+\/style(\/index)?(\.mjs)?$/, replacement: fileURLToPath(new URL('./test/stubs/empty-style.ts', import.meta.url)) },
+      {
+        find: /^vant\/es\/[\w-]+\/style(\/index)?(\.mjs)?$/,
+        replacement: fileURLToPath(new URL('./test/stubs/empty-style.ts', import.meta.url)),
+      },
     ],
   },
 })
