@@ -126,6 +126,18 @@ describe('goods lists read through indexes', () => {
     db.prepare("UPDATE goods SET status = 'off' WHERE id = ?").run(id)
     expect(filteredGoods(db, { keyword: '改名' }, { limit: 10, offset: 0 }).total).toBe(0)
     expect(hotGoods(db, '', { limit: 10, offset: 0 }).total).toBe(hot - 1)
+    // a store that moves takes its same-city goods along; goods that stop being same-city leave the list
+    const mover = addStore(db, '旧城市')
+    const local = addGoods(db, { store: mover, category: cats.level3, title: '搬家的本地货', is_city: 1 })
+    const sameCity = (c: string) => filteredGoods(db, { city: c, sameCityOnly: true }, { limit: 50, offset: 0 })
+    expect(sameCity('旧城市').rows.map((r) => r.id)).toEqual([local])
+    db.prepare('UPDATE stores SET city = ? WHERE id = ?').run('新城市', mover)
+    expect(sameCity('旧城市').total).toBe(0)
+    expect(sameCity('新城市').rows.map((r) => r.id)).toEqual([local])
+    db.prepare('UPDATE goods SET is_city = 0 WHERE id = ?').run(local)
+    expect(sameCity('新城市').total).toBe(0)
+    db.prepare('UPDATE goods SET is_city = 1, store_id = ? WHERE id = ?').run(store, local)
+    expect(sameCity(city)).toEqual(reference({ city, sameCityOnly: true }, 50, 0))
     for (const keyword of ['改名', '改', '独一无二', 'abc']) {
       expect(filteredGoods(db, { keyword }, { limit: 50, offset: 0 })).toEqual(reference({ keyword }, 50, 0))
     }

@@ -18,6 +18,9 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON')
   // A second writer (the CLI while the server runs) waits instead of failing at once.
   db.pragma('busy_timeout = 5000')
+  // the lists' indexes of a large catalogue stay in memory rather than in the default 2 MB page cache
+  db.pragma('cache_size = -65536')
+  db.pragma('mmap_size = 268435456')
   return db
 }
 

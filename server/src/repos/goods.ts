@@ -154,8 +154,8 @@ export function goodsListQuery(db: Db, q: GoodsFilter): GoodsListQuery {
   const matches = q.keyword ? keywordClause(q.keyword, params) : ''
   const city = q.city ?? ''
   if (q.sameCityOnly) {
-    where.push('g.is_city = 1')
-    if (city) where.push('g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city)')
+    // local_city is the store's city of every same-city goods
+    where.push(city ? 'g.local_city = @city' : 'g.is_city = 1')
   } else if (city) {
     where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
   }
