@@ -15,6 +15,7 @@ import { Refusal } from './domain/refusal'
 import { createRouter } from './http/route'
 import { advertRoutes } from './routes/advert/detail'
 import { areaRoutes } from './routes/area/city'
+import { locateRoutes } from './routes/area/locate'
 import { regionRoutes } from './routes/area/regions'
 import { bannerRoutes } from './routes/banner/banners'
 import { cartRoutes } from './routes/cart/add'
@@ -248,6 +249,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   cartRoutes(router)
   cartLineRoutes(router)
   areaRoutes(router)
+  locateRoutes(router)
   regionRoutes(router)
   addressRoutes(router)
   couponRoutes(router)
