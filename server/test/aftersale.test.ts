@@ -48,7 +48,7 @@ describe('the after-sale path', () => {
       price: '12.50',
       realprice: '12.50',
     })
-    expect((await ok(w, '/api/order/reason_list', {}, w.buyer))!.list.map((r) => r.title)).toContain('质量问题')
+    expect((await ok(w, '/api/order/reason_list', {}, w.buyer)).list.map((r) => r.title)).toContain('质量问题')
 
     expect((await apply(line)).code).toBe(1)
     expect([caseOf(line)!.status, lineState(line), lineState(lines[0])]).toEqual([1, 1, 0])
@@ -83,13 +83,13 @@ describe('the after-sale path', () => {
         expressno: 'ZT4455667788',
         goods: { id: line, title: '杯子', realprice: '12.50', nums: 1 },
       })
-      expect(record!.images.split(',')).toHaveLength(2)
-      expect(record!.createtime_text).toMatch(/^2025-06-18 \d{2}:\d{2}:\d{2}$/)
-      expect(record!.checktime_text).not.toBe('')
-      expect(record!.receivetime_text).not.toBe('')
+      expect(record.images.split(',')).toHaveLength(2)
+      expect(record.createtime_text).toMatch(/^2025-06-18 \d{2}:\d{2}:\d{2}$/)
+      expect(record.checktime_text).not.toBe('')
+      expect(record.receivetime_text).not.toBe('')
     }
-    const buyerRows = (await ok(w, '/api/order/aftersale_list', { page: 1 }, w.buyer))!.data
-    const storeRows = (await ok(w, '/api/store/aftersale_list', { page: 1 }, w.merchant))!.data
+    const buyerRows = (await ok(w, '/api/order/aftersale_list', { page: 1 }, w.buyer)).data
+    const storeRows = (await ok(w, '/api/store/aftersale_list', { page: 1 }, w.merchant)).data
     for (const rows of [buyerRows, storeRows]) {
       expect(rows[0]).toMatchObject({
         order_goods_id: line,
@@ -158,7 +158,7 @@ describe('where an after-sale may start', () => {
     expect(lineState(l)).toBe(state)
   })
 
-  it.each([
+  it.each<[string, { reason?: string; images?: string }, string]>([
     ['an unknown reason', { reason: '随便' }, '请选择售后原因'],
     ['no proof', { images: '' }, '请上传凭证'],
     ['seven proofs', { images: 'x,x,x,x,x,x,x' }, '凭证不能超过6张'],

@@ -30,7 +30,7 @@ const ids = async (
   url: '/api/order/list' | '/api/store/order_list' | '/api/driver/order_list',
   status: number,
   who: Actor,
-) => (await ok(w, url, { page: 1, status }, who))!.data.map((o) => o.id)
+) => (await ok(w, url, { page: 1, status }, who)).data.map((o) => o.id)
 
 describe("no one reads another's order", () => {
   it.each([
@@ -181,12 +181,9 @@ describe('what a driver sees', () => {
       d,
     )
     expect(await detail({})).toMatchObject({ distance_store: '2.00', distance_user: '0.00' })
-    const row = (await ok(
-      w,
-      '/api/driver/order_list',
-      { page: 1, status: 0, lng: STORE_PLACE.lng, lat: STORE_PLACE.lat },
-      d,
-    ))!.data.find((o) => o.id === id)
+    const row = (
+      await ok(w, '/api/driver/order_list', { page: 1, status: 0, lng: STORE_PLACE.lng, lat: STORE_PLACE.lat }, d)
+    ).data.find((o) => o.id === id)
     expect(row).toMatchObject({ distance_store: '0.00', distance_user: '2.00', status_text: '待抢单' })
   })
 })

@@ -182,7 +182,12 @@ describe('the ledger after a scripted mix', () => {
 
 describe('cancelling an unpaid order gives back what it held', () => {
   it.each([
-    ['the buyer cancels', async (id: number, b: Buyer) => ok(w, '/api/order/cancel', { order_id: id }, b)],
+    [
+      'the buyer cancels',
+      async (id: number, b: Buyer) => {
+        await ok(w, '/api/order/cancel', { order_id: id }, b)
+      },
+    ],
     [
       'the deadline passes',
       async (_id: number, b: Buyer) => {

@@ -69,7 +69,7 @@ describe('a review', () => {
     expect(star()).toBe(2.8)
 
     const detail = await ok(w, '/api/order/comment_detail', { order_id: id }, w.buyer)
-    expect(detail!.list.map((l) => [l.id, l.goods_id, l.star, l.content])).toEqual([
+    expect(detail.list.map((l) => [l.id, l.goods_id, l.star, l.content])).toEqual([
       [lines[0], w.shirt.id, 4, '面料舒服'],
       [lines[1], w.cup.id, 0, '一般'],
     ])
@@ -79,7 +79,7 @@ describe('a review', () => {
     expect({ shirt: await total(w.shirt.id), cup: await total(w.cup.id) }).toEqual(before)
     expect((await listed(w.shirt.id)).some((r) => r.content === '面料舒服')).toBe(false)
     expect(star()).toBe(3.5)
-    expect((await ok(w, '/api/order/comment_detail', { order_id: id }, w.buyer))!.list).toEqual([])
+    expect((await ok(w, '/api/order/comment_detail', { order_id: id }, w.buyer)).list).toEqual([])
     expect(await post(w.s.app, '/api/order/comment_delete', { order_id: id }, w.buyer.token)).toMatchObject({
       code: 0,
       msg: '评价已删除',

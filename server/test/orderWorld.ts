@@ -1,6 +1,7 @@
 // One small marketplace for the order life-cycle tests: a Hangzhou store and its merchant, a second
 // store, buyers with addresses near it, drivers on and off duty, and a clock the tests move. Orders are
 // placed and walked through their states by the same calls the app makes.
+import type { EndpointPath, ResOf } from '@quorlan/contract'
 import type { Db } from '../src/db/open'
 import { issueToken } from '../src/domain/tokens'
 import { addAddress, addPlacedStore, fund } from './buyingFixtures'
@@ -139,7 +140,7 @@ export async function place(
     if (add.code !== 1) throw new Error(`cart: ${add.msg}`)
     ids.push(Number(add.data))
   }
-  const booked = o.takeWay === 2 ? { bookdate: '立即配送', booktime: '立即配送' } : {}
+  const booked: Record<string, string> = o.takeWay === 2 ? { bookdate: '立即配送', booktime: '立即配送' } : {}
   const sub = await post(
     w.s.app,
     '/api/order/submit_order',
@@ -159,12 +160,12 @@ export async function place(
 }
 
 /** Calls an endpoint and insists it went through. */
-export async function ok(
+export async function ok<P extends EndpointPath>(
   w: OrderWorld,
-  url: Parameters<typeof post>[1],
+  url: P,
   fields: Record<string, string | number>,
   actor: Actor,
-) {
+): Promise<ResOf<P>> {
   const res = await post(w.s.app, url, fields, actor.token)
   if (res.code !== 1) throw new Error(`${url}: ${res.msg}`)
   return res.data
