@@ -1,5 +1,5 @@
 // Start-up: UI kit, shared widgets, page utilities with apiRequest, the app
-// state, then storage, then mount.
+// state, then the phone services and storage, then mount.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -7,9 +7,11 @@ import '@/styles/tokens.css'
 import '@/styles/text.css'
 import { registerWidgets } from '@/components'
 import pageUtilities from '@/mixins'
-import { device } from '@/device'
+import { loadDevice } from '@/device'
 
 async function start(): Promise<void> {
+  // asked first, so its chunk arrives while the app is being put together
+  const deviceLoaded = loadDevice()
   // (1) Vant components and their styles are imported where they are used by
   // the build, so nothing global is installed and the first screen stays light.
   const app = createApp(App)
@@ -19,7 +21,8 @@ async function start(): Promise<void> {
   app.use(pageUtilities)
   // (5) the app state store
   app.use(createPinia())
-  // storage is read synchronously from here on (token, consent)
+  // every screen calls `device`, and reads storage synchronously from here on (token, consent)
+  const device = await deviceLoaded
   await device.storage.init()
   app.mount('#app')
 }

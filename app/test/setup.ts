@@ -3,6 +3,12 @@ import { resetFeedback } from './helpers/feedback'
 import { server } from './helpers/server'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The app loads its phone services before it mounts; tests get the same default. Imported here, after
+// the test file has declared its mocks, so a mocked '@/device' stays mocked.
+beforeAll(async () => {
+  const mod = await import('@/device')
+  if ('loadDevice' in mod) await mod.loadDevice()
+})
 afterEach(() => {
   // a test that failed half-way must not leave its fake clock to the next one
   vi.useRealTimers()

@@ -1,9 +1,7 @@
-// Picks the phone-service implementation once, at start-up.
-import { Capacitor } from '@capacitor/core'
-import { createNativeDevice } from './native'
-import { createSimulatedDevice, simulated } from './simulated'
+// Picks the phone-service implementation once, at start-up, and loads only
+// that one: a browser never downloads the Capacitor plugins, nor a phone the
+// simulated one.
 import type { Device } from './types'
-import { createWebDevice } from './web'
 
 export type DeviceKind = Device['kind']
 export const DEVICE_CHOICE_KEY = 'quorlan:device'
@@ -23,6 +21,23 @@ export function chooseDeviceKind(env: { setting?: string; insideCapacitor: boole
   return env.stored === 'simulated' ? 'simulated' : 'web'
 }
 
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * What Capacitor's `isNativePlatform()` answers, read from the same marks the
+ * native shell puts on the window, so a browser need not load Capacitor's core
+ * to learn that it is a browser.
+ */
+export function insideCapacitor(win: ShellWindow): boolean {
+  const custom = win.CapacitorCustomPlatform
+  if (custom) return custom.name !== 'web'
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge)
+}
+
 // An address choice is remembered: the stack rewrites the address, and a reload must stay on the same phone.
 function storedChoice(search: string): string | null {
   try {
@@ -35,32 +50,44 @@ function storedChoice(search: string): string | null {
   }
 }
 
-function build(kind: DeviceKind): Device {
-  if (kind === 'native') return createNativeDevice()
+async function build(kind: DeviceKind): Promise<Device> {
+  if (kind === 'native') return (await import('./native')).createNativeDevice()
   if (kind === 'simulated') {
+    const { createSimulatedDevice, simulated } = await import('./simulated')
     const d = createSimulatedDevice()
     // Playwright and a developer's console steer it from here
     ;(globalThis as { quorlanSimulated?: typeof simulated }).quorlanSimulated = simulated
     return d
   }
-  return createWebDevice()
+  return (await import('./web')).createWebDevice()
 }
 
-const search = typeof location !== 'undefined' ? location.search : ''
+/** Set once `loadDevice()` has resolved; the app mounts only after that. */
+export let device!: Device
 
-export let device: Device = build(
-  chooseDeviceKind({
-    setting: import.meta.env.VITE_DEVICE,
-    insideCapacitor: Capacitor.isNativePlatform(),
-    search,
-    stored: storedChoice(search),
-  }),
-)
+let loading: Promise<Device> | undefined
+
+/**
+ * Loads the chosen implementation (once). A device set through `setDevice`
+ * before it arrives is kept.
+ */
+export function loadDevice(): Promise<Device> {
+  if (!loading) {
+    const search = typeof location !== 'undefined' ? location.search : ''
+    const kind = chooseDeviceKind({
+      setting: import.meta.env.VITE_DEVICE,
+      insideCapacitor: insideCapacitor(globalThis as ShellWindow),
+      search,
+      stored: storedChoice(search),
+    })
+    loading = build(kind).then((d) => (device ??= d))
+  }
+  return loading
+}
 
 /** Swaps the implementation (tests). */
 export function setDevice(d: Device): void {
   device = d
 }
 
-export { simulated }
 export type * from './types'

@@ -1,12 +1,12 @@
-// The position service on top of whatever gives a WGS-84 fix.
-import { wgs84ToGcj02 } from './coords'
+// The position service on top of whatever gives a WGS-84 fix. The datum
+// conversion loads with the first position asked for: most visits ask none.
 import { reverseGeocode } from './geocoder'
 import type { LocationService } from './types'
 
 export function createLocationService(readWgs84: () => Promise<{ lng: number; lat: number }>): LocationService {
   return {
     async getGcj02WithAddress() {
-      const fix = await readWgs84()
+      const [fix, { wgs84ToGcj02 }] = await Promise.all([readWgs84(), import('./coords')])
       const { lng, lat } = wgs84ToGcj02(fix.lng, fix.lat)
       // without a geocoder there is no city, and the caller keeps its own
       const named = await reverseGeocode(lng, lat)
@@ -17,6 +17,7 @@ export function createLocationService(readWgs84: () => Promise<{ lng: number; la
       const fix = await readWgs84()
       let address = ''
       try {
+        const { wgs84ToGcj02 } = await import('./coords')
         const gcj = wgs84ToGcj02(fix.lng, fix.lat)
         address = (await reverseGeocode(gcj.lng, gcj.lat)).address
       } catch {

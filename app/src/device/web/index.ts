@@ -1,6 +1,5 @@
 // Phone services as a mobile browser offers them.
 import { REQUEST_TIMEOUT } from '@/config'
-import { wgs84ToGcj02 } from '../coords'
 import { reverseGeocode } from '../geocoder'
 import { createLocationService, mapPageAddress } from '../location'
 import type { AppLifecycleService, Device } from '../types'
@@ -81,7 +80,7 @@ export function visibilityLifecycle(): AppLifecycleService {
 
 export const chooserHelpers = {
   locate: async () => {
-    const fix = await browserFix()
+    const [fix, { wgs84ToGcj02 }] = await Promise.all([browserFix(), import('../coords')])
     return wgs84ToGcj02(fix.lng, fix.lat)
   },
   describe: async (lng: number, lat: number) => (await reverseGeocode(lng, lat)).address,

@@ -1,19 +1,20 @@
-import { showImagePreview } from 'vant'
-// the sheets directly, as in frame/feedback.ts
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import type { ImageViewerService } from '../types'
+import type * as Preview from './imagePreview'
+
+// The viewer and its part of the UI kit come on the first tap on a picture;
+// most visits never open one.
+let viewer: Promise<typeof Preview> | undefined
 
 export const imageViewer: ImageViewerService = {
   preview(urls, start) {
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    viewer ??= import('./imagePreview')
+    viewer.then(
+      (m) => m.openPreview(urls, start),
+      (err) => {
+        // a failed download is tried again on the next tap
+        viewer = undefined
+        console.error('[viewer] failed to load', err)
+      },
+    )
   },
 }
