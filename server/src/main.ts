@@ -5,6 +5,8 @@ import { buildApp } from './app'
 import { databaseFile, migrate, openDb } from './db/open'
 import { isEmpty, seed } from './db/seed'
 import { DEMO_BALANCES } from './db/seedBuying'
+import type { Db } from './db/open'
+import { accountByMobile, userRow } from './repos/users'
 import { yuan } from './domain/money'
 import { loadSettings, type Settings } from './settings'
 
@@ -13,7 +15,8 @@ function describe(settings: Settings): string {
     'PORT', 'LISTEN_HOST', 'DATA_DIR', 'APP_DIST', 'PUBLIC_URL', 'IOS_SWITCH', 'SWITCH_CITY', 'CAR_SWITCH',
     'UPLOAD_MAX_BYTES', 'TOKEN_TTL_DAYS', 'CORS_ORIGINS', 'APP_CODE', 'APP_VERSION_NAME', 'APP_UPDATE', 'TIME_ZONE',
     'SMS_DAILY_LIMIT', 'STORE_BOND', 'DRIVER_BOND', 'ORDER_PAY_MINUTES', 'ORDER_SWEEP_SECONDS', 'CITY_BASE_FEE',
-    'CITY_FREE_KM', 'CITY_FEE_PER_KM',
+    'CITY_FREE_KM', 'CITY_FEE_PER_KM', 'EXPRESS_CARRIER', 'SMS_IP_HOURLY_LIMIT', 'SMS_GLOBAL_PER_MINUTE', 'SMS_SENDER',
+    'UPLOAD_HOURLY_LIMIT', 'UPLOAD_DAILY_LIMIT', 'ALLOWED_HOSTS',
   ]
   const lines = shown.map((k) => `  ${k}=${JSON.stringify(settings[k])}`)
   lines.push(`  SMS_FIXED_CODE=${settings.SMS_FIXED_CODE ? '(set)' : '(unset: codes go to the log)'}`)
@@ -33,17 +36,27 @@ async function runSeed(settings: Settings, wipe: boolean, scale = 1): Promise<vo
     const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE, scale })
     const summary = Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')
     console.log(`Seeded ${file} in ${Date.now() - started} ms: ${summary}`)
+    printAccounts(settings, db)
   } finally {
     db.close()
   }
 }
 
-function printAccounts(settings: Settings): void {
+/** What the demo buyers hold now: the seeded orders have already spent some of what they were given. */
+function balances(db: Db): string {
+  return DEMO_BALANCES.map((b) => {
+    const account = accountByMobile(db, b.mobile)
+    const money = account ? (userRow(db, account.id)?.money ?? 0) : 0
+    return `${b.mobile} ${yuan(money)}`
+  }).join(', ')
+}
+
+function printAccounts(settings: Settings, db: Db): void {
   console.log('Demo accounts (password: the DEMO_PASSWORD setting, now "%s"):', settings.DEMO_PASSWORD)
   console.log('  13800000001  buyer')
   console.log('  13800000002  buyer, merchant (owns a store) and driver')
   console.log('Payment password of 13800000002 (the DEMO_PAY_PASSWORD setting, now "%s"); 13800000001 has none yet', settings.DEMO_PAY_PASSWORD)
-  console.log(`Balances: ${DEMO_BALANCES.map((b) => `${b.mobile} ${yuan(b.cents)}`).join(', ')}; each has a delivery address near a store`)
+  console.log(`Balances: ${balances(db)}; each has a delivery address near a store`)
 }
 
 async function serve(settings: Settings): Promise<void> {
@@ -70,7 +83,7 @@ async function serve(settings: Settings): Promise<void> {
   console.log(`\nQuorlan is running. Open http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
   if (!existsSync(join(settings.APP_DIST, 'index.html'))) console.log('(The app is not built yet: run `npm run build` first.)')
   console.log(`Settings in force:\n${describe(settings)}`)
-  printAccounts(settings)
+  printAccounts(settings, db)
 }
 
 async function main(): Promise<void> {
@@ -86,7 +99,6 @@ async function main(): Promise<void> {
       process.exit(2)
     }
     await runSeed(settings, true, scale)
-    printAccounts(settings)
     return
   }
   console.error(`Unknown command "${command}". Use: serve | seed`)
