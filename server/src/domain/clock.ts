@@ -32,19 +32,24 @@ function intlOffset(unixSec: number, timeZone: string): number {
 }
 
 const SPAN = 900
-const offsets = new Map<string, number | null>()
+/** per zone: quarter hour -> its offset, or null when the offset changes inside it */
+const offsets = new Map<string, Map<number, number | null>>()
 
 /** Seconds the zone is ahead of UTC at that moment. */
 export function zoneOffset(unixSec: number, timeZone: string): number {
+  let zone = offsets.get(timeZone)
+  if (!zone) {
+    zone = new Map()
+    offsets.set(timeZone, zone)
+  }
   const span = Math.floor(unixSec / SPAN)
-  const key = `${timeZone}|${span}`
-  let known = offsets.get(key)
+  let known = zone.get(span)
   if (known === undefined) {
     // one offset for the whole quarter hour only when both of its ends agree; else a change falls inside it
     const first = intlOffset(span * SPAN, timeZone)
     known = first === intlOffset(span * SPAN + SPAN - 1, timeZone) ? first : null
-    if (offsets.size > 50_000) offsets.clear()
-    offsets.set(key, known)
+    if (zone.size > 50_000) zone.clear()
+    zone.set(span, known)
   }
   return known ?? intlOffset(unixSec, timeZone)
 }

@@ -1,7 +1,7 @@
 // Flash-sale slots: one-off ones with fixed start and end, and daily ones that recur at the same local
 // time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
 import type { SlotRow } from '../repos/seckill'
-import { hourMinute, zoneOffset, zoneParts } from './clock'
+import { hourMinute, zoneOffset } from './clock'
 
 export type { SlotRow }
 
@@ -13,23 +13,12 @@ export interface Occurrence {
 }
 
 const DAY = 86400
-/** The moment's wall-clock fields in the zone, as numbers. */
-function wallClock(unixSec: number, timeZone: string) {
-  const p = zoneParts(unixSec, timeZone)
-  return { y: +p.year, m: +p.month, d: +p.day, h: +p.hour, mi: +p.minute, s: +p.second }
-}
-
-/** Seconds the zone is ahead of UTC at that moment. */
-function offsetAt(unixSec: number, timeZone: string): number {
-  return zoneOffset(unixSec, timeZone)
-}
-
 /** Unix seconds of local midnight of the day that holds the moment. */
 export function localDayStart(unixSec: number, timeZone: string): number {
-  const p = wallClock(unixSec, timeZone)
-  const wall = Date.UTC(p.y, p.m - 1, p.d) / 1000
+  const offset = zoneOffset(unixSec, timeZone)
+  const wall = Math.floor((Math.floor(unixSec) + offset) / DAY) * DAY
   // the offset at midnight itself, which differs from the moment's on a daylight-saving day
-  return wall - offsetAt(wall - offsetAt(unixSec, timeZone), timeZone)
+  return wall - zoneOffset(wall - offset, timeZone)
 }
 
 /** The slot's runs on the days from `fromDay` to `toDay` relative to the day of `now` (one-off: its only run). */
