@@ -4,6 +4,7 @@
 import { readonly, shallowRef, type Component } from 'vue'
 import { device } from '@/device'
 import { callHook, createPageContext, type PageContext, type Query } from './lifecycle'
+import { dropPrefetch, resetPrefetch, startPrefetch, type Prefetcher } from './prefetch'
 import { ENTRY_PAGE, ROUTES, type RouteDef } from './routes'
 import * as model from './stack'
 import type { Entry, LifecycleCall, StackState, Transition } from './stack'
@@ -83,7 +84,10 @@ function drain(): void {
       if (!live) continue
       if (live.ready) run(live, call)
       else live.pending.push(call)
-      if (call.hook === 'unload') lives.delete(call.key)
+      if (call.hook === 'unload') {
+        lives.delete(call.key)
+        dropPrefetch(call.key)
+      }
     }
   } finally {
     draining = false
@@ -91,10 +95,21 @@ function drain(): void {
 }
 
 function commit(t: Transition): void {
+  const created = new Set<string>()
   for (const e of model.alive(t.state)) {
-    if (!lives.has(e.key)) lives.set(e.key, { ctx: createPageContext(e.key, e.path, e.query), ready: false, pending: [] })
+    if (lives.has(e.key)) continue
+    lives.set(e.key, { ctx: createPageContext(e.key, e.path, e.query), ready: false, pending: [] })
+    created.add(e.key)
   }
   state.value = t.state
+  // A screen about to be shown for the first time asks for its code and its first calls at once, so
+  // the answer is on its way while the chunk loads. Screens created beneath it would only go stale.
+  const shown = model.top(t.state)
+  if (shown && created.has(shown.key)) {
+    // a chunk that fails is reported by the screen's host, which asks again
+    loaders[shown.path]?.().catch(() => {})
+    startPrefetch(shown.key, shown.path, shown.query)
+  }
   callQueue.push(...t.calls)
   drain()
 }
@@ -127,6 +142,18 @@ export function routeOf(path: string): RouteDef | undefined {
 /** The page loader of a route; none while its screen file does not exist. */
 export function pageLoaderOf(path: string): PageLoader | undefined {
   return loaders[path]
+}
+
+const WARM_WITHIN_MS = 3000
+const WARM_FALLBACK_MS = 1000
+
+/** Loads a route's code while nothing else is going on, so a later tap does not wait for it. */
+export function warmWhenIdle(path: string): void {
+  const loader = loaders[path]
+  if (!loader) return
+  const load = () => void loader().catch(() => {})
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_WITHIN_MS })
+  else setTimeout(load, WARM_FALLBACK_MS)
 }
 
 /** The stack as the renderer sees it. */
@@ -300,15 +327,23 @@ export function startFrame(initialUrl: string = location.pathname + location.sea
   if (route?.tab) {
     commit(model.reLaunch(state.value, { path, query, isTab: true }))
   } else {
-    commit(model.switchTab(state.value, home.path))
-    if (route) commit(model.push(state.value, { path, query }))
+    const tab = model.switchTab(state.value, home.path)
+    // one transition, so the home tab under the screen is never the one about to be shown
+    if (!route) commit(tab)
+    else {
+      const pushed = model.push(tab.state, { path, query })
+      commit({ state: pushed.state, calls: [...tab.calls, ...pushed.calls] })
+    }
   }
   history.replaceState(mark(0), '', addressOf(state.value.stack[0]!))
   if (state.value.stack.length > 1) historyPush(addressOf(model.top(state.value)!))
 }
 
-/** Test seam: forget every screen and optionally use another route table or pages. */
-export function resetFrame(opts: { routes?: readonly RouteDef[]; pages?: Record<string, PageLoader> } = {}): void {
+/**
+ * Test seam: forget every screen and optionally use another route table or pages. Other pages start
+ * no early calls unless they are given their own.
+ */
+export function resetFrame(opts: { routes?: readonly RouteDef[]; pages?: Record<string, PageLoader>; prefetch?: Record<string, Prefetcher> } = {}): void {
   window.removeEventListener('popstate', onPopState)
   started = false
   backButtonHooked = false
@@ -320,4 +355,5 @@ export function resetFrame(opts: { routes?: readonly RouteDef[]; pages?: Record<
   state.value = model.emptyState
   routeTable = new Map((opts.routes ?? ROUTES).map((r) => [r.path, r]))
   loaders = opts.pages ?? loadersFromFiles()
+  resetPrefetch(opts.pages ? (opts.prefetch ?? null) : opts.prefetch)
 }

@@ -1,0 +1,56 @@
+// A screen's first calls need not wait for its code: a route may name the
+// calls it starts with, the stack starts them as the screen opens (beside its
+// chunk), and the screen takes those answers for its first asks.
+import { usePageContext, type Query } from './lifecycle'
+import { homeFirstCalls } from '@/pages/tabbar/firstCalls'
+import { goodsDetailFirstCalls } from '@/pages/indexPage/goods/firstCalls'
+
+/** Calls one screen starts early, by name. */
+export type EarlyCalls = Record<string, Promise<unknown>>
+export type Prefetcher = (query: Query) => EarlyCalls
+
+// read when a screen opens, not at load: the call modules and the stack import each other's neighbours
+const appPrefetchers = (): Record<string, Prefetcher> => ({
+  'pages/tabbar/index': homeFirstCalls,
+  'pages/indexPage/goods/detail': goodsDetailFirstCalls,
+})
+
+let prefetchers: (() => Record<string, Prefetcher>) | null = appPrefetchers
+const started = new Map<string, EarlyCalls>()
+
+/** Starts the route's first calls for a screen about to be shown. */
+export function startPrefetch(key: string, path: string, query: Query): void {
+  if (started.has(key)) return
+  const prefetch = prefetchers?.()[path]
+  if (!prefetch) return
+  const calls = prefetch(query)
+  // a screen closed before it takes an answer must not leave a refusal unhandled
+  for (const p of Object.values(calls)) p.catch(() => {})
+  started.set(key, calls)
+}
+
+export function dropPrefetch(key: string): void {
+  started.delete(key)
+}
+
+/**
+ * For a screen's setup: `early(name, ask)` hands out the call the stack
+ * started under that name, once; every other time it asks.
+ */
+export function usePrefetched<T extends EarlyCalls>(): <K extends keyof T>(name: K, ask: () => T[K]) => T[K] {
+  const key = usePageContext()?.key
+  const early: Partial<T> = (key !== undefined && (started.get(key) as T | undefined)) || {}
+  if (key !== undefined) started.delete(key)
+  return (name, ask) => {
+    const call = early[name]
+    if (!call) return ask()
+    delete early[name]
+    return call
+  }
+}
+
+/** Test seam: other prefetchers, or none. */
+export function resetPrefetch(use?: Record<string, Prefetcher> | null): void {
+  started.clear()
+  prefetchers = use === undefined ? appPrefetchers : use === null ? null : () => use
+}
