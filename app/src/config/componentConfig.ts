@@ -3,7 +3,9 @@
 import { createApp } from 'vue'
 import { APP_VERSION } from '@/config'
 import { device } from '@/device'
+import { queueModal } from '@/frame/feedback'
 import { apiRequest } from '@/utils/request/http'
+import { installPackage } from './installPackage'
 
 export interface InstalledVersion {
   versionCode: number
@@ -46,21 +48,30 @@ export async function getServerNo(
   })
 }
 
-/** Mounts the update dialog for one record. */
-export async function showUpdateDialog(update: UpdateRecord): Promise<void> {
-  const { default: UpdateDialog } = await import('./UpdateDialog.vue')
-  const host = document.createElement('div')
-  host.className = 'update-dialog-host'
-  document.body.appendChild(host)
-  const app = createApp(UpdateDialog, {
-    update,
-    onDownload: (url: string) => device.links.open(url),
-    onClose: () => {
-      app.unmount()
-      host.remove()
-    },
+/**
+ * Mounts the update dialog for one record, in its turn among the modals: it settles when the dialog
+ * closes (a compulsory one never does, and keeps every later modal waiting).
+ */
+export function showUpdateDialog(update: UpdateRecord): Promise<void> {
+  return queueModal(async (shown) => {
+    const { default: UpdateDialog } = await import('./UpdateDialog.vue')
+    await new Promise<void>((closed) => {
+      const host = document.createElement('div')
+      host.className = 'update-dialog-host'
+      document.body.appendChild(host)
+      const app = createApp(UpdateDialog, {
+        update,
+        onDownload: (url: string) => void installPackage(url),
+        onClose: () => {
+          app.unmount()
+          host.remove()
+          closed()
+        },
+      })
+      app.mount(host)
+      shown(host)
+    })
   })
-  app.mount(host)
 }
 
 /** At launch: only Android installs packages of its own. */

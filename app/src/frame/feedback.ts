@@ -21,6 +21,7 @@ import 'vant/es/dialog/index.css'
 export type ToastIcon = 'none' | 'success' | 'fail' | 'error' | 'loading'
 
 interface Mounted {
+  host: HTMLElement
   destroy(): void
 }
 
@@ -55,7 +56,7 @@ function mountPopup(component: Component, props: Record<string, unknown>, onHidd
   })
   app.mount(host)
   state.show = true
-  return { destroy }
+  return { host, destroy }
 }
 
 // One toast on screen at a time; `loading` is set only while that toast is the loading indicator.
@@ -108,6 +109,36 @@ export function isLoadingShown(): boolean {
   return loading !== null
 }
 
+// Modals open one at a time, in the order they were asked for: two at once would leave one hidden
+// under the other (the update dialog over the position question at launch).
+let modalTail: Promise<unknown> = Promise.resolve()
+let modalOnScreen: HTMLElement | null = null
+
+/**
+ * Opens a modal once every modal asked for before it has closed. `open` shows it, tells `shown` where
+ * it is mounted, and settles when it closes; the answer is what it settled with. A modal that never
+ * closes (a compulsory update) keeps the others waiting, as it should; one whose page was thrown away
+ * under it (the document emptied) no longer counts.
+ */
+export function queueModal<T>(open: (shown: (host: HTMLElement) => void) => Promise<T>): Promise<T> {
+  if (modalOnScreen && !modalOnScreen.isConnected) {
+    modalOnScreen = null
+    modalTail = Promise.resolve()
+  }
+  let mine: HTMLElement | null = null
+  const run = modalTail
+    .then(() =>
+      open((host) => {
+        mine = modalOnScreen = host
+      }),
+    )
+    .finally(() => {
+      if (mine && modalOnScreen === mine) modalOnScreen = null
+    })
+  modalTail = run.catch(() => undefined)
+  return run
+}
+
 export interface ConfirmOptions {
   title: string
   content: string
@@ -124,25 +155,29 @@ export function confirmDialog({
   cancelText = '取消',
   showCancel = true,
 }: ConfirmOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answered = false
-    const answer = (yes: boolean) => {
-      if (answered) return
-      answered = true
-      resolve(yes)
-    }
-    mountPopup(
-      Dialog,
-      {
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        showCancelButton: showCancel,
-        callback: (action: string) => answer(action === 'confirm'),
-      },
-      // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
-      () => queueMicrotask(() => answer(false)),
-    )
-  })
+  return queueModal(
+    (shown) =>
+      new Promise<boolean>((resolve) => {
+        let answered = false
+        const answer = (yes: boolean) => {
+          if (answered) return
+          answered = true
+          resolve(yes)
+        }
+        const popup = mountPopup(
+          Dialog,
+          {
+            title,
+            message: content,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            showCancelButton: showCancel,
+            callback: (action: string) => answer(action === 'confirm'),
+          },
+          // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
+          () => queueMicrotask(() => answer(false)),
+        )
+        shown(popup.host)
+      }),
+  )
 }
