@@ -97,18 +97,40 @@ export const RARE_MATCHES = 500
 /** ASCII letters folded the way LIKE and SQLite's lower() fold them; every other letter stays. */
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
-/**
- * The goods whose title holds the keyword, as LIKE '%keyword%' finds them: the trigram index for three
- * characters or more, the table of one- and two-character pieces below that.
- */
-function keywordClause(keyword: string, params: Record<string, string | number>): string {
-  const folded = foldAscii(keyword)
-  if ([...folded].length >= 3) {
-    params.phrase = `"${folded.replaceAll('"', '""')}"`
-    return 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase)'
+/** What a filter reads, short of its values: which category column, keyword index, city test and order. */
+interface ListShape {
+  /** a few characters naming the shape: one statement set per shape */
+  key: string
+  categoryColumn: string
+  /** the keyword's index: the trigram one, the short-piece table, or none */
+  keyword: 'trigram' | 'piece' | ''
+  params: Record<string, string | number>
+}
+
+function listShape(db: Db, q: GoodsFilter): ListShape {
+  const params: Record<string, string | number> = {}
+  let categoryColumn = ''
+  if (q.category_id) {
+    // the stored ancestor of the category's level holds every goods below it
+    const level = stmts(db).categoryLevel.get(q.category_id) as number | undefined
+    categoryColumn = level === 1 ? 'g.cat1' : level === 2 ? 'g.cat2' : 'g.category_id'
+    params.category_id = q.category_id
   }
-  params.gram = folded
-  return 'g.id IN (SELECT goods_id FROM goods_grams WHERE gram = @gram)'
+  let keyword: ListShape['keyword'] = ''
+  if (q.keyword) {
+    // the goods whose title holds the keyword, as LIKE '%keyword%' finds them
+    const folded = foldAscii(q.keyword)
+    if ([...folded].length >= 3) {
+      keyword = 'trigram'
+      params.phrase = `"${folded.replaceAll('"', '""')}"`
+    } else {
+      keyword = 'piece'
+      params.gram = folded
+    }
+  }
+  if (q.city) params.city = q.city
+  const key = [categoryColumn, keyword, q.city ? 'c' : '', q.sameCityOnly ? 's' : '', q.sort_type ?? '', q.sort_way ?? ''].join('|')
+  return { key, categoryColumn, keyword, params }
 }
 
 export interface GoodsFilter {
@@ -130,7 +152,7 @@ function orderBy(sortType: SortType = '', sortWay: SortWay = ''): string {
 }
 
 export interface GoodsListQuery {
-  /** names the statement pair; the same for every filter of one shape */
+  /** names the statement set; the same for every filter of one shape */
   shape: string
   countSql: string
   pageSql: string
@@ -139,31 +161,27 @@ export interface GoodsListQuery {
   params: Record<string, string | number>
 }
 
-/** The statements of a filtered list and their parameters, short of the window. */
-export function goodsListQuery(db: Db, q: GoodsFilter): GoodsListQuery {
+function listSql(shape: ListShape, q: GoodsFilter): GoodsListQuery {
   const where = ["g.status = 'on'"]
-  const params: Record<string, string | number> = {}
-  if (q.category_id) {
-    // the stored ancestor of the category's level holds every goods below it
-    const level = stmts(db).categoryLevel.get(q.category_id) as number | undefined
-    where.push(`${level === 1 ? 'g.cat1' : level === 2 ? 'g.cat2' : 'g.category_id'} = @category_id`)
-    params.category_id = q.category_id
+  if (shape.categoryColumn) where.push(`${shape.categoryColumn} = @category_id`)
+  const matches =
+    shape.keyword === 'trigram'
+      ? 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase)'
+      : shape.keyword === 'piece'
+        ? 'g.id IN (SELECT goods_id FROM goods_grams WHERE gram = @gram)'
+        : ''
+  if (q.sameCityOnly) {
+    // local_city is the store's city of every same-city goods
+    where.push(q.city ? 'g.local_city = @city' : 'g.is_city = 1')
+  } else if (q.city) {
+    where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
   }
   // a page walks its order's index and checks the matches there ("+" keeps the planner from sorting
   // them instead); the count goes from the matches to their goods
-  const matches = q.keyword ? keywordClause(q.keyword, params) : ''
-  const city = q.city ?? ''
-  if (q.sameCityOnly) {
-    // local_city is the store's city of every same-city goods
-    where.push(city ? 'g.local_city = @city' : 'g.is_city = 1')
-  } else if (city) {
-    where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
-  }
-  if (city) params.city = city
   const clause = [...where, ...(matches ? [`+${matches}`] : [])].join(' AND ')
   const order = orderBy(q.sort_type, q.sort_way)
   return {
-    shape: `${clause}\n${order}`,
+    shape: shape.key,
     countSql: `SELECT COUNT(*) AS n FROM goods g WHERE ${[...where, ...(matches ? [matches] : [])].join(' AND ')}`,
     pageSql: `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause}
       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
@@ -171,27 +189,34 @@ export function goodsListQuery(db: Db, q: GoodsFilter): GoodsListQuery {
       ? `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${[...where, matches].join(' AND ')}
       ORDER BY ${order} LIMIT @limit OFFSET @offset`
       : undefined,
-    params,
+    params: shape.params,
   }
 }
 
+/** The statements of a filtered list and their parameters, short of the window. */
+export const goodsListQuery = (db: Db, q: GoodsFilter): GoodsListQuery => listSql(listShape(db, q), q)
+
 /** The goods on shelf that pass the filter, one window of them and how many there are. */
 export function filteredGoods(db: Db, q: GoodsFilter, w: Window, rareMatches = RARE_MATCHES): Found<GoodsListRow> {
-  const { shape, countSql, pageSql, fromMatchesSql, params } = goodsListQuery(db, q)
+  const shape = listShape(db, q)
+  const params = shape.params
   const s = stmts(db)
-  let pair = s.lists.get(shape)
-  if (!pair) {
-    pair = { count: db.prepare(countSql), page: db.prepare(pageSql), fromMatches: fromMatchesSql ? db.prepare(fromMatchesSql) : undefined }
-    s.lists.set(shape, pair)
+  let set = s.lists.get(shape.key)
+  if (!set) {
+    const sql = listSql(shape, q)
+    set = { count: db.prepare(sql.countSql), page: db.prepare(sql.pageSql), fromMatches: sql.fromMatchesSql ? db.prepare(sql.fromMatchesSql) : undefined }
+    s.lists.set(shape.key, set)
   }
-  const count = pair.count
+  const count = set.count
   // the shape and the values together name one list; its count holds until the lists' version moves
-  const n = cachedCount(db, `${shape}\n${JSON.stringify(params)}`, () => (count.get(params) as { n: number }).n)
+  const n = cachedCount(db, `${shape.key}|${params.category_id ?? ''}|${params.phrase ?? params.gram ?? ''}|${params.city ?? ''}`, () => (count.get(params) as { n: number }).n)
   if (w.offset >= n) return { rows: [], total: n }
   // A rare keyword's few matches would be met only far down the order's index; sorting those few costs
   // less than walking there, and no more than `rareMatches` rows are ever sorted.
-  const statement = pair.fromMatches && n <= rareMatches ? pair.fromMatches : pair.page
-  const rows = statement.all({ ...params, limit: w.limit, offset: w.offset }) as GoodsListRow[]
+  const statement = set.fromMatches && n <= rareMatches ? set.fromMatches : set.page
+  params.limit = w.limit
+  params.offset = w.offset
+  const rows = statement.all(params) as GoodsListRow[]
   return { rows, total: n }
 }
 
