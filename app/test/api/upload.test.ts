@@ -127,13 +127,14 @@ describe('pick and upload', () => {
   it.each([
     ['an upload that fails', '上传失败', () => HttpResponse.error()],
     ['a refusal', '图片太大', () => HttpResponse.json({ code: 0, msg: '图片太大' })],
-  ])('one of three is %s: the indicator goes at once, "%s" after 1500 ms, nothing delivered', async (_case, text, failing) => {
+  ])('one of three is %s: the indicator gives way to "%s" at once, nothing delivered', async (_case, text, failing) => {
     const seen = uploads((name) => (name === 'b.png' ? failing() : stored(name)), { 'a.png': 50 })
     fakeClock()
     const result = watch(uploadImage(3))
     await until(() => expect(seen).toHaveLength(3))
-    await until(() => expect(toastTexts()).toEqual([]))
-    await advance(1600)
+    // no blank pause between the indicator and the reason
+    await until(() => expect(toastTexts()).toEqual([text]))
+    await advance(100)
     expect(toastTexts()).toEqual([text])
     await advance(3000)
     expect(result.status).toBe('pending')

@@ -17,6 +17,7 @@ import { imageViewer } from '../web/viewer'
 import { clickLink } from '../web'
 import { createPermissions, type PermissionPlugin } from './permissions'
 import { createSplitStorage, preferencesBackend, secureBackend } from './storage'
+import { fetchPicture } from '../fetchPicture'
 
 async function nativeFix(): Promise<{ lng: number; lat: number }> {
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: REQUEST_TIMEOUT })
@@ -59,7 +60,7 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 async function saveToPictures(src: string): Promise<void> {
-  const data = await base64Of(await (await fetch(src)).blob())
+  const data = await base64Of(await fetchPicture(src))
   const path = `Pictures/Quorlan/quorlan-${Date.now()}.png`
   try {
     await Filesystem.writeFile({ path, data, directory: Directory.ExternalStorage, recursive: true })

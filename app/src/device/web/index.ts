@@ -7,6 +7,7 @@ import { openPlaceChooser } from './chooser'
 import { createFilePicker } from './images'
 import { createLocalStorage } from './storage'
 import { imageViewer } from './viewer'
+import { fetchPicture } from '../fetchPicture'
 
 export function browserFix(): Promise<{ lng: number; lat: number }> {
   return new Promise((resolve, reject) => {
@@ -56,7 +57,7 @@ export function clickLink(href: string, download?: string): void {
 export async function downloadImage(src: string): Promise<void> {
   const name = `quorlan-${Date.now()}.png`
   try {
-    const blob = await (await fetch(src)).blob()
+    const blob = await fetchPicture(src)
     const url = URL.createObjectURL(blob)
     clickLink(url, name)
     setTimeout(() => URL.revokeObjectURL(url), 60000)

@@ -12,7 +12,7 @@ import { asEnvelope, fetchWithTimeout, isCleartextRefused, signedOut, storedToke
 export const UPLOAD_PATH = '/api/common/upload' satisfies EndpointPath
 export const UPLOAD_FAILED = '上传失败'
 export const UPLOAD_DONE = '上传成功'
-/** pause before the result is told, so the indicator does not just flash */
+/** pause before a success is told, so the indicator does not just flash; a failure is told at once */
 export const RESULT_DELAY = 1500
 
 type Outcome = { kind: 'done'; file: UploadedFile } | { kind: 'failed'; msg: string } | { kind: 'signedOut' }
@@ -103,20 +103,17 @@ async function run(count: number, sizeType: string[], sourceType: string[]): Pro
   const files: UploadedFile[] = new Array(images.length)
   let stopped = false
   // the first failure ends the pick at once, whatever the slower uploads do later
-  const stop = async (outcome: Exclude<Outcome, { kind: 'done' }>) => {
+  const stop = (outcome: Exclude<Outcome, { kind: 'done' }>) => {
     if (stopped) return
     stopped = true
     hideLoading()
-    if (outcome.kind === 'failed') {
-      await later(RESULT_DELAY)
-      toast(outcome.msg)
-    }
+    if (outcome.kind === 'failed') toast(outcome.msg)
   }
   await Promise.all(
     images.map(async (image, i) => {
       const outcome = await send(image)
       if (outcome.kind === 'done') files[i] = outcome.file
-      else await stop(outcome)
+      else stop(outcome)
     }),
   )
   if (stopped) return null
