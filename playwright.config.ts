@@ -43,6 +43,15 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/index/index`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SMS_FIXED_CODE: SMS_CODE, IOS_SWITCH: '1', ...appDist },
+    env: {
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SMS_FIXED_CODE: SMS_CODE,
+      IOS_SWITCH: '1',
+      // the shortest deadline the server takes, swept often, so an unpaid order's cancellation is seen within a test
+      ORDER_PAY_MINUTES: '1',
+      ORDER_SWEEP_SECONDS: '5',
+      ...appDist,
+    },
   },
 })

@@ -107,3 +107,31 @@ export async function recordCalls(page: Page, path: string): Promise<() => Promi
 }
 
 export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '\u00a0').trim()
+
+/**
+ * Drags a finger from near the right edge of `target` leftwards, as a phone
+ * reports it (touch events, not a mouse), to open a swipe action.
+ */
+export async function swipeLeft(page: Page, target: Locator, distance = 150): Promise<void> {
+  const box = await target.boundingBox()
+  expect(box, 'the row to swipe is on screen').not.toBeNull()
+  const y = box!.y + box!.height / 2
+  const from = box!.x + box!.width - 10
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', from)
+    for (let step = 1; step <= 8; step++) await touch('touchMove', from - (distance * step) / 8)
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Confirms the open bottom picker with its "确认". */
+export async function confirmPicker(page: Page): Promise<void> {
+  const confirm = page.locator('.van-popup--bottom:visible .van-picker__confirm')
+  await expect(confirm).toHaveText('确认')
+  await confirm.click()
+}
