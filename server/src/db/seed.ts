@@ -1,4 +1,5 @@
 // Demo marketplace: deterministic (one seeded generator), pictures drawn here, nothing downloaded.
+// Goods, categories and banners are vector drawings rendered after the data is in (see ./art).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { hashPassword } from '../domain/passwords'
@@ -9,7 +10,8 @@ import { seedBuying } from './seedBuying'
 import { seedOrders } from './seedOrders'
 import { seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
-import { BANNERS, BRANDS, CATALOGUE, MESSAGES, PRAISE, SPEC_VALUES, STORES, type Branch, type Leaf } from './seedCatalogue'
+import { BANNERS, CATALOGUE, COLOUR_TONES, MESSAGES, SPECS, STORES, type Branch, type Item, type Leaf, type Top } from './seedCatalogue'
+import { GOODS_PX, PictureBatch, bannerSvg, goodsSvg, type Tone } from './art'
 
 export interface SeedOptions {
   dataDir: string
@@ -101,6 +103,10 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     return c
   }
 
+  const pictures = new PictureBatch(seedDir, '/uploads/seed')
+  // a category shows the goods of its first leaf
+  const catPicture = (item: Item) => pictures.add('category', goodsSvg(item.art, item.tones[0]), 200)
+
   const demoHash = await hashPassword(opts.demoPassword)
   // every seeded account shares the demo password; each still gets its own salt
   const hashes = await Promise.all(STORES.map(() => hashPassword(opts.demoPassword)))
@@ -171,21 +177,19 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     })
 
     const insCat = db.prepare('INSERT INTO categories (parent_id, level, name, image, sort) VALUES (?, ?, ?, ?, ?)')
-    const addCat = (parent: number | null, level: number, name: string, sort: number, hue: number, variant: number) => {
-      const id = Number(insCat.run(parent, level, name, '', sort).lastInsertRowid)
-      db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(save(`category/${id}.png`, draw(120, 120, hue, variant)), id)
+    const addCat = (parent: number | null, level: number, name: string, sort: number, item: Item) => {
+      const id = Number(insCat.run(parent, level, name, catPicture(item), sort).lastInsertRowid)
       bump('categories')
       return id
     }
-    const leaves: { id: number; leaf: Leaf; branch: Branch; hue: number; local: boolean }[] = []
+    const leaves: { id: number; leaf: Leaf; branch: Branch; top: Top; local: boolean }[] = []
     CATALOGUE.forEach((top, ti) => {
-      const topId = addCat(null, 1, top.name, ti, top.hue, ti)
+      const topId = addCat(null, 1, top.name, ti, top.branches[0].leaves[0].items[0])
       top.branches.forEach((branch, bi) => {
-        const hue = top.hue + bi * 12
-        const branchId = addCat(topId, 2, branch.name, bi, hue, bi + 1)
+        const branchId = addCat(topId, 2, branch.name, bi, branch.leaves[0].items[0])
         branch.leaves.forEach((lf, li) => {
-          const id = addCat(branchId, 3, lf.name, li, hue + li * 8, li + 2)
-          leaves.push({ id, leaf: lf, branch, hue: hue + li * 8, local: !!top.local })
+          const id = addCat(branchId, 3, lf.name, li, lf.items[0])
+          leaves.push({ id, leaf: lf, branch, top, local: !!top.local })
         })
       })
     })
@@ -206,15 +210,16 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       // round robin first, so every leaf has goods, then by chance
       const cat = i < leaves.length ? leaves[i] : pick(leaves)
       const isCity = rand() < (cat.local ? 0.6 : 0.1) ? 1 : 0
-      const noun = pick(cat.leaf.items)
-      const title = `${pick(BRANDS)}${noun} ${pick(PRAISE)}`
+      const item = pick(cat.leaf.items)
+      const point = pick(cat.branch.points)
+      const title = `${pick(cat.top.brands)}${item.name} ${point}`
       const status = rand() < 0.04 ? 'off' : 'on'
       const goodsId = Number(
         insGoods.run({
-          store_id: i % 4 === 0 ? storeIds[0] : pick(storeIds),
+          store_id: storeIds[cat.branch.store],
           category_id: cat.id,
           title,
-          content: `${noun}，${pick(PRAISE)}。精选好货，严格品控，${isCity ? '同城门店发货，骑手送货上门' : '全国快递发货，支持七天无理由退换'}。收到商品如有问题请联系店铺客服处理。`,
+          content: `${item.name}，${point.replace(' ', '，')}。${cat.branch.about}${isCity ? '同城门店发货，骑手送货上门。' : '全国快递发货，支持七天无理由退换。'}收到商品如有问题请联系店铺客服处理。`,
           freight_fee: rand() < 0.5 ? 0 : pick([500, 800, 1000]),
           sales: Math.floor(rand() ** 2 * 5000),
           is_city: isCity,
@@ -224,38 +229,25 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       )
       bump('goods')
 
-      const pictureCount = between(1, 4)
-      // goods past the demo's own number (a larger scale) share the demo's pictures, so seeding stays quick
-      const pictures =
-        i < DEMO_GOODS
-          ? Array.from({ length: pictureCount }, (_, k) =>
-              save(`goods/${goodsId}-${k + 1}.png`, draw(240, 240, cat.hue + k * 20, goodsId * 4 + k)),
-            )
-          : drawnPictures[i % drawnPictures.length]
-      if (i < DEMO_GOODS) {
-        drawnPictures.push(pictures)
-        counts.pictures = (counts.pictures ?? 0) + pictures.length
-      }
-
-      const [lo, hi] = cat.branch.price
+      const [lo, hi] = cat.leaf.price
       const base = between(lo, hi) * 100 - (rand() < 0.5 ? 10 : 0)
-      const groups = SPEC_VALUES[cat.branch.spec].map((g, gi) => {
-        const n = gi === 0 ? between(1, Math.min(4, g.values.length)) : between(3, Math.min(5, g.values.length))
+      const groups = SPECS[cat.leaf.spec].map((g, gi) => {
+        const most = Math.min(gi === 0 ? 4 : 5, g.values.length)
+        const n = gi === 0 ? between(1, most) : between(Math.min(3, most), most)
         const start = between(0, g.values.length - n)
         const specId = Number(insSpec.run(goodsId, g.name, gi).lastInsertRowid)
-        const values = g.values.slice(start, start + n).map((title, vi) => ({
+        return g.values.slice(start, start + n).map(([title, factor], vi) => ({
           id: Number(insValue.run(specId, title, vi).lastInsertRowid),
-          index: vi,
-          step: g.step,
+          title,
+          factor,
         }))
-        return values
       })
       // every combination of one value per group, in group order
-      let combos: { id: number; index: number; step: number }[][] = [[]]
+      let combos: { id: number; factor: number }[][] = [[]]
       for (const values of groups) combos = combos.flatMap((c) => values.map((v) => [...c, v]))
       let cheapest = { price: Infinity, marketprice: 0 }
       for (const combo of combos) {
-        const factor = 1 + combo.reduce((f, v) => f + v.index * v.step, 0)
+        const factor = combo.reduce((f, v) => f * v.factor, 1)
         const price = Math.round((base * factor) / 10) * 10
         const marketprice = Math.round((price * (1.2 + rand() * 0.4)) / 100) * 100
         const stocks = rand() < 0.08 ? 0 : between(5, 300)
@@ -263,13 +255,27 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
         bump('skus')
         if (price < cheapest.price) cheapest = { price, marketprice }
       }
-      setPictures.run(pictures[0], pictures.join(','), pictures.join(','), cheapest.price, cheapest.marketprice, goodsId)
+
+      // goods sold by colour are shown in the colours they come in; the rest in their own
+      const coloured = groups[0].map((v) => COLOUR_TONES[v.title]).filter((tone): tone is Tone => !!tone)
+      const tones = coloured.length ? coloured : item.tones
+      const pictureCount = between(1, 4)
+      // goods past the demo's own number (a larger scale) share the demo's pictures, so seeding stays quick
+      const goodsPictures =
+        i < DEMO_GOODS
+          ? Array.from({ length: pictureCount }, (_, k) => pictures.add('goods', goodsSvg(item.art, tones[k % tones.length], k), GOODS_PX))
+          : drawnPictures[i % drawnPictures.length]
+      if (i < DEMO_GOODS) {
+        drawnPictures.push(goodsPictures)
+        counts.pictures = (counts.pictures ?? 0) + goodsPictures.length
+      }
+      setPictures.run(goodsPictures[0], goodsPictures.join(','), goodsPictures.join(','), cheapest.price, cheapest.marketprice, goodsId)
       if (status === 'on') shelf.push({ id: goodsId, price: cheapest.price })
     }
 
     const insBanner = db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, ?)')
     BANNERS.forEach((b, i) => {
-      insBanner.run(save(`banner/${i + 1}.png`, draw(750, 320, b.hue, i)), b.content, i)
+      insBanner.run(pictures.add('banner', bannerSvg(b, pictures.hasHeadlineFont), GOODS_PX), b.content, i)
       bump('banners')
     })
 
@@ -300,6 +306,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     seedBuying(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', bump })
   })
   run()
+  await pictures.render()
   Object.assign(counts, await seedContent(db, opts))
   // after the content seed: the all-roles account's driver application must exist to carry orders
   Object.assign(counts, db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', save, draw }))())

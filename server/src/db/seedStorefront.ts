@@ -17,25 +17,42 @@ export const HOT_WORDS = ['苹果', '连衣裙', '充电宝', '坚果', '耳机'
 
 const REVIEWERS = ['果果妈', '阿杰', '晴天小猪', '路过的风', '橙子', '木木', '大鹏', '小雨点', '老王', '糖糖', '一只猫', '北北']
 
-const REVIEW_TEXTS = [
-  '质量很好，和描述的一样，物流也快，好评！',
-  '包装很严实，收到没有任何损坏，会回购的。',
-  '性价比挺高的，用了几天感觉不错。',
-  '颜色比图片稍微深一点，不过整体满意。',
-  '第二次买了，一如既往地好，推荐给朋友了。',
-  '送货很快，当天下单当天就到了，新鲜！',
-  '做工一般，价格便宜也就不计较了。',
-  '客服态度很好，有问题很快就解决了。',
-  '家里人都说好，下次活动再囤一些。',
-  '东西不错，就是快递稍微慢了点。',
-]
+// what buyers write, by the stars they give; the words suit any goods
+export const REVIEW_TEXTS: Record<number, string[]> = {
+  5: [
+    '质量很好，和描述的一样，物流也快，好评！',
+    '包装很严实，收到没有任何损坏，会回购的。',
+    '第二次买了，一如既往地好，推荐给朋友了。',
+    '家里人都说好，下次活动再囤一些。',
+    '比想象中还要好，做工细致，这个价格很值。',
+    '客服态度很好，有问题很快就解决了，东西也满意。',
+  ],
+  4: [
+    '整体不错，性价比挺高，就是快递稍微慢了点。',
+    '东西挺好的，包装可以再用心一点。',
+    '和图片基本一致，用了几天感觉不错。',
+    '质量可以，价格实惠，扣一星是因为发货慢了一天。',
+  ],
+  3: [
+    '一般般吧，对得起这个价格，没有特别惊喜。',
+    '东西还行，但和图片有点差别，凑合用。',
+    '质量中规中矩，物流倒是挺快的。',
+  ],
+  2: [
+    '有点失望，实物和描述差得有点多。',
+    '收到时外包装破了，东西勉强能用。',
+    '做工比较粗糙，不太值这个价。',
+  ],
+  1: [
+    '很差，收到就有问题，联系客服半天才回复。',
+    '和描述完全不符，不推荐购买。',
+  ],
+}
 
-const REPLIES = [
-  '感谢亲的支持，期待您再次光临！',
-  '谢谢您的认可，我们会继续努力做好品质。',
-  '抱歉给您带来不便，后续会改进发货速度。',
-  '感谢反馈，颜色以实物为准，有问题随时联系我们哦。',
-]
+const REPLIES = {
+  good: ['感谢亲的支持，期待您再次光临！', '谢谢您的认可，我们会继续努力做好品质。'],
+  poor: ['抱歉给您带来不好的体验，已安排客服联系您处理。', '非常抱歉，我们会加强品控和包装，有问题随时联系我们哦。'],
+}
 
 const SAME_CITY_PROMISES = '同城速达,正品保障,极速退款'
 const MIN_SAME_CITY = 6
@@ -84,13 +101,13 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
     return Number(insUser.run(mobile, name, avatar, `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR).lastInsertRowid)
   })
 
-  const pictures = Array.from({ length: 24 }, (_, i) => save(`review/${i + 1}.png`, draw(200, 200, i * 15, i + 3)))
-  const somePictures = (max: number) =>
+  // buyers photograph what they got: a review's pictures are its goods' own
+  const somePictures = (pictures: string[], max: number) =>
     Array.from({ length: between(1, max) }, () => pick(pictures))
       .filter((p, i, all) => all.indexOf(p) === i)
       .join(',')
 
-  const goods = db.prepare("SELECT id FROM goods WHERE status = 'on' ORDER BY id").all() as { id: number }[]
+  const goods = db.prepare("SELECT id, images FROM goods WHERE status = 'on' ORDER BY id").all() as { id: number; images: string }[]
   const skusOf = db.prepare('SELECT sku_id FROM goods_skus WHERE goods_id = ? ORDER BY id')
   const valueTitle = db.prepare('SELECT title FROM goods_spec_values WHERE id = ?')
   const insComment = db.prepare(
@@ -101,6 +118,7 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
     // every fifth goods gets more than a page of reviews; a few get none
     const n = gi % 5 === 0 ? between(11, 24) : rand() < 0.25 ? 0 : between(1, 6)
     const skuIds = (skusOf.all(g.id) as { sku_id: string }[]).map((s) => s.sku_id)
+    const own = g.images.split(',')
     for (let k = 0; k < n; k++) {
       const attr = pick(skuIds)
         .split(',')
@@ -108,16 +126,17 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
         .join(',')
       const at = now - between(1, 40 * 24) * HOUR
       const replied = rand() < 0.45
+      const star = pick([5, 5, 5, 5, 4, 4, 3, 2, 1])
       insComment.run(
         g.id,
         pick(reviewers),
-        pick([5, 5, 5, 4, 4, 3, 2]),
-        pick(REVIEW_TEXTS),
-        rand() < 0.4 ? somePictures(3) : '',
+        star,
+        pick(REVIEW_TEXTS[star]),
+        rand() < 0.4 ? somePictures(own, 3) : '',
         attr,
         rand() < 0.8 ? 1 : between(2, 4),
-        replied ? pick(REPLIES) : '',
-        replied && rand() < 0.3 ? somePictures(2) : '',
+        replied ? pick(star >= 4 ? REPLIES.good : REPLIES.poor) : '',
+        replied && rand() < 0.3 ? somePictures(own, 2) : '',
         replied ? Math.min(now, at + between(1, 48) * HOUR) : null,
         at,
       )
