@@ -234,7 +234,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       const groups = SPECS[cat.leaf.spec].map((g, gi) => {
         const most = Math.min(gi === 0 ? 4 : 5, g.values.length)
         const n = gi === 0 ? between(1, most) : between(Math.min(3, most), most)
-        const start = between(0, g.values.length - n)
+        // packs start from the smallest, so the list price is the price of a plain buy
+        const start = g.values.some(([, f]) => f !== 1) ? 0 : between(0, g.values.length - n)
         const specId = Number(insSpec.run(goodsId, g.name, gi).lastInsertRowid)
         return g.values.slice(start, start + n).map(([title, factor], vi) => ({
           id: Number(insValue.run(specId, title, vi).lastInsertRowid),
