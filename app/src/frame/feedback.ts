@@ -3,7 +3,7 @@
 // shared one survives its DOM being thrown away (a test clearing the body, a
 // screen tearing down a teleport target) and then shows nothing ever again.
 import { createApp, h, reactive, type Component } from 'vue'
-import { Dialog, Toast } from 'vant'
+import { Toast } from 'vant'
 // The sheets themselves rather than Vant's style entry modules: those import
 // CSS from inside package JavaScript, which the test runner cannot load.
 import 'vant/es/style/base.css'
@@ -13,10 +13,6 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'error' | 'loading'
 
@@ -155,29 +151,31 @@ export function confirmDialog({
   cancelText = '取消',
   showCancel = true,
 }: ConfirmOptions): Promise<boolean> {
-  return queueModal(
-    (shown) =>
-      new Promise<boolean>((resolve) => {
-        let answered = false
-        const answer = (yes: boolean) => {
-          if (answered) return
-          answered = true
-          resolve(yes)
-        }
-        const popup = mountPopup(
-          Dialog,
-          {
-            title,
-            message: content,
-            confirmButtonText: confirmText,
-            cancelButtonText: cancelText,
-            showCancelButton: showCancel,
-            callback: (action: string) => answer(action === 'confirm'),
-          },
-          // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
-          () => queueMicrotask(() => answer(false)),
-        )
-        shown(popup.host)
-      }),
+  return queueModal((shown) =>
+    import('./dialogKit').then(
+      ({ Dialog }) =>
+        new Promise<boolean>((resolve) => {
+          let answered = false
+          const answer = (yes: boolean) => {
+            if (answered) return
+            answered = true
+            resolve(yes)
+          }
+          const popup = mountPopup(
+            Dialog,
+            {
+              title,
+              message: content,
+              confirmButtonText: confirmText,
+              cancelButtonText: cancelText,
+              showCancelButton: showCancel,
+              callback: (action: string) => answer(action === 'confirm'),
+            },
+            // closed some other way (browser back) counts as "no"; the button callback comes right after the hide
+            () => queueMicrotask(() => answer(false)),
+          )
+          shown(popup.host)
+        }),
+    ),
   )
 }
