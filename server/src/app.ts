@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -158,7 +158,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     // reached directly; behind a proxy, PUBLIC_URL gives the outside address
     trustProxy: false,
     // two lines per request at info cost more than a small answer does; ours below are cheaper
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // a client that trickles its request a byte at a time must not hold a connection for long
     connectionTimeout: settings.CONNECTION_TIMEOUT_MS,
     keepAliveTimeout: settings.KEEP_ALIVE_TIMEOUT_MS,
