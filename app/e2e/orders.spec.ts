@@ -40,16 +40,18 @@ const seconds = (text: string | null) => {
 }
 
 /**
- * Holds the page's clock, then runs it on by a minute and more: the count-down must follow
- * it to the second (far more than real time could move it while the check waits).
+ * Holds the page's clock, then runs it on by up to half a minute, short of the deadline:
+ * the count-down must follow it to the second (more than real time could move it while
+ * the check waits).
  */
 async function expectCountdownRuns(page: Page, shown: Locator): Promise<void> {
   await expect(shown).toHaveText(/^支付剩余：\d{2}:\d{2}:\d{2}$/)
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   const before = seconds(await shown.textContent())
-  expect(before).toBeGreaterThan(120)
-  await page.clock.runFor(65_000)
-  await expect.poll(async () => seconds(await shown.textContent())).toBe(before - 65)
+  expect(before, 'time left to pay').toBeGreaterThan(20)
+  const run = Math.min(30, before - 10)
+  await page.clock.runFor(run * 1000)
+  await expect.poll(async () => seconds(await shown.textContent())).toBe(before - run)
   await page.clock.resume()
 }
 
@@ -116,6 +118,7 @@ test('an express order: paid from its card, shipped, followed, received, reviewe
 
   // the review, written from the detail: stars, text and a picture through the file chooser
   await orderTab(list, '已完成')
+  await expect(actionsOf(card)).toHaveText(['评价'])
   await openCard(card)
   const detail = screen(page, ORDER_DETAIL)
   await expect(detailActions(detail)).toHaveText(['评价'])

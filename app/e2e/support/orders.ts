@@ -19,23 +19,27 @@ export interface ExpressGoods {
 }
 
 /**
- * A goods of the merchant's own store that goes by express (not same-city only),
- * out of any flash sale, with a SKU that has pieces to spare.
+ * The cheapest goods of the merchant's own store that goes by express (not same-city
+ * only), out of any flash sale, with a SKU that has pieces to spare: the demo buyer's
+ * balance pays for every browser test, so each order should cost it little.
  */
 export async function expressGoodsOf(merchant: ApiClient): Promise<ExpressGoods> {
   const storeName = (await merchant.post('/api/personal/store_join_info')).store?.store_name
   expect(storeName, 'the merchant has a store').toBeTruthy()
+  let cheapest: ExpressGoods | undefined
   for (let page = 1; page <= 10; page++) {
-    const rows = await merchant.post('/api/goods/list', { page, category_id: 0, keyword: '', sort_type: '', sort_way: '', city: '' })
+    const rows = await merchant.post('/api/goods/list', { page, category_id: 0, keyword: '', sort_type: 'price', sort_way: 'asc', city: '' })
     for (const row of rows.data) {
       const goods = await merchant.post('/api/goods/detail', { goods_id: row.id })
       if (goods.store.store_name !== storeName || goods.is_city || goods.seckill_id) continue
-      const sku = goods.sku.find((s) => s.stocks >= 5)
-      if (sku) return { goods, sku }
+      for (const sku of goods.sku)
+        if (sku.stocks >= 5 && (!cheapest || Number(sku.price) < Number(cheapest.sku.price))) cheapest = { goods, sku }
     }
-    if (rows.current_page >= rows.last_page) break
+    // the list runs from the lowest price, so the first page with one is cheap enough
+    if (cheapest || rows.current_page >= rows.last_page) break
   }
-  throw new Error(`the store "${storeName}" sells nothing by express`)
+  if (!cheapest) throw new Error(`the store "${storeName}" sells nothing by express`)
+  return cheapest
 }
 
 /** An express order of one piece, placed as checkout places it, still unpaid. */
