@@ -7,11 +7,15 @@ import * as stack from '@/frame/navigator'
 import { showSignInPrompt } from '@/frame/signInPrompt'
 import { storedToken } from '@/services/session'
 import { apiRequest } from '@/utils/request/http'
-import { uploadImage } from '@/utils/request/upload'
+import type { uploadImage as pickAndUpload } from '@/utils/request/upload'
 import { cameraAlbumGate } from '@/utils/permission'
 import { useAppState } from '@/store'
 
-export { toast, showLoading, hideLoading, uploadImage }
+export { toast, showLoading, hideLoading }
+
+/** Pick and upload pictures; the upload client loads with the first use, out of the first screen's code. */
+export const uploadImage: typeof pickAndUpload = (...args) =>
+  import('@/utils/request/upload').then((m) => m.uploadImage(...args))
 
 export type QueryParams = Record<string, unknown>
 

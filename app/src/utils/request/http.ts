@@ -9,7 +9,6 @@ import { stopPullDownRefresh } from '@/frame/pullDown'
 import { showSignInPrompt } from '@/frame/signInPrompt'
 import { signOut, storedToken } from '@/services/session'
 
-export { uploadFile } from './upload'
 export { TOKEN_KEY, storedToken } from '@/services/session'
 
 export const NETWORK_FAILED = '网络异常，请稍后重试'
