@@ -56,7 +56,8 @@ async function expectCountdownRuns(page: Page, shown: Locator): Promise<void> {
 }
 
 /** The order as the merchant has it, so a test knows both sides agree. */
-const merchantView = (merchant: ApiClient, order: OrderRecord) => merchant.post('/api/store/order_detail', { order_id: order.id })
+const merchantView = (merchant: ApiClient, order: OrderRecord) =>
+  merchant.post('/api/store/order_detail', { order_id: order.id })
 
 test('an express order: paid from its card, shipped, followed, received, reviewed with a picture that the goods page shows, then the review deleted', async ({
   signedIn: { page, api: buyer },
@@ -136,7 +137,7 @@ test('an express order: paid from its card, shipped, followed, received, reviewe
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/order/comment'))
   await commend.locator('[data-test="submit"]').click()
-  const line = order.goods_list[0]!
+  const line = order.goods_list[0]
   const form = new URLSearchParams((await sent).postData() ?? '')
   expect(form.get('order_id')).toBe(String(order.id))
   expect(JSON.parse(form.get('comment_data') ?? '')).toEqual([
@@ -182,7 +183,9 @@ test('an express order: paid from its card, shipped, followed, received, reviewe
   expect((await buyer.post('/api/order/comment_detail', { order_id: order.id })).list).toEqual([])
 })
 
-test('a parcel that has travelled shows its journey as the server tells it, the newest two done', async ({ signedIn: { page, api: buyer } }) => {
+test('a parcel that has travelled shows its journey as the server tells it, the newest two done', async ({
+  signedIn: { page, api: buyer },
+}) => {
   const onWay = (await buyer.post('/api/order/list', { page: 1, status: 4 })).data
   let travelled: { order: OrderRecord; steps: string[] } | undefined
   for (const order of onWay) {
@@ -210,9 +213,9 @@ test('an after-sale on a parcel under way: applied with a reason and proofs, app
   test.setTimeout(150_000)
   const merchant = await signInAs(api, DEMO.owner)
   const order = await orderOnItsWay(buyer, merchant, await expressGoodsOf(merchant))
-  const line = order.goods_list[0]!
+  const line = order.goods_list[0]
   const reasons = (await buyer.post('/api/order/reason_list')).list
-  const reason = reasons[1] ?? reasons[0]!
+  const reason = reasons[1] ?? reasons[0]
   await page.clock.install()
 
   const list = await openOrderList(page)
@@ -390,34 +393,38 @@ test('unpaid orders: the count-down runs on card and detail; cancelling and dele
   for (let i = 0; i < 2; i++) {
     const o = await orderOnItsWay(buyer, merchant, goods)
     await buyer.post('/api/order/takedelivery', { order_id: o.id })
-    const comment_data = JSON.stringify(o.goods_list.map((l) => ({ id: l.id, goods_id: l.goods_id, content: '收到了', images: '', star: 5 })))
+    const comment_data = JSON.stringify(
+      o.goods_list.map((l) => ({ id: l.id, goods_id: l.goods_id, content: '收到了', images: '', star: 5 })),
+    )
     await buyer.post('/api/order/comment', { order_id: o.id, comment_data })
     finished.push(o)
   }
   await orderTab(list, '已完成')
   const [fromCard, fromDetail] = finished.map((o) => orderCard(list, o.order_sn))
-  await expect(fromCard!).toHaveCount(1)
-  await expect(fromDetail!).toHaveCount(1)
+  await expect(fromCard).toHaveCount(1)
+  await expect(fromDetail).toHaveCount(1)
   const listCalls = watchRequests(page, '/api/order/list')
 
   await page.clock.runFor(1500)
-  await fromCard!.getByRole('button', { name: '删除订单' }).click()
+  await fromCard.getByRole('button', { name: '删除订单' }).click()
   await confirmOrderBox(page, '删除订单', '是否确认删除该订单？')
   await expectToast(page, '删除成功')
-  await expect(fromCard!).toHaveCount(0)
+  await expect(fromCard).toHaveCount(0)
 
-  await openCard(fromDetail!)
+  await openCard(fromDetail)
   await detailActions(detail).filter({ hasText: '删除订单' }).click()
   await confirmOrderBox(page, '删除订单', '是否确认删除该订单？')
   await expectToast(page, '删除成功')
   await expect(detail).toHaveCount(0)
   await expect(list).toBeVisible()
-  await expect(fromDetail!).toHaveCount(0)
+  await expect(fromDetail).toHaveCount(0)
   expect(listCalls).toEqual([])
   for (const o of finished) expect(await gone(o)).toBe(0)
 })
 
-test('a completed order that asks for a re-inspection report takes one picture and stops asking', async ({ signedIn: { page, api: buyer } }) => {
+test('a completed order that asks for a re-inspection report takes one picture and stops asking', async ({
+  signedIn: { page, api: buyer },
+}) => {
   const completed = (await buyer.post('/api/order/list', { page: 1, status: 5 })).data
   const asking = completed.find((o) => o.orderstate === 3 && o.order_report_switch && o.report_image === '')
   test.skip(!asking, 'no completed order of the seed asks for a report')

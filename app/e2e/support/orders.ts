@@ -28,7 +28,14 @@ export async function expressGoodsOf(merchant: ApiClient): Promise<ExpressGoods>
   expect(storeName, 'the merchant has a store').toBeTruthy()
   let cheapest: ExpressGoods | undefined
   for (let page = 1; page <= 10; page++) {
-    const rows = await merchant.post('/api/goods/list', { page, category_id: 0, keyword: '', sort_type: 'price', sort_way: 'asc', city: '' })
+    const rows = await merchant.post('/api/goods/list', {
+      page,
+      category_id: 0,
+      keyword: '',
+      sort_type: 'price',
+      sort_way: 'asc',
+      city: '',
+    })
     for (const row of rows.data) {
       const goods = await merchant.post('/api/goods/detail', { goods_id: row.id })
       if (goods.store.store_name !== storeName || goods.is_city || goods.seckill_id) continue
@@ -57,8 +64,8 @@ export async function shipOrder(merchant: ApiClient, orderId: number): Promise<{
   const [company] = (await merchant.post('/api/store/express_company')).list
   expect(company, 'an express company to ship with').toBeTruthy()
   const expressno = `SF${Date.now()}`
-  await merchant.post('/api/store/order_send', { order_id: orderId, express_id: company!.id, expressno })
-  return { company: company!.name, expressno }
+  await merchant.post('/api/store/order_send', { order_id: orderId, express_id: company.id, expressno })
+  return { company: company.name, expressno }
 }
 
 /** Placed, paid from the balance and shipped: an express order on its way. */
