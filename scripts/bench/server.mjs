@@ -69,7 +69,11 @@ function stop(child) {
 /** One autocannon run; `bodies` are cycled request by request. */
 function load(base, { path, method = 'POST', bodies = [''], token, connections = CONNECTIONS, seconds = SECONDS }) {
   let i = 0
-  const headers = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip, br', ...(token ? { token } : {}) }
+  const headers = {
+    'content-type': 'application/x-www-form-urlencoded',
+    'accept-encoding': 'gzip, br',
+    ...(token ? { token } : {}),
+  }
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -124,7 +128,9 @@ async function anchorChild(mode, port, dbFile) {
 
 async function anchor(mode, dbFile) {
   const port = await freePort()
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--anchor', mode, String(port), dbFile], { stdio: 'inherit' })
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--anchor', mode, String(port), dbFile], {
+    stdio: 'inherit',
+  })
   try {
     await waitFor(`http://127.0.0.1:${port}/`, child)
     return figures(await load(`http://127.0.0.1:${port}`, { path: '/', method: 'GET' }))
@@ -182,15 +188,19 @@ function findToken(x) {
 
 /** The hot endpoints with requests that match the seeded data. */
 async function endpoints(base) {
-  const token = findToken(await call(base, '/api/user/login', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quorlan123' }))
+  const token = findToken(
+    await call(base, '/api/user/login', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quorlan123' }),
+  )
   if (!token) throw new Error('sign-in gave no token')
   const hot = await call(base, '/api/goods/hot_goods_list', { page: 1, city: '' })
   const goodsIds = hot.data.slice(0, 10).map((g) => g.id)
   const tree = (await call(base, '/api/goods/category_list')).list
   const top = tree[0]
   const mid = top.child?.[0]
-  const city = (await call(base, '/api/goods/city_goods_list', { page: 1, city: '', keyword: '', sort_type: '', sort_way: '' })).data.length
-    ? process.env.BENCH_CITY ?? '上海市'
+  const city = (
+    await call(base, '/api/goods/city_goods_list', { page: 1, city: '', keyword: '', sort_type: '', sort_way: '' })
+  ).data.length
+    ? (process.env.BENCH_CITY ?? '上海市')
     : ''
   const list = (extra) => pages({ category_id: '', keyword: '', sort_type: '', sort_way: '', city: '', ...extra })
   return {
@@ -201,14 +211,26 @@ async function endpoints(base) {
       ['list by sales', { path: '/api/goods/list', bodies: list({ sort_type: 'sales', sort_way: 'desc' }) }],
       ['list by price', { path: '/api/goods/list', bodies: list({ sort_type: 'price', sort_way: 'asc' }) }],
       ['list by keyword', { path: '/api/goods/list', bodies: KEYWORDS.flatMap((keyword) => list({ keyword })) }],
-      ['list by category', { path: '/api/goods/list', bodies: [...list({ category_id: top.id }), ...(mid ? list({ category_id: mid.id }) : [])] }],
+      [
+        'list by category',
+        {
+          path: '/api/goods/list',
+          bodies: [...list({ category_id: top.id }), ...(mid ? list({ category_id: mid.id }) : [])],
+        },
+      ],
       ['list by city', { path: '/api/goods/list', bodies: list({ city }) }],
-      ['city goods', { path: '/api/goods/city_goods_list', bodies: pages({ keyword: '', sort_type: '', sort_way: '', city }) }],
+      [
+        'city goods',
+        { path: '/api/goods/city_goods_list', bodies: pages({ keyword: '', sort_type: '', sort_way: '', city }) },
+      ],
       ['hot goods', { path: '/api/goods/hot_goods_list', bodies: [...pages({ city: '' }), ...pages({ city })] }],
       ['reviews', { path: '/api/goods/comment_list', bodies: goodsIds.flatMap((id) => pages({ goods_id: id }, 2)) }],
       ['user record', { path: '/api/user/userinfo', token }],
     ],
-    search: { path: '/api/goods/list', bodies: KEYWORDS.flatMap((keyword) => list({ keyword, sort_type: 'price', sort_way: 'desc' })) },
+    search: {
+      path: '/api/goods/list',
+      bodies: KEYWORDS.flatMap((keyword) => list({ keyword, sort_type: 'price', sort_way: 'desc' })),
+    },
   }
 }
 
@@ -252,8 +274,12 @@ export async function serverBench() {
     const large = await measureSize(dir100, 100)
     const hello = await anchor('hello', join(dir1, 'quorlan.db'))
     const select = await anchor('select', join(dir1, 'quorlan.db'))
-    console.log(`\nanchors: hello ${f0(hello.rps)} req/s (p99 ${hello.p99} ms); one-SELECT ${f0(select.rps)} req/s (p99 ${select.p99} ms), ${f2(select.rps / hello.rps)} of hello`)
-    console.log('\nendpoint             1x req/s  p50  p99  /SELECT   100x req/s  p50  p99  /SELECT  p99 x1x  time-outs')
+    console.log(
+      `\nanchors: hello ${f0(hello.rps)} req/s (p99 ${hello.p99} ms); one-SELECT ${f0(select.rps)} req/s (p99 ${select.p99} ms), ${f2(select.rps / hello.rps)} of hello`,
+    )
+    console.log(
+      '\nendpoint             1x req/s  p50  p99  /SELECT   100x req/s  p50  p99  /SELECT  p99 x1x  time-outs',
+    )
     let ok = true
     for (const name of Object.keys(small.out)) {
       const a = small.out[name]
@@ -278,7 +304,9 @@ export async function serverBench() {
       `\nuser record at 100x while ${SEARCHERS} clients search: ${f0(busy.rps)} req/s (p99 ${busy.p99} ms) against ${f0(alone.rps)} alone` +
         ` (p99 ${alone.p99} ms): ${f2(slowdown)}x slower (budget ${MAX_USER_SLOWDOWN}x): ${userOk ? 'ok' : 'OVER BUDGET'}`,
     )
-    console.log(`budgets: >= ${MIN_OF_ANCHOR} of the one-SELECT anchor at 1x, p99 at 100x <= ${MAX_P99_GROWTH}x its 1x p99, no time-outs`)
+    console.log(
+      `budgets: >= ${MIN_OF_ANCHOR} of the one-SELECT anchor at 1x, p99 at 100x <= ${MAX_P99_GROWTH}x its 1x p99, no time-outs`,
+    )
     return ok
   } finally {
     rmSync(dir1, { recursive: true, force: true })

@@ -5,7 +5,14 @@ import { localDayStart } from '../src/domain/seckill'
 // What Intl itself shows, the slow way the arithmetic must agree with.
 function intlParts(unixSec: number, timeZone: string) {
   const f = new Intl.DateTimeFormat('en-GB', {
-    timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
   })
   const p = Object.fromEntries(f.formatToParts(new Date(unixSec * 1000)).map((x) => [x.type, x.value]))
   return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second }
@@ -34,7 +41,7 @@ describe('zone fields by offset arithmetic', () => {
 
   it('agrees with Intl at random moments over years, fractions of a second included', () => {
     let x = 12345
-    const next = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648)
+    const next = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648
     for (const zone of ['America/New_York', 'Europe/Berlin', 'Asia/Shanghai', 'America/Santiago']) {
       for (let i = 0; i < 300; i++) {
         const t = at('2015-01-01T00:00:00Z') + next() * 15 * 365 * 86400

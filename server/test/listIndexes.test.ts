@@ -7,7 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SortType, SortWay } from '@quorlan/contract'
 import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
-import { filteredGoods, goodsListQuery, hotGoods, HOT_COUNT_SQL, HOT_PAGE_SQL, RARE_MATCHES, type GoodsFilter } from '../src/repos/goods'
+import {
+  filteredGoods,
+  goodsListQuery,
+  hotGoods,
+  HOT_COUNT_SQL,
+  HOT_PAGE_SQL,
+  RARE_MATCHES,
+  type GoodsFilter,
+} from '../src/repos/goods'
 import { REVIEW_COUNT_SQL, REVIEW_PAGE_SQL } from '../src/repos/reviews'
 import { SLOT_GOODS_COUNT_SQL, SLOT_GOODS_PAGE_SQL } from '../src/repos/seckill'
 import { addCategory, addGoods, addStore } from './fixtures'
@@ -37,10 +45,17 @@ function reference(q: GoodsFilter, limit: number, offset: number) {
   } else if (c) where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
   if (c) params.city = c
   const dir = q.sort_way === 'asc' ? 'ASC' : 'DESC'
-  const order = q.sort_type === 'sales' ? `g.sales ${dir}, g.id ${dir}` : q.sort_type === 'price' ? `g.price ${dir}, g.id ${dir}` : 'g.id DESC'
+  const order =
+    q.sort_type === 'sales'
+      ? `g.sales ${dir}, g.id ${dir}`
+      : q.sort_type === 'price'
+        ? `g.price ${dir}, g.id ${dir}`
+        : 'g.id DESC'
   const clause = where.join(' AND ')
   const rows = db
-    .prepare(`SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause} ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`)
+    .prepare(
+      `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause} ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`,
+    )
     .all(params)
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(params) as { n: number }
   return { rows, total: n }
@@ -59,14 +74,34 @@ beforeAll(async () => {
   const lone1 = addCategory(db, '杂项')
   const lone2 = addCategory(db, '杂项二级', lone1)
   const leaf = addCategory(db, '杂项三级', lone2)
-  const titles = ['ABC%_\\x 特价', 'abc 小写', 'Abc"引号"', '50%折扣 1_2', 'Éclair 法式', 'éclair 小写', '保温杯 A', '杯', 'x']
+  const titles = [
+    'ABC%_\\x 特价',
+    'abc 小写',
+    'Abc"引号"',
+    '50%折扣 1_2',
+    'Éclair 法式',
+    'éclair 小写',
+    '保温杯 A',
+    '杯',
+    'x',
+  ]
   titles.forEach((title, i) =>
-    addGoods(db, { store: i % 2 ? store : elsewhere, category: [lone1, lone2, leaf][i % 3], title, is_city: i % 2, price: 1000 + (i % 3) * 10, sales: i % 4 }),
+    addGoods(db, {
+      store: i % 2 ? store : elsewhere,
+      category: [lone1, lone2, leaf][i % 3],
+      title,
+      is_city: i % 2,
+      price: 1000 + (i % 3) * 10,
+      sales: i % 4,
+    }),
   )
   addGoods(db, { store, category: leaf, title: 'abc 下架', status: 'off' })
-  const level3 = (db.prepare('SELECT id FROM categories WHERE level = 3 ORDER BY id LIMIT 1').get() as { id: number }).id
-  const level2 = (db.prepare('SELECT id FROM categories WHERE level = 2 ORDER BY id LIMIT 1').get() as { id: number }).id
-  const level1 = (db.prepare('SELECT id FROM categories WHERE level = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+  const level3 = (db.prepare('SELECT id FROM categories WHERE level = 3 ORDER BY id LIMIT 1').get() as { id: number })
+    .id
+  const level2 = (db.prepare('SELECT id FROM categories WHERE level = 2 ORDER BY id LIMIT 1').get() as { id: number })
+    .id
+  const level1 = (db.prepare('SELECT id FROM categories WHERE level = 1 ORDER BY id LIMIT 1').get() as { id: number })
+    .id
   cats = { level1, level2, level3, lone1, lone2 }
 })
 
@@ -75,15 +110,53 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const sorts: [SortType, SortWay][] = [['', ''], ['sales', 'desc'], ['sales', 'asc'], ['price', 'desc'], ['price', 'asc']]
+const sorts: [SortType, SortWay][] = [
+  ['', ''],
+  ['sales', 'desc'],
+  ['sales', 'asc'],
+  ['price', 'desc'],
+  ['price', 'asc'],
+]
 
 describe('goods lists read through indexes', () => {
-  const keywords = ['', 'a', 'A', 'ab', 'AB', 'abc', 'ABC', 'ABC%', '%', '_', '\\', '%_\\', '"', 'c"引', '50%', '1_2', '0%折',
-    '保', '保温', '保温杯', '杯 A', ' ', 'é', 'É', 'Écl', 'écl', 'ÉCLAIR', 'x', '特价', '好', '无此商品的关键词']
+  const keywords = [
+    '',
+    'a',
+    'A',
+    'ab',
+    'AB',
+    'abc',
+    'ABC',
+    'ABC%',
+    '%',
+    '_',
+    '\\',
+    '%_\\',
+    '"',
+    'c"引',
+    '50%',
+    '1_2',
+    '0%折',
+    '保',
+    '保温',
+    '保温杯',
+    '杯 A',
+    ' ',
+    'é',
+    'É',
+    'Écl',
+    'écl',
+    'ÉCLAIR',
+    'x',
+    '特价',
+    '好',
+    '无此商品的关键词',
+  ]
 
   it('finds exactly what the substring search found, for every keyword, sort, category and city', () => {
-    const seeded = (db.prepare("SELECT title FROM goods WHERE status = 'on' ORDER BY id LIMIT 5").all() as { title: string }[])
-      .flatMap((g) => [...g.title].slice(0, 3).join(''))
+    const seeded = (
+      db.prepare("SELECT title FROM goods WHERE status = 'on' ORDER BY id LIMIT 5").all() as { title: string }[]
+    ).flatMap((g) => [...g.title].slice(0, 3).join(''))
     const categories = [undefined, cats.level1, cats.level2, cats.level3, cats.lone1, cats.lone2, 999999]
     let compared = 0
     for (const keyword of [...keywords, ...seeded]) {
@@ -106,7 +179,8 @@ describe('goods lists read through indexes', () => {
     }
     expect(compared).toBeGreaterThan(1000)
     // the table holds hits of every kind: none of these keywords may be a silent "nothing found"
-    for (const k of ['a', 'AB', 'ABC%', '%', '_', '\\', '"', '保', 'É', 'écl', '1_2']) expect(reference({ keyword: k }, 10, 0).total, k).toBeGreaterThan(0)
+    for (const k of ['a', 'AB', 'ABC%', '%', '_', '\\', '"', '保', 'É', 'écl', '1_2'])
+      expect(reference({ keyword: k }, 10, 0).total, k).toBeGreaterThan(0)
   })
 
   it('follows renames, moves, shelf changes and new goods, counts included', () => {
@@ -146,8 +220,10 @@ describe('goods lists read through indexes', () => {
 
 // One line of the plan that reads a table in full, or sorts rows for the ORDER BY.
 function badSteps(sql: string, params: unknown): string[] {
-  const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params as never) as { detail: string }[]
-  return plan.map((p) => p.detail).filter((d) => (/^SCAN /.test(d) && !/VIRTUAL TABLE/.test(d)) || /TEMP B-TREE FOR ORDER BY/.test(d))
+  const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]
+  return plan
+    .map((p) => p.detail)
+    .filter((d) => (/^SCAN /.test(d) && !/VIRTUAL TABLE/.test(d)) || /TEMP B-TREE FOR ORDER BY/.test(d))
 }
 
 describe('list plans', () => {
@@ -162,7 +238,10 @@ describe('list plans', () => {
             const q = goodsListQuery(db, { category_id, keyword, sort_type, sort_way, ...where })
             const steps = [...badSteps(q.pageSql, { ...q.params, ...window }), ...badSteps(q.countSql, q.params)]
             // a rare keyword's page sorts its few matches, but still reads no table in full
-            if (q.fromMatchesSql) steps.push(...badSteps(q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)))
+            if (q.fromMatchesSql)
+              steps.push(
+                ...badSteps(q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)),
+              )
             if (steps.length) bad[q.shape] = steps
           }
         }

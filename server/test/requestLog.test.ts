@@ -27,7 +27,8 @@ describe('request lines', () => {
       const requestLines = lines.filter((l) => l.url !== undefined || l.req !== undefined)
       expect(requestLines).toHaveLength(count)
       // a logged address never carries its query string
-      for (const l of requestLines) expect(l).toMatchObject({ msg: 'request completed', url: '/api/index/index', statusCode: 200 })
+      for (const l of requestLines)
+        expect(l).toMatchObject({ msg: 'request completed', url: '/api/index/index', statusCode: 200 })
     } finally {
       await s.close()
     }

@@ -129,7 +129,14 @@ function listShape(db: Db, q: GoodsFilter): ListShape {
     }
   }
   if (q.city) params.city = q.city
-  const key = [categoryColumn, keyword, q.city ? 'c' : '', q.sameCityOnly ? 's' : '', q.sort_type ?? '', q.sort_way ?? ''].join('|')
+  const key = [
+    categoryColumn,
+    keyword,
+    q.city ? 'c' : '',
+    q.sameCityOnly ? 's' : '',
+    q.sort_type ?? '',
+    q.sort_way ?? '',
+  ].join('|')
   return { key, categoryColumn, keyword, params }
 }
 
@@ -204,12 +211,20 @@ export function filteredGoods(db: Db, q: GoodsFilter, w: Window, rareMatches = R
   let set = s.lists.get(shape.key)
   if (!set) {
     const sql = listSql(shape, q)
-    set = { count: db.prepare(sql.countSql), page: db.prepare(sql.pageSql), fromMatches: sql.fromMatchesSql ? db.prepare(sql.fromMatchesSql) : undefined }
+    set = {
+      count: db.prepare(sql.countSql),
+      page: db.prepare(sql.pageSql),
+      fromMatches: sql.fromMatchesSql ? db.prepare(sql.fromMatchesSql) : undefined,
+    }
     s.lists.set(shape.key, set)
   }
   const count = set.count
   // the shape and the values together name one list; its count holds until the lists' version moves
-  const n = cachedCount(db, `${shape.key}|${params.category_id ?? ''}|${params.phrase ?? params.gram ?? ''}|${params.city ?? ''}`, () => (count.get(params) as { n: number }).n)
+  const n = cachedCount(
+    db,
+    `${shape.key}|${params.category_id ?? ''}|${params.phrase ?? params.gram ?? ''}|${params.city ?? ''}`,
+    () => (count.get(params) as { n: number }).n,
+  )
   if (w.offset >= n) return { rows: [], total: n }
   // A rare keyword's few matches would be met only far down the order's index; sorting those few costs
   // less than walking there, and no more than `rareMatches` rows are ever sorted.
