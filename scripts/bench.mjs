@@ -85,7 +85,11 @@ const serverDir = join(root, 'server')
 
 /** Runs TypeScript of the server's own modules (cwd server/) and answers what it prints as JSON. */
 function serverScript(code, env) {
-  const run = spawnSync('npx', ['tsx', '--eval', code], { cwd: serverDir, env: { ...process.env, ...env }, encoding: 'utf8' })
+  const run = spawnSync('npx', ['tsx', '--eval', code], {
+    cwd: serverDir,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  })
   if (run.status !== 0) throw new Error(`server script failed:\n${run.stderr}`)
   return JSON.parse(run.stdout.trim().split('\n').pop())
 }
@@ -160,14 +164,23 @@ async function shopper(base, buyer, goods, until, stats) {
   for (let i = 0; i < MAX_TRIES && left.size && Date.now() < until; i++) {
     const ids = [...left]
     const g = goods.find((x) => x.goods_id === ids[i % ids.length])
-    const added = await call(base, '/api/cart/add', buyer.token, { goods_id: g.goods_id, goods_sku_id: g.sku_id, nums: 1, sceneval: 2 })
+    const added = await call(base, '/api/cart/add', buyer.token, {
+      goods_id: g.goods_id,
+      goods_sku_id: g.sku_id,
+      nums: 1,
+      sceneval: 2,
+    })
     if (added.code !== 1) {
       if (SOLD_OUT.test(added.msg)) left.delete(g.goods_id)
       else stats.errors.push(`add: ${added.msg}`)
       continue
     }
     const started = performance.now()
-    const placed = await call(base, '/api/order/submit_order', buyer.token, { ids: added.data, address_id: buyer.address, take_way: 1 })
+    const placed = await call(base, '/api/order/submit_order', buyer.token, {
+      ids: added.data,
+      address_id: buyer.address,
+      take_way: 1,
+    })
     if (placed.code !== 1) {
       if (SOLD_OUT.test(placed.msg)) {
         stats.refused++
@@ -195,7 +208,11 @@ async function checkoutBench() {
   let server
   try {
     console.log('seeding a fresh database for the checkout run ...')
-    const seeded = spawnSync('npm', ['run', 'seed', '-w', 'server'], { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, stdio: ['ignore', 'ignore', 'inherit'] })
+    const seeded = spawnSync('npm', ['run', 'seed', '-w', 'server'], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
     if (seeded.status !== 0) throw new Error('seeding failed')
     const env = { DATA_DIR: dataDir, BUYERS: String(BUYERS), GOODS: String(BENCH_GOODS), STOCK: String(BENCH_STOCK) }
     const { buyers, goods } = serverScript(PREPARE, env)
@@ -220,14 +237,30 @@ async function checkoutBench() {
 
     const check = serverScript(CHECK, { ...env, GOODS_JSON: JSON.stringify(goods) })
     const orders = stats.latencies.length
-    console.log(`\ncheckout under contention: ${BUYERS} buyers, ${goods.length} goods of ${BENCH_STOCK} pieces each, ${seconds.toFixed(1)} s`)
-    console.log(`  paid orders: ${orders} (${(orders / seconds).toFixed(0)} orders per second), refused as sold out: ${stats.refused}`)
-    console.log(`  submit+pay latency: p50 ${percentile(stats.latencies, 50).toFixed(1)} ms, p99 ${percentile(stats.latencies, 99).toFixed(1)} ms`)
+    console.log(
+      `\ncheckout under contention: ${BUYERS} buyers, ${goods.length} goods of ${BENCH_STOCK} pieces each, ${seconds.toFixed(1)} s`,
+    )
+    console.log(
+      `  paid orders: ${orders} (${(orders / seconds).toFixed(0)} orders per second), refused as sold out: ${stats.refused}`,
+    )
+    console.log(
+      `  submit+pay latency: p50 ${percentile(stats.latencies, 50).toFixed(1)} ms, p99 ${percentile(stats.latencies, 99).toFixed(1)} ms`,
+    )
     const ok =
-      check.negative === 0 && check.stockDrift === 0 && check.unledgered === 0 && check.mismatched === 0 && check.paid === orders && stats.errors.length === 0
-    console.log(`  stock below zero: ${check.negative}; goods whose stock taken differs from what orders hold: ${check.stockDrift}`)
-    console.log(`  paid orders in the database: ${check.paid} (unpaid ${check.unpaid}); paid without their ledger row: ${check.unledgered}; balances off their rows: ${check.mismatched}`)
-    if (stats.errors.length) console.log(`  unexpected answers (${stats.errors.length}), first: ${stats.errors.slice(0, 3).join(' | ')}`)
+      check.negative === 0 &&
+      check.stockDrift === 0 &&
+      check.unledgered === 0 &&
+      check.mismatched === 0 &&
+      check.paid === orders &&
+      stats.errors.length === 0
+    console.log(
+      `  stock below zero: ${check.negative}; goods whose stock taken differs from what orders hold: ${check.stockDrift}`,
+    )
+    console.log(
+      `  paid orders in the database: ${check.paid} (unpaid ${check.unpaid}); paid without their ledger row: ${check.unledgered}; balances off their rows: ${check.mismatched}`,
+    )
+    if (stats.errors.length)
+      console.log(`  unexpected answers (${stats.errors.length}), first: ${stats.errors.slice(0, 3).join(' | ')}`)
     console.log(`  checks: ${ok ? 'all hold' : 'FAILED'}`)
     return ok
   } finally {

@@ -6,7 +6,10 @@ const port = process.env.PORT ?? '8080'
 const devHost = process.env.DEV_HOST ?? '127.0.0.1'
 const children = [
   spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
-  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host', devHost], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host', devHost], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: port },
+  }),
 ]
 const stop = () => {
   for (const c of children) c.kill('SIGTERM')

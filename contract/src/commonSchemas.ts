@@ -23,14 +23,19 @@ export const listOf = <Row extends z.ZodType>(row: Row) => z.strictObject({ list
 /** Endpoints without fields; what a client sends anyway is ignored. */
 export const noFields = z.object({}).passthrough()
 
-export const page = z.coerce.number({ error: '页码格式不正确' }).int('页码格式不正确').min(1, '页码格式不正确').default(1)
+export const page = z.coerce
+  .number({ error: '页码格式不正确' })
+  .int('页码格式不正确')
+  .min(1, '页码格式不正确')
+  .default(1)
 
 /**
  * Characters that show nothing or turn the direction of what follows, so a name could pass for
  * another's: controls (tab and line breaks stay), NUL, byte-order marks, zero-width space, the
  * direction marks, embeddings, overrides and isolates. ZWJ and ZWNJ stay: emoji and scripts need them.
  */
-export const INVISIBLE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]/g
+export const INVISIBLE_TEXT =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]/g
 
 export const cleanText = (value: string): string => value.replace(INVISIBLE_TEXT, '')
 

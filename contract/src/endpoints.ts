@@ -8,18 +8,17 @@ import type { StoreEndpoints } from './store/endpoints'
 import type { StorefrontEndpoints } from './storefront/endpoints'
 
 export interface Endpoints
-  extends AccountsEndpoints,
-    StorefrontEndpoints,
-    OrdersEndpoints,
-    StoreEndpoints,
-    DriverEndpoints,
-    ContentEndpoints {}
+  extends AccountsEndpoints, StorefrontEndpoints, OrdersEndpoints, StoreEndpoints, DriverEndpoints, ContentEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ReqOf<P extends EndpointPath> = Endpoints[P]['req']
 export type ResOf<P extends EndpointPath> = Endpoints[P]['res']
 export type Method = 'GET' | 'POST'
-export type MethodOf<P extends EndpointPath> = P extends EndpointPath ? (Endpoints[P] extends { method: 'GET' } ? 'GET' : 'POST') : never
+export type MethodOf<P extends EndpointPath> = P extends EndpointPath
+  ? Endpoints[P] extends { method: 'GET' }
+    ? 'GET'
+    : 'POST'
+  : never
 
 type GetPath = { [P in EndpointPath]: MethodOf<P> extends 'GET' ? P : never }[EndpointPath]
 

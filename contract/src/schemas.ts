@@ -62,7 +62,11 @@ type RequestsAgree = MustBeNone<{ [P in EndpointPath]: RequestDrift<P> }[Endpoin
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false
 
 type AnswersAgree = MustBeNone<
-  { [P in EndpointPath]: Same<ResOf<P>, z.output<AnswerSchemas[P]>> extends true ? never : `${P}: res is not its answer schema` }[EndpointPath]
+  {
+    [P in EndpointPath]: Same<ResOf<P>, z.output<AnswerSchemas[P]>> extends true
+      ? never
+      : `${P}: res is not its answer schema`
+  }[EndpointPath]
 >
 
 // The spreads above would let a stray path through; every key must be an endpoint's.

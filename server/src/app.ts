@@ -146,7 +146,11 @@ export function defaultLogger(settings: Settings): FastifyServerOptions['logger'
     // request lines carry no bodies; the sign-in header is blanked wherever it shows up
     redact: { paths: ['req.headers.token', 'headers.token'], censor: '[hidden]' },
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: pathOf(req.url), ip: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: pathOf(req.url),
+        ip: req.ip,
+      }),
     },
   }
 }
@@ -183,7 +187,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
     if (isApi(pathOf(request.url))) {
       reply.header('cache-control', 'no-store')
-    } else if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
+    } else if (
+      /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) &&
+      !reply.hasHeader('content-security-policy')
+    ) {
       reply.header('content-security-policy', pagePolicyText)
     }
     return payload
@@ -191,12 +198,21 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime
     if (ms >= SLOW_REQUEST_MS) {
-      request.log.warn({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'slow request')
+      request.log.warn(
+        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
+        'slow request',
+      )
     } else if (reply.statusCode >= 500) {
-      request.log.info({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'request failed')
+      request.log.info(
+        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
+        'request failed',
+      )
     } else {
       // a no-op below the debug level
-      request.log.debug({ method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }, 'request completed')
+      request.log.debug(
+        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
+        'request completed',
+      )
     }
   })
   const uploadsDir = join(settings.DATA_DIR, 'uploads')
@@ -222,7 +238,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     return encoding === 'br'
       ? brotliCompressSync(payload, {
           // quality 2: on answers of a few KB as small as gzip's and faster; higher ones cost more than they save
-          params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 2, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) },
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 2,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+          },
         })
       : gzipSync(payload, { level: 6 })
   })

@@ -12,11 +12,36 @@ import { loadSettings, type Settings } from './settings'
 
 function describe(settings: Settings): string {
   const shown: (keyof Settings)[] = [
-    'PORT', 'LISTEN_HOST', 'DATA_DIR', 'APP_DIST', 'PUBLIC_URL', 'IOS_SWITCH', 'SWITCH_CITY', 'CAR_SWITCH',
-    'UPLOAD_MAX_BYTES', 'TOKEN_TTL_DAYS', 'CORS_ORIGINS', 'APP_CODE', 'APP_VERSION_NAME', 'APP_UPDATE', 'TIME_ZONE',
-    'SMS_DAILY_LIMIT', 'STORE_BOND', 'DRIVER_BOND', 'ORDER_PAY_MINUTES', 'ORDER_SWEEP_SECONDS', 'CITY_BASE_FEE',
-    'CITY_FREE_KM', 'CITY_FEE_PER_KM', 'EXPRESS_CARRIER', 'SMS_IP_HOURLY_LIMIT', 'SMS_GLOBAL_PER_MINUTE', 'SMS_SENDER',
-    'UPLOAD_HOURLY_LIMIT', 'UPLOAD_DAILY_LIMIT', 'ALLOWED_HOSTS',
+    'PORT',
+    'LISTEN_HOST',
+    'DATA_DIR',
+    'APP_DIST',
+    'PUBLIC_URL',
+    'IOS_SWITCH',
+    'SWITCH_CITY',
+    'CAR_SWITCH',
+    'UPLOAD_MAX_BYTES',
+    'TOKEN_TTL_DAYS',
+    'CORS_ORIGINS',
+    'APP_CODE',
+    'APP_VERSION_NAME',
+    'APP_UPDATE',
+    'TIME_ZONE',
+    'SMS_DAILY_LIMIT',
+    'STORE_BOND',
+    'DRIVER_BOND',
+    'ORDER_PAY_MINUTES',
+    'ORDER_SWEEP_SECONDS',
+    'CITY_BASE_FEE',
+    'CITY_FREE_KM',
+    'CITY_FEE_PER_KM',
+    'EXPRESS_CARRIER',
+    'SMS_IP_HOURLY_LIMIT',
+    'SMS_GLOBAL_PER_MINUTE',
+    'SMS_SENDER',
+    'UPLOAD_HOURLY_LIMIT',
+    'UPLOAD_DAILY_LIMIT',
+    'ALLOWED_HOSTS',
   ]
   const lines = shown.map((k) => `  ${k}=${JSON.stringify(settings[k])}`)
   lines.push(`  SMS_FIXED_CODE=${settings.SMS_FIXED_CODE ? '(set)' : '(unset: codes go to the log)'}`)
@@ -33,8 +58,15 @@ async function runSeed(settings: Settings, wipe: boolean, scale = 1): Promise<vo
   try {
     migrate(db)
     const started = Date.now()
-    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE, scale })
-    const summary = Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')
+    const report = await seed(db, {
+      dataDir: settings.DATA_DIR,
+      demoPassword: settings.DEMO_PASSWORD,
+      timeZone: settings.TIME_ZONE,
+      scale,
+    })
+    const summary = Object.entries(report.counts)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')
     console.log(`Seeded ${file} in ${Date.now() - started} ms: ${summary}`)
     printAccounts(settings, db)
   } finally {
@@ -55,7 +87,10 @@ function printAccounts(settings: Settings, db: Db): void {
   console.log('Demo accounts (password: the DEMO_PASSWORD setting, now "%s"):', settings.DEMO_PASSWORD)
   console.log('  13800000001  buyer')
   console.log('  13800000002  buyer, merchant (owns a store) and driver')
-  console.log('Payment password of 13800000002 (the DEMO_PAY_PASSWORD setting, now "%s"); 13800000001 has none yet', settings.DEMO_PAY_PASSWORD)
+  console.log(
+    'Payment password of 13800000002 (the DEMO_PAY_PASSWORD setting, now "%s"); 13800000001 has none yet',
+    settings.DEMO_PAY_PASSWORD,
+  )
   console.log(`Balances: ${balances(db)}; each has a delivery address near a store`)
 }
 
@@ -65,8 +100,16 @@ async function serve(settings: Settings): Promise<void> {
   const applied = migrate(db)
   if (applied.length) console.log(`Applied migrations: ${applied.join(', ')}`)
   if (isEmpty(db)) {
-    const report = await seed(db, { dataDir: settings.DATA_DIR, demoPassword: settings.DEMO_PASSWORD, timeZone: settings.TIME_ZONE })
-    console.log(`Seeded demo data: ${Object.entries(report.counts).map(([k, v]) => `${k} ${v}`).join(', ')}`)
+    const report = await seed(db, {
+      dataDir: settings.DATA_DIR,
+      demoPassword: settings.DEMO_PASSWORD,
+      timeZone: settings.TIME_ZONE,
+    })
+    console.log(
+      `Seeded demo data: ${Object.entries(report.counts)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    )
   }
   const app = await buildApp(settings, db)
   const stop = async () => {
@@ -81,7 +124,8 @@ async function serve(settings: Settings): Promise<void> {
   const port = addr && typeof addr === 'object' ? addr.port : settings.PORT
   const host = settings.LISTEN_HOST === '0.0.0.0' || settings.LISTEN_HOST === '::' ? '127.0.0.1' : settings.LISTEN_HOST
   console.log(`\nQuorlan is running. Open http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
-  if (!existsSync(join(settings.APP_DIST, 'index.html'))) console.log('(The app is not built yet: run `npm run build` first.)')
+  if (!existsSync(join(settings.APP_DIST, 'index.html')))
+    console.log('(The app is not built yet: run `npm run build` first.)')
   console.log(`Settings in force:\n${describe(settings)}`)
   printAccounts(settings, db)
 }

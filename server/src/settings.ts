@@ -118,11 +118,16 @@ export function loadSettings(env: Env = process.env): Settings {
     )
   }
   const smsSender = text(env, 'SMS_SENDER', '')
-  if (smsSender !== '' && smsSender !== 'log') throw new Error(`Setting SMS_SENDER must be "log" or empty, got "${smsSender}"`)
+  if (smsSender !== '' && smsSender !== 'log')
+    throw new Error(`Setting SMS_SENDER must be "log" or empty, got "${smsSender}"`)
   const headersTimeout = whole(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000)
   const requestTimeout = whole(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000)
-  if (headersTimeout > requestTimeout) throw new Error('Setting HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS')
-  const appHost = text(env, 'VITE_HOST', /^https?:\/\//.test(env.HOST ?? '') ? (env.HOST as string) : '').replace(/\/+$/, '')
+  if (headersTimeout > requestTimeout)
+    throw new Error('Setting HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS')
+  const appHost = text(env, 'VITE_HOST', /^https?:\/\//.test(env.HOST ?? '') ? (env.HOST as string) : '').replace(
+    /\/+$/,
+    '',
+  )
   return {
     PORT: whole(env, 'PORT', 8080, 0, 65535),
     LISTEN_HOST: listenHost,

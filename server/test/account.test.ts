@@ -58,7 +58,15 @@ describe('password rules', () => {
   it.each(bad)('registration refuses a password with %s', async (_label, password, msg) => {
     const mobile = freshNumber()
     await send(mobile, 'register')
-    expect(await post(s.app, '/api/user/register', { mobile, captcha: CODE, password, re_password: password, invite_code: '' })).toMatchObject({ code: 0, msg })
+    expect(
+      await post(s.app, '/api/user/register', {
+        mobile,
+        captcha: CODE,
+        password,
+        re_password: password,
+        invite_code: '',
+      }),
+    ).toMatchObject({ code: 0, msg })
   })
 
   it.each(['abc123', 'A'.repeat(18), '123456'])('registration takes "%s"', async (password) => {
@@ -79,14 +87,23 @@ describe('password rules', () => {
       '/api/user/resetpwd': { old_password: 'abc123', password: 'abc123', re_password: 'abc124' },
     }
     expect(await post(s.app, url, fields[url], me.token)).toMatchObject({ code: 0, msg: '两次输入的密码不一致' })
-    if (url === '/api/user/register') expect((await post(s.app, url, { ...fields[url], re_password: 'abc123' })).code).toBe(1)
+    if (url === '/api/user/register')
+      expect((await post(s.app, url, { ...fields[url], re_password: 'abc123' })).code).toBe(1)
   })
 })
 
 describe('registration', () => {
   it('refuses a number that already has an account, even with a code', async () => {
     const me = await account()
-    expect(await post(s.app, '/api/user/register', { mobile: me.mobile, captcha: CODE, password: 'abc123', re_password: 'abc123', invite_code: '' })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+    expect(
+      await post(s.app, '/api/user/register', {
+        mobile: me.mobile,
+        captcha: CODE,
+        password: 'abc123',
+        re_password: 'abc123',
+        invite_code: '',
+      }),
+    ).toMatchObject({ code: 0, msg: '该手机号已注册' })
   })
 
   it.each([
@@ -97,7 +114,9 @@ describe('registration', () => {
     const inviterCode = row(inviter.id).invite_code as string
     const mobile = freshNumber()
     expect((await register(mobile, 'abc123', typed(inviterCode))).code).toBe(1)
-    const created = s.db.prepare('SELECT inviter_id, invite_code, nickname FROM users WHERE mobile = ?').get(mobile) as {
+    const created = s.db
+      .prepare('SELECT inviter_id, invite_code, nickname FROM users WHERE mobile = ?')
+      .get(mobile) as {
       inviter_id: number
       invite_code: string
       nickname: string
@@ -131,7 +150,12 @@ describe('signing in', () => {
     for (const res of [byCode, byPassword]) {
       expect(res.code).toBe(1)
       const { token, ...record } = res.data!.userinfo
-      expect(record).toMatchObject({ mobile, mobile_text: `${mobile.slice(0, 3)}****${mobile.slice(7)}`, is_set_pay_pwd: 0, money: '0.00' })
+      expect(record).toMatchObject({
+        mobile,
+        mobile_text: `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
+        is_set_pay_pwd: 0,
+        money: '0.00',
+      })
       expect((await whoAmI(token)).data).toEqual(record)
     }
     expect(byCode.data!.userinfo.token).not.toBe(byPassword.data!.userinfo.token)
@@ -140,7 +164,11 @@ describe('signing in', () => {
   it.each([
     ['a wrong password', (m: string) => signInByPassword(m, 'wrong1'), '密码错误'],
     ['an unknown number', () => signInByPassword('13999999999'), '该手机号未注册'],
-    ['no code sent', (m: string) => post(s.app, '/api/user/mobilelogin', { mobile: m, captcha: CODE }), '请先获取验证码'],
+    [
+      'no code sent',
+      (m: string) => post(s.app, '/api/user/mobilelogin', { mobile: m, captcha: CODE }),
+      '请先获取验证码',
+    ],
   ])('refuses %s', async (_label, attempt, msg) => {
     const me = await account()
     expect(await attempt(me.mobile)).toMatchObject({ code: 0, msg, data: null })
@@ -156,7 +184,13 @@ describe('the sign-in slow-down', () => {
 
   it('after five failures refuses even the right password until 15 minutes have passed; a code still signs the owner in', async () => {
     const me = await account()
-    expect(await failTimes(me.mobile, 5)).toEqual(['密码错误', '密码错误', '密码错误', '密码错误', '登录失败次数过多，请15分钟后再试'])
+    expect(await failTimes(me.mobile, 5)).toEqual([
+      '密码错误',
+      '密码错误',
+      '密码错误',
+      '密码错误',
+      '登录失败次数过多，请15分钟后再试',
+    ])
     expect(await signInByPassword(me.mobile)).toMatchObject({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
     await send(me.mobile, 'mobilelogin')
     expect(await post(s.app, '/api/user/mobilelogin', { mobile: me.mobile, captcha: CODE })).toMatchObject({ code: 1 })
@@ -175,7 +209,7 @@ describe('the sign-in slow-down', () => {
     expect(await failTimes(me.mobile, 4)).toEqual(Array(4).fill('密码错误'))
   })
 
-  it('leaves wrong codes to the code\'s own limit: they do not lock the password', async () => {
+  it("leaves wrong codes to the code's own limit: they do not lock the password", async () => {
     const me = await account()
     await send(me.mobile, 'mobilelogin')
     for (let i = 0; i < 5; i++) await post(s.app, '/api/user/mobilelogin', { mobile: me.mobile, captcha: '654321' })
@@ -187,8 +221,24 @@ describe('ending sign-ins', () => {
   it('a password change keeps the phone that asked and ends the others', async () => {
     const me = await account()
     const other = (await signInByPassword(me.mobile)).data!.userinfo.token
-    expect(await post(s.app, '/api/user/resetpwd', { old_password: 'wrong1', password: 'new1234', re_password: 'new1234' }, me.token)).toMatchObject({ code: 0, msg: '原密码错误' })
-    expect((await post(s.app, '/api/user/resetpwd', { old_password: 'abc123', password: 'new1234', re_password: 'new1234' }, me.token)).code).toBe(1)
+    expect(
+      await post(
+        s.app,
+        '/api/user/resetpwd',
+        { old_password: 'wrong1', password: 'new1234', re_password: 'new1234' },
+        me.token,
+      ),
+    ).toMatchObject({ code: 0, msg: '原密码错误' })
+    expect(
+      (
+        await post(
+          s.app,
+          '/api/user/resetpwd',
+          { old_password: 'abc123', password: 'new1234', re_password: 'new1234' },
+          me.token,
+        )
+      ).code,
+    ).toBe(1)
     expect((await whoAmI(me.token)).code).toBe(1)
     expect((await whoAmI(other)).code).toBe(401)
     expect((await signInByPassword(me.mobile, 'abc123')).msg).toBe('密码错误')
@@ -198,7 +248,16 @@ describe('ending sign-ins', () => {
   it('a recovery by code ends every sign-in', async () => {
     const me = await account()
     await send(me.mobile, 'mobilelogin')
-    expect((await post(s.app, '/api/user/forgetpwd', { mobile: me.mobile, captcha: CODE, newpassword: 'new1234', re_newpassword: 'new1234' })).code).toBe(1)
+    expect(
+      (
+        await post(s.app, '/api/user/forgetpwd', {
+          mobile: me.mobile,
+          captcha: CODE,
+          newpassword: 'new1234',
+          re_newpassword: 'new1234',
+        })
+      ).code,
+    ).toBe(1)
     expect((await whoAmI(me.token)).code).toBe(401)
     expect((await signInByPassword(me.mobile, 'new1234')).code).toBe(1)
   })
@@ -210,7 +269,10 @@ describe('ending sign-ins', () => {
     expect((await whoAmI(me.token)).code).toBe(401)
     expect((await whoAmI(other)).code).toBe(401)
     expect(await signInByPassword(me.mobile)).toMatchObject({ code: 0, msg: '该手机号未注册' })
-    expect(await post(s.app, '/api/sms/send', { mobile: me.mobile, event: 'mobilelogin' })).toMatchObject({ code: 0, msg: '该手机号未注册' })
+    expect(await post(s.app, '/api/sms/send', { mobile: me.mobile, event: 'mobilelogin' })).toMatchObject({
+      code: 0,
+      msg: '该手机号未注册',
+    })
     expect(row(me.id)).toMatchObject({ status: 'closed', closed_mobile: me.mobile })
     // the number registers afresh, as a new account
     expect((await register(me.mobile)).code).toBe(1)
@@ -239,41 +301,64 @@ describe('changing the bound number', () => {
     const me = await account()
     const taken = await account()
     await send(me.mobile, 'changemobile', me.token)
-    expect(await post(s.app, '/api/user/changemobile', { old_captcha: CODE, mobile: taken.mobile, captcha: CODE }, me.token)).toMatchObject({ code: 0, msg: '该手机号已被使用' })
+    expect(
+      await post(s.app, '/api/user/changemobile', { old_captcha: CODE, mobile: taken.mobile, captcha: CODE }, me.token),
+    ).toMatchObject({ code: 0, msg: '该手机号已被使用' })
     expect((await whoAmI(me.token)).data).toMatchObject({ mobile: me.mobile })
   })
 })
 
 describe('the payment password', () => {
-  const setPay = (token: string, fields: Record<string, string | number>) => post(s.app, '/api/user/resetpaypwd', fields, token)
+  const setPay = (token: string, fields: Record<string, string | number>) =>
+    post(s.app, '/api/user/resetpaypwd', fields, token)
   const payHash = (id: number) => row(id).pay_password_hash as string | null
 
   it.each(['12345', '1234567', '12345a', 'abcdef'])('must be exactly six digits: "%s" is refused', async (password) => {
     const me = await account()
     await send(me.mobile, 'resetpwd')
-    expect(await setPay(me.token, { type: 1, password, captcha: CODE })).toMatchObject({ code: 0, msg: '交易密码必须是6位数字' })
+    expect(await setPay(me.token, { type: 1, password, captcha: CODE })).toMatchObject({
+      code: 0,
+      msg: '交易密码必须是6位数字',
+    })
   })
 
   it('is set once by code, then changed with the old one, then reset by code; the user record follows', async () => {
     const me = await account()
     expect((await whoAmI(me.token)).data).toMatchObject({ is_set_pay_pwd: 0 })
-    expect(await setPay(me.token, { type: 2, password: '111111', old_password: '000000', re_password: '111111' })).toMatchObject({ code: 0, msg: '请先设置交易密码' })
+    expect(
+      await setPay(me.token, { type: 2, password: '111111', old_password: '000000', re_password: '111111' }),
+    ).toMatchObject({ code: 0, msg: '请先设置交易密码' })
 
     await send(me.mobile, 'resetpwd')
-    expect(await setPay(me.token, { type: 1, password: '111111', captcha: '000000' })).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect(await setPay(me.token, { type: 1, password: '111111', captcha: '000000' })).toMatchObject({
+      code: 0,
+      msg: '验证码错误',
+    })
     expect((await setPay(me.token, { type: 1, password: '111111', captcha: CODE })).code).toBe(1)
     expect((await whoAmI(me.token)).data).toMatchObject({ is_set_pay_pwd: 1 })
     expect(await verifyPassword('111111', payHash(me.id))).toBe(true)
 
     await send(me.mobile, 'resetpwd')
-    expect(await setPay(me.token, { type: 1, password: '222222', captcha: CODE })).toMatchObject({ code: 0, msg: '已设置交易密码' })
+    expect(await setPay(me.token, { type: 1, password: '222222', captcha: CODE })).toMatchObject({
+      code: 0,
+      msg: '已设置交易密码',
+    })
 
-    expect(await setPay(me.token, { type: 2, password: '222222', old_password: '000000', re_password: '222222' })).toMatchObject({ code: 0, msg: '原交易密码错误' })
-    expect(await setPay(me.token, { type: 2, password: '222222', old_password: '111111', re_password: '222223' })).toMatchObject({ code: 0, msg: '两次输入的交易密码不一致' })
-    expect((await setPay(me.token, { type: 2, password: '222222', old_password: '111111', re_password: '222222' })).code).toBe(1)
+    expect(
+      await setPay(me.token, { type: 2, password: '222222', old_password: '000000', re_password: '222222' }),
+    ).toMatchObject({ code: 0, msg: '原交易密码错误' })
+    expect(
+      await setPay(me.token, { type: 2, password: '222222', old_password: '111111', re_password: '222223' }),
+    ).toMatchObject({ code: 0, msg: '两次输入的交易密码不一致' })
+    expect(
+      (await setPay(me.token, { type: 2, password: '222222', old_password: '111111', re_password: '222222' })).code,
+    ).toBe(1)
     expect(await verifyPassword('222222', payHash(me.id))).toBe(true)
 
-    expect(await setPay(me.token, { type: 3, password: '333333', captcha: '' })).toMatchObject({ code: 0, msg: '请输入验证码' })
+    expect(await setPay(me.token, { type: 3, password: '333333', captcha: '' })).toMatchObject({
+      code: 0,
+      msg: '请输入验证码',
+    })
     // the type-1 try above refused before spending its code
     expect((await setPay(me.token, { type: 3, password: '333333', captcha: CODE })).code).toBe(1)
     expect(await verifyPassword('333333', payHash(me.id))).toBe(true)
@@ -282,7 +367,10 @@ describe('the payment password', () => {
   it('a sign-in code does not set it', async () => {
     const me = await account()
     await send(me.mobile, 'mobilelogin')
-    expect(await setPay(me.token, { type: 1, password: '111111', captcha: CODE })).toMatchObject({ code: 0, msg: '请先获取验证码' })
+    expect(await setPay(me.token, { type: 1, password: '111111', captcha: CODE })).toMatchObject({
+      code: 0,
+      msg: '请先获取验证码',
+    })
     expect(payHash(me.id)).toBeNull()
   })
 
@@ -299,10 +387,17 @@ describe('the profile', () => {
     me = await account()
     mkdirSync(join(s.dir, 'uploads', '20250301'), { recursive: true })
     writeFileSync(join(s.dir, picture), new Canvas(4, 4).png())
-    s.db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(me.id, picture, 'image/png', 1, 0)
+    s.db
+      .prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(me.id, picture, 'image/png', 1, 0)
   })
   const save = (fields: Partial<Record<'avatar' | 'nickname' | 'gender' | 'birthday', string | number>>) =>
-    post(s.app, '/api/user/profile', { avatar: '', nickname: '小王', gender: 1, birthday: '1990-05-04', ...fields }, me.token)
+    post(
+      s.app,
+      '/api/user/profile',
+      { avatar: '', nickname: '小王', gender: 1, birthday: '1990-05-04', ...fields },
+      me.token,
+    )
 
   it.each([
     ['its full address', `http://shop.test${picture}`],
@@ -310,7 +405,11 @@ describe('the profile', () => {
   ])('stores the avatar given by %s as the path, and answers it as a full address', async (_label, avatar) => {
     expect((await save({ avatar, nickname: '小王', gender: 0, birthday: '1990-05-04' })).code).toBe(1)
     expect(row(me.id)).toMatchObject({ avatar: picture, nickname: '小王', gender: 0, birthday: '1990-05-04' })
-    expect((await whoAmI(me.token)).data).toMatchObject({ avatar: `http://shop.test${picture}`, nickname: '小王', gender: 0 })
+    expect((await whoAmI(me.token)).data).toMatchObject({
+      avatar: `http://shop.test${picture}`,
+      nickname: '小王',
+      gender: 0,
+    })
   })
 
   it.each([
@@ -318,7 +417,11 @@ describe('the profile', () => {
     ['a path out of the uploads', '/uploads/../quorlan.db', '头像图片地址不正确，请重新上传'],
     ['another folder of this server', 'http://shop.test/assets/logo.png', '头像图片地址不正确，请重新上传'],
     ['a script address', 'javascript:alert(1)', '头像图片地址不正确，请重新上传'],
-    ['a picture that was never uploaded', 'http://shop.test/uploads/20250301/ffffffffffffffff.png', '头像图片不存在，请重新上传'],
+    [
+      'a picture that was never uploaded',
+      'http://shop.test/uploads/20250301/ffffffffffffffff.png',
+      '头像图片不存在，请重新上传',
+    ],
   ])('refuses an avatar on %s', async (_label, avatar, msg) => {
     expect(await save({ avatar, nickname: '被拒绝' })).toMatchObject({ code: 0, msg })
     expect(row(me.id).nickname).not.toBe('被拒绝')

@@ -27,7 +27,8 @@ describe('addresses', () => {
   })
   afterAll(() => s.close())
 
-  const add = (over: Record<string, string | number> = {}, token = me.token) => post(s.app, '/api/useraddress/add', form(over), token)
+  const add = (over: Record<string, string | number> = {}, token = me.token) =>
+    post(s.app, '/api/useraddress/add', form(over), token)
   const list = async () => (await post(s.app, '/api/useraddress/list', {}, me.token)).data!.list
   const defaults = async () => (await list()).filter((a) => a.default).map((a) => a.name)
 
@@ -56,20 +57,28 @@ describe('addresses', () => {
     await add({ name: '三' })
     expect(await defaults()).toEqual(['一'])
     const byName = async (n: string) => (await list()).find((a) => a.name === n)!.id
-    expect(await post(s.app, '/api/useraddress/set_default', { id: await byName('二') }, me.token)).toMatchObject({ code: 1 })
+    expect(await post(s.app, '/api/useraddress/set_default', { id: await byName('二') }, me.token)).toMatchObject({
+      code: 1,
+    })
     expect(await defaults()).toEqual(['二'])
     // the default first, then newest first
     expect((await list()).map((a) => a.name)).toEqual(['二', '三', '一'])
-    expect(await post(s.app, '/api/useraddress/delete', { id: await byName('二') }, me.token)).toMatchObject({ code: 1 })
+    expect(await post(s.app, '/api/useraddress/delete', { id: await byName('二') }, me.token)).toMatchObject({
+      code: 1,
+    })
     expect(await defaults()).toEqual(['三'])
-    expect(await post(s.app, '/api/useraddress/delete', { id: await byName('一') }, me.token)).toMatchObject({ code: 1 })
+    expect(await post(s.app, '/api/useraddress/delete', { id: await byName('一') }, me.token)).toMatchObject({
+      code: 1,
+    })
     expect(await defaults()).toEqual(['三'])
   })
 
   it('edits an address in place and keeps its default mark', async () => {
     await add()
     const [{ id }] = await list()
-    expect(await add({ id, name: '李四', province_id: 110000, city_id: 110100, area_id: 110105, lng: '', lat: '' })).toMatchObject({ code: 1 })
+    expect(
+      await add({ id, name: '李四', province_id: 110000, city_id: 110100, area_id: 110105, lng: '', lat: '' }),
+    ).toMatchObject({ code: 1 })
     expect(await list()).toEqual([
       expect.objectContaining({ id, name: '李四', address: '北京市北京市朝阳区', default: true, lng: '', lat: '' }),
     ])
@@ -98,7 +107,8 @@ describe('the region lists', () => {
     token = userWithToken(s.db).token
   })
   afterAll(() => s.close())
-  const area = async (fields: Record<string, string | number>) => (await post(s.app, '/api/area/list', fields, token)).data
+  const area = async (fields: Record<string, string | number>) =>
+    (await post(s.app, '/api/area/list', fields, token)).data
 
   it('gives the provinces, the cities of one and the districts of a city by their region codes', async () => {
     const provinces = await area({})

@@ -14,7 +14,9 @@ describe('sign-in tokens', () => {
     tokens.unknown = 'f'.repeat(64)
     tokens.malformed = 'not-a-token'
     const expired = userWithToken(s.db)
-    s.db.prepare('UPDATE auth_tokens SET expires_at = ? WHERE user_id = ?').run(Math.floor(Date.now() / 1000) - 1, expired.id)
+    s.db
+      .prepare('UPDATE auth_tokens SET expires_at = ? WHERE user_id = ?')
+      .run(Math.floor(Date.now() / 1000) - 1, expired.id)
     tokens.expired = expired.token
     const revoked = userWithToken(s.db)
     revokeTokens(s.db, revoked.id)
@@ -27,13 +29,23 @@ describe('sign-in tokens', () => {
   it.each(['none', 'empty', 'unknown', 'malformed', 'expired', 'revoked', 'closed'])(
     'a %s token is answered 401 on a signed-in endpoint',
     async (kind) => {
-      expect(await post(s.app, '/api/user/userinfo', {}, tokens[kind])).toMatchObject({ code: 401, msg: '请先登录', data: null })
+      expect(await post(s.app, '/api/user/userinfo', {}, tokens[kind])).toMatchObject({
+        code: 401,
+        msg: '请先登录',
+        data: null,
+      })
     },
   )
 
-  it.each(['none', 'unknown', 'expired', 'revoked'])('a %s token is treated as anonymous where sign-in is optional', async (kind) => {
-    expect(await post(s.app, '/api/message/get_num', {}, tokens[kind])).toMatchObject({ code: 1, data: { total_num: 0 } })
-  })
+  it.each(['none', 'unknown', 'expired', 'revoked'])(
+    'a %s token is treated as anonymous where sign-in is optional',
+    async (kind) => {
+      expect(await post(s.app, '/api/message/get_num', {}, tokens[kind])).toMatchObject({
+        code: 1,
+        data: { total_num: 0 },
+      })
+    },
+  )
 
   it('a valid token gives the user record with masked mobile, money in yuan and the switch setting', async () => {
     const id = addUser(s.db, { mobile: '13812345678', money: 1250, pay_password_hash: 'x', is_driver: 1 })
@@ -58,7 +70,9 @@ describe('sign-in tokens', () => {
 
   it('keeps only the hash of a token', async () => {
     const { id, token } = userWithToken(s.db)
-    const stored = s.db.prepare('SELECT token_hash FROM auth_tokens WHERE user_id = ?').all(id) as { token_hash: string }[]
+    const stored = s.db.prepare('SELECT token_hash FROM auth_tokens WHERE user_id = ?').all(id) as {
+      token_hash: string
+    }[]
     expect(stored).toEqual([{ token_hash: hashToken(token) }])
     expect(token).toMatch(/^[0-9a-f]{64}$/)
   })

@@ -3,11 +3,28 @@ import type { Db } from '../src/db/open'
 import { MOVES, moveMoney } from '../src/domain/ledger'
 import { addUser } from './fixtures'
 
-export const HANGZHOU = { province_id: 330000, city_id: 330100, area_id: 330106, province: '浙江省', city: '杭州市', district: '西湖区' }
-export const BEIJING = { province_id: 110000, city_id: 110100, area_id: 110105, province: '北京市', city: '北京市', district: '朝阳区' }
+export const HANGZHOU = {
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+}
+export const BEIJING = {
+  province_id: 110000,
+  city_id: 110100,
+  area_id: 110105,
+  province: '北京市',
+  city: '北京市',
+  district: '朝阳区',
+}
 
 /** A store with its map place; `lng`/`lat` null for one that never set it. */
-export function addPlacedStore(db: Db, s: { city: string; lng: number | null; lat: number | null; name?: string }): number {
+export function addPlacedStore(
+  db: Db,
+  s: { city: string; lng: number | null; lat: number | null; name?: string },
+): number {
   const owner = addUser(db, { is_store: 1 })
   return Number(
     db
@@ -31,8 +48,19 @@ export function addAddress(
         `INSERT INTO user_addresses (user_id, name, phone, province_id, city_id, area_id, province, city, district, address_detail, lng, lat, is_default, created_at, updated_at)
          VALUES (?, ?, '13900000000', ?, ?, ?, ?, ?, ?, '天目山路148号', ?, ?, ?, 0, 0)`,
       )
-      .run(userId, a.name ?? '收货人', r.province_id, r.city_id, r.area_id, r.province, r.city, r.district,
-        a.lng === undefined ? 120.1251 : a.lng, a.lat === undefined ? 30.2646 : a.lat, a.isDefault === false ? 0 : 1).lastInsertRowid,
+      .run(
+        userId,
+        a.name ?? '收货人',
+        r.province_id,
+        r.city_id,
+        r.area_id,
+        r.province,
+        r.city,
+        r.district,
+        a.lng === undefined ? 120.1251 : a.lng,
+        a.lat === undefined ? 30.2646 : a.lat,
+        a.isDefault === false ? 0 : 1,
+      ).lastInsertRowid,
   )
 }
 
@@ -43,8 +71,11 @@ export function addCoupon(
   const type = c.type ?? 1
   return Number(
     db
-      .prepare('INSERT INTO coupons (store_id, type, face_value, man, starts_at, ends_at, stock, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0)')
-      .run(c.store, type, c.face ?? 1000, type === 2 ? 0 : (c.man ?? 5000), c.starts, c.ends, c.stock ?? 10).lastInsertRowid,
+      .prepare(
+        'INSERT INTO coupons (store_id, type, face_value, man, starts_at, ends_at, stock, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+      )
+      .run(c.store, type, c.face ?? 1000, type === 2 ? 0 : (c.man ?? 5000), c.starts, c.ends, c.stock ?? 10)
+      .lastInsertRowid,
   )
 }
 
@@ -55,7 +86,8 @@ export function fund(db: Db, userId: number, cents: number): void {
 
 /** Every account whose stored balance differs from the sum of its ledger rows. */
 export function ledgerMismatches(db: Db): { kind: string; id: number; stored: number; rows: number }[] {
-  const sum = (kind: string) => `(SELECT COALESCE(SUM(amount), 0) FROM ledger l WHERE l.account_kind = '${kind}' AND l.account_id = a.id)`
+  const sum = (kind: string) =>
+    `(SELECT COALESCE(SUM(amount), 0) FROM ledger l WHERE l.account_kind = '${kind}' AND l.account_id = a.id)`
   return db
     .prepare(
       `SELECT * FROM (

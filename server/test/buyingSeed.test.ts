@@ -20,17 +20,27 @@ describe('the demo seed for buying', () => {
   let dir: string
   let app: FastifyInstance
   const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[]
-  const tokenOf = (mobile: string) => issueToken(db, (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id, 30, NOW / 1000)
+  const tokenOf = (mobile: string) =>
+    issueToken(
+      db,
+      (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id,
+      30,
+      NOW / 1000,
+    )
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quorlan-buyseed-'))
     db = openDb(join(dir, 'q.db'))
     migrate(db)
     await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW, goodsCount: 80 })
-    app = await buildApp(loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test' }), db, {
-      logger: false,
-      clock: () => NOW,
-    })
+    app = await buildApp(
+      loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test' }),
+      db,
+      {
+        logger: false,
+        clock: () => NOW,
+      },
+    )
   })
   afterAll(async () => {
     await app.close()
@@ -57,7 +67,8 @@ describe('the demo seed for buying', () => {
        FROM users u JOIN user_addresses a ON a.user_id = u.id WHERE u.mobile IN ('13800000001', '13800000002') GROUP BY u.mobile ORDER BY u.mobile`,
     )
     expect(rows.map((r) => r.mobile)).toEqual(['13800000001', '13800000002'])
-    for (const r of rows) expect(r).toMatchObject({ n: 1, is_default: 1, lng: expect.any(Number), stores: expect.any(Number) })
+    for (const r of rows)
+      expect(r).toMatchObject({ n: 1, is_default: 1, lng: expect.any(Number), stores: expect.any(Number) })
     expect(rows.every((r) => r.stores > 0)).toBe(true)
   })
 
@@ -66,7 +77,10 @@ describe('the demo seed for buying', () => {
     const [{ stores, running, expired, later, free }] = all<Record<string, number>>(
       `SELECT COUNT(DISTINCT store_id) AS stores, SUM(starts_at <= ? AND ends_at >= ?) AS running, SUM(ends_at < ?) AS expired,
          SUM(starts_at > ?) AS later, SUM(type = 2) AS free FROM coupons`,
-      now, now, now, now,
+      now,
+      now,
+      now,
+      now,
     )
     expect(stores).toBeGreaterThanOrEqual(5)
     expect(running).toBeGreaterThanOrEqual(stores)
@@ -90,7 +104,12 @@ describe('the demo seed for buying', () => {
          AND NOT EXISTS (SELECT 1 FROM seckill_goods sg WHERE sg.goods_id = g.id) ORDER BY k.id LIMIT 1`,
       city,
     )
-    const line = await post(app, '/api/cart/add', { goods_id: sku.goods_id, goods_sku_id: sku.id, nums: 1, sceneval: 2 }, token)
+    const line = await post(
+      app,
+      '/api/cart/add',
+      { goods_id: sku.goods_id, goods_sku_id: sku.id, nums: 1, sceneval: 2 },
+      token,
+    )
     const placed = await post(
       app,
       '/api/order/submit_order',
@@ -98,7 +117,9 @@ describe('the demo seed for buying', () => {
       token,
     )
     expect(placed).toMatchObject({ code: 1 })
-    expect(await post(app, '/api/order/pay', { order_id: placed.data!.order_id, paytype: 'balance' }, token)).toMatchObject({ code: 1 })
+    expect(
+      await post(app, '/api/order/pay', { order_id: placed.data!.order_id, paytype: 'balance' }, token),
+    ).toMatchObject({ code: 1 })
     expect(ledgerMismatches(db)).toEqual([])
   })
 })

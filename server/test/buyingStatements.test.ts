@@ -32,12 +32,23 @@ describe('statements of the buying endpoints', () => {
     ['/api/coupon/list', async () => ({ page: 1 })],
     ['/api/personal/coupon_list', async () => ({ page: 1, status: 0 })],
     ['/api/coupon/choose_coupon', async () => ({ store_id: w.hz, price: '100' })],
-    ['/api/order/confirm_order', async () => ({ ids: String(line || (line = await addLine(s, b, w.cup))), take_way: 2 })],
-    ['/api/order/submit_order', async () => ({ ids: String(await addLine(s, b, w.cup)), address_id: b.address, take_way: 1 })],
+    [
+      '/api/order/confirm_order',
+      async () => ({ ids: String(line || (line = await addLine(s, b, w.cup))), take_way: 2 }),
+    ],
+    [
+      '/api/order/submit_order',
+      async () => ({ ids: String(await addLine(s, b, w.cup)), address_id: b.address, take_way: 1 }),
+    ],
     [
       '/api/order/pay',
       async () => {
-        const placed = await post(s.app, '/api/order/submit_order', { ids: String(await addLine(s, b, w.cup)), address_id: b.address, take_way: 1 }, b.token)
+        const placed = await post(
+          s.app,
+          '/api/order/submit_order',
+          { ids: String(await addLine(s, b, w.cup)), address_id: b.address, take_way: 1 },
+          b.token,
+        )
         order = placed.data!.order_id
         return { order_id: order, paytype: 'balance' }
       },

@@ -40,7 +40,15 @@ export function buildWorld(s: TestServer): World {
     s.db.prepare('UPDATE goods SET freight_fee = ? WHERE id = ?').run(freight, g.id)
     return g
   }
-  const shirt = goods(hz, '衬衫', [{ price: 5900, stocks: 5 }, { price: 6900, stocks: 10 }], 800)
+  const shirt = goods(
+    hz,
+    '衬衫',
+    [
+      { price: 5900, stocks: 5 },
+      { price: 6900, stocks: 10 },
+    ],
+    800,
+  )
   const cup = goods(hz, '杯子', [{ price: 1250, stocks: 9 }], 1000)
   const fresh = goods(hz, '鲜花', [{ price: 3000, stocks: 20 }], 0, 1)
   const shoe = goods(hz, '秒杀鞋', [{ price: 9900, stocks: 50 }])
@@ -67,7 +75,14 @@ export function newBuyer(s: TestServer, o: { km?: number; cents?: number } = {})
 }
 
 /** Puts goods into the cart (scene 1) or a buy-now line (scene 2) the way the app does; answers the line id. */
-export async function addLine(s: TestServer, b: { token: string }, g: SpecGoods, nums = 1, sku = 0, sceneval: 1 | 2 = 1): Promise<number> {
+export async function addLine(
+  s: TestServer,
+  b: { token: string },
+  g: SpecGoods,
+  nums = 1,
+  sku = 0,
+  sceneval: 1 | 2 = 1,
+): Promise<number> {
   const res = await post(s.app, '/api/cart/add', { goods_id: g.id, goods_sku_id: g.skus[sku], nums, sceneval }, b.token)
   if (res.code !== 1) throw new Error(`could not add ${g.id}: ${res.msg}`)
   return Number(res.data)

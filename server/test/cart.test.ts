@@ -19,13 +19,26 @@ describe('adding to the cart', () => {
     s = await makeServer({ clock: () => cst(NOW) * 1000 })
     store = addStore(s.db, '杭州市')
     cat = addCategory(s.db, '类')
-    shirt = addSpecGoods(s.db, { store, category: cat }, [['颜色', ['黑色', '白色']], ['尺码', ['S', 'M']]], [
-      { pick: [0, 0], price: 5900, stocks: 5 },
-      { pick: [1, 1], price: 6900, stocks: 0 },
-      { pick: [0, 1], price: 5900, stocks: 20 },
-    ])
+    shirt = addSpecGoods(
+      s.db,
+      { store, category: cat },
+      [
+        ['颜色', ['黑色', '白色']],
+        ['尺码', ['S', 'M']],
+      ],
+      [
+        { pick: [0, 0], price: 5900, stocks: 5 },
+        { pick: [1, 1], price: 6900, stocks: 0 },
+        { pick: [0, 1], price: 5900, stocks: 20 },
+      ],
+    )
     flash = addSpecGoods(s.db, { store, category: cat }, [['规格', ['标准']]], [{ pick: [0], price: 9900, stocks: 50 }])
-    soldOut = addSpecGoods(s.db, { store, category: cat }, [['规格', ['标准']]], [{ pick: [0], price: 9900, stocks: 50 }])
+    soldOut = addSpecGoods(
+      s.db,
+      { store, category: cat },
+      [['规格', ['标准']]],
+      [{ pick: [0], price: 9900, stocks: 50 }],
+    )
     const running = addSlot(s.db, cst('2025-06-18T12:00:00'), cst('2025-06-18T16:00:00'))
     addSeckillGoods(s.db, running, flash.id, 4900, 10)
     addSeckillGoods(s.db, running, soldOut.id, 4900, 0)
@@ -37,9 +50,21 @@ describe('adding to the cart', () => {
   afterAll(() => s.close())
 
   const add = (fields: Record<string, string | number>, token = me.token) => post(s.app, '/api/cart/add', fields, token)
-  type Line = { id: number; goods_id: number; sku_id: number; sku_attr: string; nums: number; scene: string; seckill_id: number }
+  type Line = {
+    id: number
+    goods_id: number
+    sku_id: number
+    sku_attr: string
+    nums: number
+    scene: string
+    seckill_id: number
+  }
   const lines = (userId = me.id) =>
-    s.db.prepare('SELECT id, goods_id, sku_id, sku_attr, nums, scene, seckill_id FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as Line[]
+    s.db
+      .prepare(
+        'SELECT id, goods_id, sku_id, sku_attr, nums, scene, seckill_id FROM cart_lines WHERE user_id = ? ORDER BY id',
+      )
+      .all(userId) as Line[]
 
   it('merges a second add of the same SKU into one line and keeps other SKUs apart', async () => {
     const first = await add({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 2, sceneval: 1 })
@@ -48,8 +73,24 @@ describe('adding to the cart', () => {
     expect(first).toMatchObject({ code: 1 })
     expect(again.data).toBe(first.data)
     expect(lines()).toEqual([
-      { id: Number(first.data), goods_id: shirt.id, sku_id: shirt.skus[0], sku_attr: '黑色,S', nums: 5, scene: 'cart', seckill_id: 0 },
-      { id: Number(other.data), goods_id: shirt.id, sku_id: shirt.skus[2], sku_attr: '黑色,M', nums: 1, scene: 'cart', seckill_id: 0 },
+      {
+        id: Number(first.data),
+        goods_id: shirt.id,
+        sku_id: shirt.skus[0],
+        sku_attr: '黑色,S',
+        nums: 5,
+        scene: 'cart',
+        seckill_id: 0,
+      },
+      {
+        id: Number(other.data),
+        goods_id: shirt.id,
+        sku_id: shirt.skus[2],
+        sku_attr: '黑色,M',
+        nums: 1,
+        scene: 'cart',
+        seckill_id: 0,
+      },
     ])
   })
 
@@ -77,35 +118,69 @@ describe('adding to the cart', () => {
   it('takes a flash-sale goods as one piece at the running slot', async () => {
     const res = await add({ goods_id: flash.id, goods_sku_id: flash.skus[0], nums: 1, sceneval: 2 })
     expect(res).toMatchObject({ code: 1 })
-    const slot = s.db.prepare('SELECT seckill_id FROM seckill_goods WHERE goods_id = ?').get(flash.id) as { seckill_id: number }
+    const slot = s.db.prepare('SELECT seckill_id FROM seckill_goods WHERE goods_id = ?').get(flash.id) as {
+      seckill_id: number
+    }
     expect(lines()).toMatchObject([{ id: Number(res.data), scene: 'buy', nums: 1, seckill_id: slot.seckill_id }])
   })
 
   type Case = [string, () => Record<string, string | number>, string, (() => Promise<unknown>)?]
   it.each<Case>([
-    ['more pieces than the SKU has', () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 6, sceneval: 2 }), '库存不足'],
-    ['a SKU with no stock', () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[1], nums: 1, sceneval: 1 }), '库存不足'],
+    [
+      'more pieces than the SKU has',
+      () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 6, sceneval: 2 }),
+      '库存不足',
+    ],
+    [
+      'a SKU with no stock',
+      () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[1], nums: 1, sceneval: 1 }),
+      '库存不足',
+    ],
     [
       'a merge that would pass the stock',
       () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 2, sceneval: 1 }),
       '库存不足',
       () => add({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 4, sceneval: 1 }),
     ],
-    ['two pieces of a flash-sale goods', () => ({ goods_id: flash.id, goods_sku_id: flash.skus[0], nums: 2, sceneval: 2 }), '秒杀商品限购1件'],
+    [
+      'two pieces of a flash-sale goods',
+      () => ({ goods_id: flash.id, goods_sku_id: flash.skus[0], nums: 2, sceneval: 2 }),
+      '秒杀商品限购1件',
+    ],
     [
       'a second flash-sale piece into the cart',
       () => ({ goods_id: flash.id, goods_sku_id: flash.skus[0], nums: 1, sceneval: 1 }),
       '秒杀商品限购1件',
       () => add({ goods_id: flash.id, goods_sku_id: flash.skus[0], nums: 1, sceneval: 1 }),
     ],
-    ['a flash-sale goods whose allotment is gone', () => ({ goods_id: soldOut.id, goods_sku_id: soldOut.skus[0], nums: 1, sceneval: 2 }), '秒杀商品已抢光'],
+    [
+      'a flash-sale goods whose allotment is gone',
+      () => ({ goods_id: soldOut.id, goods_sku_id: soldOut.skus[0], nums: 1, sceneval: 2 }),
+      '秒杀商品已抢光',
+    ],
     ['an unknown SKU', () => ({ goods_id: shirt.id, goods_sku_id: 99999, nums: 1, sceneval: 1 }), '请选择商品规格'],
-    ['a SKU of another goods', () => ({ goods_id: shirt.id, goods_sku_id: flash.skus[0], nums: 1, sceneval: 1 }), '请选择商品规格'],
+    [
+      'a SKU of another goods',
+      () => ({ goods_id: shirt.id, goods_sku_id: flash.skus[0], nums: 1, sceneval: 1 }),
+      '请选择商品规格',
+    ],
     ['no SKU at all', () => ({ goods_id: shirt.id, goods_sku_id: '', nums: 1, sceneval: 1 }), '请选择商品规格'],
-    ['a goods off the shelf', () => ({ goods_id: off, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 }), '商品不存在或已下架'],
+    [
+      'a goods off the shelf',
+      () => ({ goods_id: off, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 }),
+      '商品不存在或已下架',
+    ],
     ['no pieces', () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 0, sceneval: 1 }), '购买数量不正确'],
-    ['a part of a piece', () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: '1.5', sceneval: 1 }), '购买数量不正确'],
-    ['an unknown way', () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 3 }), '下单方式不正确'],
+    [
+      'a part of a piece',
+      () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: '1.5', sceneval: 1 }),
+      '购买数量不正确',
+    ],
+    [
+      'an unknown way',
+      () => ({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 3 }),
+      '下单方式不正确',
+    ],
   ])('refuses %s and changes nothing', async (_label, fields, msg, before) => {
     await before?.()
     const was = lines()
@@ -114,8 +189,12 @@ describe('adding to the cart', () => {
   })
 
   it('asks for a sign-in first', async () => {
-    expect(await post(s.app, '/api/cart/add', { goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 })).toMatchObject({ code: 401 })
-    expect(await add({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 }, 'not-a-token')).toMatchObject({ code: 401 })
+    expect(
+      await post(s.app, '/api/cart/add', { goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 }),
+    ).toMatchObject({ code: 401 })
+    expect(
+      await add({ goods_id: shirt.id, goods_sku_id: shirt.skus[0], nums: 1, sceneval: 1 }, 'not-a-token'),
+    ).toMatchObject({ code: 401 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?').get(me.id)).toEqual({ n: 0 })
   })
 
@@ -123,10 +202,22 @@ describe('adding to the cart', () => {
     const later = await makeServer({ clock: () => cst('2025-06-18T17:00:00') * 1000 })
     try {
       const st = addStore(later.db, '杭州市')
-      const g = addSpecGoods(later.db, { store: st, category: addCategory(later.db, '类') }, [['规格', ['标准']]], [{ pick: [0], price: 9900, stocks: 50 }])
+      const g = addSpecGoods(
+        later.db,
+        { store: st, category: addCategory(later.db, '类') },
+        [['规格', ['标准']]],
+        [{ pick: [0], price: 9900, stocks: 50 }],
+      )
       addSeckillGoods(later.db, addSlot(later.db, cst('2025-06-18T12:00:00'), cst('2025-06-18T16:00:00')), g.id, 4900)
       const buyer = userWithToken(later.db)
-      expect(await post(later.app, '/api/cart/add', { goods_id: g.id, goods_sku_id: g.skus[0], nums: 3, sceneval: 2 }, buyer.token)).toMatchObject({ code: 1 })
+      expect(
+        await post(
+          later.app,
+          '/api/cart/add',
+          { goods_id: g.id, goods_sku_id: g.skus[0], nums: 3, sceneval: 2 },
+          buyer.token,
+        ),
+      ).toMatchObject({ code: 1 })
     } finally {
       await later.close()
     }

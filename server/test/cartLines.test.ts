@@ -21,13 +21,33 @@ describe('the cart tab', () => {
     storeA = addStore(s.db, '杭州市')
     storeB = addStore(s.db, '北京市')
     const cat = addCategory(s.db, '类')
-    shirt = addSpecGoods(s.db, { store: storeA, category: cat, title: '衬衫' }, [['颜色', ['黑色', '白色']]], [
-      { pick: [0], price: 5900, stocks: 3 },
-      { pick: [1], price: 6900, stocks: 10 },
-    ])
-    mug = addSpecGoods(s.db, { store: storeB, category: cat, title: '杯子' }, [['规格', ['大']]], [{ pick: [0], price: 1250, stocks: 9 }])
-    flash = addSpecGoods(s.db, { store: storeA, category: cat, title: '秒杀鞋' }, [['规格', ['标准']]], [{ pick: [0], price: 9900, stocks: 50 }])
-    later = addSpecGoods(s.db, { store: storeA, category: cat, title: '下午场' }, [['规格', ['标准']]], [{ pick: [0], price: 3000, stocks: 5 }])
+    shirt = addSpecGoods(
+      s.db,
+      { store: storeA, category: cat, title: '衬衫' },
+      [['颜色', ['黑色', '白色']]],
+      [
+        { pick: [0], price: 5900, stocks: 3 },
+        { pick: [1], price: 6900, stocks: 10 },
+      ],
+    )
+    mug = addSpecGoods(
+      s.db,
+      { store: storeB, category: cat, title: '杯子' },
+      [['规格', ['大']]],
+      [{ pick: [0], price: 1250, stocks: 9 }],
+    )
+    flash = addSpecGoods(
+      s.db,
+      { store: storeA, category: cat, title: '秒杀鞋' },
+      [['规格', ['标准']]],
+      [{ pick: [0], price: 9900, stocks: 50 }],
+    )
+    later = addSpecGoods(
+      s.db,
+      { store: storeA, category: cat, title: '下午场' },
+      [['规格', ['标准']]],
+      [{ pick: [0], price: 3000, stocks: 5 }],
+    )
     addSeckillGoods(s.db, addSlot(s.db, cst('2025-06-18T12:00:00'), cst('2025-06-18T16:00:00')), flash.id, 4900, 10)
     addSeckillGoods(s.db, addSlot(s.db, cst('2025-06-18T16:00:00'), cst('2025-06-18T20:00:00')), later.id, 1000, 10)
   })
@@ -37,7 +57,9 @@ describe('the cart tab', () => {
   afterAll(() => s.close())
 
   const add = async (g: SpecGoods, sku: number, nums: number, sceneval: 1 | 2 = 1, token = me.token) =>
-    Number((await post(s.app, '/api/cart/add', { goods_id: g.id, goods_sku_id: g.skus[sku], nums, sceneval }, token)).data)
+    Number(
+      (await post(s.app, '/api/cart/add', { goods_id: g.id, goods_sku_id: g.skus[sku], nums, sceneval }, token)).data,
+    )
   const list = async (token = me.token) => (await post(s.app, '/api/cart/list', {}, token)).data!.list
 
   it('groups the lines by store, newest first, at the flash-sale price while the sale runs, without buy-now lines', async () => {
@@ -51,15 +73,53 @@ describe('the cart tab', () => {
         shop_id: storeA,
         store_name: '杭州市小店',
         list: [
-          { id: l, goods_id: later.id, goods_image: 'http://shop.test/uploads/seed/goods/x.png', goods_title: '下午场', sku_attr: '标准', price: '30.00', nums: 2, is_lose: 0 },
-          { id: f, goods_id: flash.id, goods_image: 'http://shop.test/uploads/seed/goods/x.png', goods_title: '秒杀鞋', sku_attr: '标准', price: '49.00', nums: 1, is_lose: 0 },
-          { id: a, goods_id: shirt.id, goods_image: 'http://shop.test/uploads/seed/goods/x.png', goods_title: '衬衫', sku_attr: '黑色', price: '59.00', nums: 2, is_lose: 0 },
+          {
+            id: l,
+            goods_id: later.id,
+            goods_image: 'http://shop.test/uploads/seed/goods/x.png',
+            goods_title: '下午场',
+            sku_attr: '标准',
+            price: '30.00',
+            nums: 2,
+            is_lose: 0,
+          },
+          {
+            id: f,
+            goods_id: flash.id,
+            goods_image: 'http://shop.test/uploads/seed/goods/x.png',
+            goods_title: '秒杀鞋',
+            sku_attr: '标准',
+            price: '49.00',
+            nums: 1,
+            is_lose: 0,
+          },
+          {
+            id: a,
+            goods_id: shirt.id,
+            goods_image: 'http://shop.test/uploads/seed/goods/x.png',
+            goods_title: '衬衫',
+            sku_attr: '黑色',
+            price: '59.00',
+            nums: 2,
+            is_lose: 0,
+          },
         ],
       },
       {
         shop_id: storeB,
         store_name: '北京市小店',
-        list: [{ id: m, goods_id: mug.id, goods_image: 'http://shop.test/uploads/seed/goods/x.png', goods_title: '杯子', sku_attr: '大', price: '12.50', nums: 1, is_lose: 0 }],
+        list: [
+          {
+            id: m,
+            goods_id: mug.id,
+            goods_image: 'http://shop.test/uploads/seed/goods/x.png',
+            goods_title: '杯子',
+            sku_attr: '大',
+            price: '12.50',
+            nums: 1,
+            is_lose: 0,
+          },
+        ],
       },
     ])
     expect((await post(s.app, '/api/cart/get_cart_num', {}, me.token)).data).toEqual({ cart_num: 6 })
@@ -70,7 +130,12 @@ describe('the cart tab', () => {
     ['its SKU is gone', (_g, line) => s.db.prepare('UPDATE cart_lines SET sku_id = 999999 WHERE id = ?').run(line)],
     ['its SKU has sold out', (g) => s.db.prepare('UPDATE goods_skus SET stocks = 0 WHERE goods_id = ?').run(g.id)],
   ])('marks a line that can no longer be bought when %s', async (_label, change) => {
-    const g = addSpecGoods(s.db, { store: storeB, category: addCategory(s.db, '杂货') }, [['规格', ['小']]], [{ pick: [0], price: 800, stocks: 4 }])
+    const g = addSpecGoods(
+      s.db,
+      { store: storeB, category: addCategory(s.db, '杂货') },
+      [['规格', ['小']]],
+      [{ pick: [0], price: 800, stocks: 4 }],
+    )
     const line = await add(g, 0, 1)
     change(g, line)
     expect((await list())[0].list).toMatchObject([{ id: line, is_lose: 1 }])
@@ -78,15 +143,27 @@ describe('the cart tab', () => {
 
   it('sets a quantity up to the stock and refuses past it, naming what is left', async () => {
     const line = await add(shirt, 0, 1)
-    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 3 }, me.token)).toMatchObject({ code: 1, data: null })
-    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 4 }, me.token)).toMatchObject({ code: 0, msg: '库存不足，仅剩3件' })
-    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 0 }, me.token)).toMatchObject({ code: 0, msg: '购买数量不正确' })
+    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 3 }, me.token)).toMatchObject({
+      code: 1,
+      data: null,
+    })
+    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 4 }, me.token)).toMatchObject({
+      code: 0,
+      msg: '库存不足，仅剩3件',
+    })
+    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 0 }, me.token)).toMatchObject({
+      code: 0,
+      msg: '购买数量不正确',
+    })
     expect((await list())[0].list).toMatchObject([{ id: line, nums: 3 }])
   })
 
   it('keeps a flash-sale line at one piece', async () => {
     const line = await add(flash, 0, 1)
-    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 2 }, me.token)).toMatchObject({ code: 0, msg: '秒杀商品限购1件' })
+    expect(await post(s.app, '/api/cart/set_nums', { id: line, nums: 2 }, me.token)).toMatchObject({
+      code: 0,
+      msg: '秒杀商品限购1件',
+    })
   })
 
   it('deletes one line or several joined by ",", and never another buyer’s', async () => {
@@ -95,10 +172,16 @@ describe('the cart tab', () => {
     const [a, b, c] = [await add(shirt, 0, 1), await add(shirt, 1, 1), await add(mug, 0, 2)]
     expect(await post(s.app, '/api/cart/del', { ids: String(a) }, me.token)).toMatchObject({ code: 1 })
     expect(await post(s.app, '/api/cart/del', { ids: `${b},${theirs}` }, me.token)).toMatchObject({ code: 1 })
-    expect(await post(s.app, '/api/cart/del', { ids: String(theirs) }, me.token)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+    expect(await post(s.app, '/api/cart/del', { ids: String(theirs) }, me.token)).toMatchObject({
+      code: 0,
+      msg: '购物车商品不存在',
+    })
     expect((await list()).flatMap((g) => g.list.map((l) => l.id))).toEqual([c])
     expect((await list(other.token)).flatMap((g) => g.list.map((l) => l.id))).toEqual([theirs])
-    expect(await post(s.app, '/api/cart/del', { ids: '1,,2' }, me.token)).toMatchObject({ code: 0, msg: '请选择要删除的商品' })
+    expect(await post(s.app, '/api/cart/del', { ids: '1,,2' }, me.token)).toMatchObject({
+      code: 0,
+      msg: '请选择要删除的商品',
+    })
   })
 
   it('counts the pieces of the cart only', async () => {

@@ -32,31 +32,103 @@ describe('checkout', () => {
 
   const take = async (b: Buyer, couponId: number) => {
     expect(await post(s.app, '/api/coupon/get_coupon', { id: couponId }, b.token)).toMatchObject({ code: 1 })
-    return (s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(b.id, couponId) as { id: number }).id
+    return (
+      s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(b.id, couponId) as {
+        id: number
+      }
+    ).id
   }
   const confirm = (b: Buyer, ids: number[], more: Record<string, string | number> = {}) =>
-    post(s.app, '/api/order/confirm_order', { ids: ids.join(','), address_id: '', take_way: 1, user_coupon_id: '', ...more }, b.token)
+    post(
+      s.app,
+      '/api/order/confirm_order',
+      { ids: ids.join(','), address_id: '', take_way: 1, user_coupon_id: '', ...more },
+      b.token,
+    )
   const submit = (b: Buyer, ids: number[], more: Record<string, string | number> = {}) =>
     post(
       s.app,
       '/api/order/submit_order',
-      { ids: ids.join(','), address_id: b.address, user_coupon_id: '', take_way: 1, memo: '', bookdate: '', booktime: '', ...more },
+      {
+        ids: ids.join(','),
+        address_id: b.address,
+        user_coupon_id: '',
+        take_way: 1,
+        memo: '',
+        bookdate: '',
+        booktime: '',
+        ...more,
+      },
       b.token,
     )
   const sameCity = { take_way: 2, bookdate: '2025-06-19', booktime: '10:00-12:00' }
 
   type Pick = [() => SpecGoods, number, number?]
-  type AmountCase = [string, Pick[], { km?: number; take_way?: 1 | 2; coupon?: () => number }, [string, string, string, string]]
+  type AmountCase = [
+    string,
+    Pick[],
+    { km?: number; take_way?: 1 | 2; coupon?: () => number },
+    [string, string, string, string],
+  ]
   it.each<AmountCase>([
     ['one line by express pays its freight', [[() => w.shirt, 2]], {}, ['118.00', '8.00', '0.00', '126.00']],
-    ['several lines by express pay the dearest freight once', [[() => w.shirt, 2], [() => w.cup, 3]], {}, ['155.50', '10.00', '0.00', '165.50']],
-    ['a threshold coupon the goods amount reaches', [[() => w.shirt, 1, 1], [() => w.shirt, 1]], { coupon: () => couponHz }, ['128.00', '8.00', '10.00', '126.00']],
-    ['a coupon bigger than the goods takes the goods amount only', [[() => w.cup, 1]], { coupon: () => bigFreeHz }, ['12.50', '10.00', '12.50', '10.00']],
-    ['same-city within the free distance pays the base fee', [[() => w.fresh, 1]], { km: 2.9, take_way: 2 }, ['30.00', '5.00', '0.00', '35.00']],
-    ['same-city at exactly the free distance', [[() => w.fresh, 1]], { km: 3, take_way: 2 }, ['30.00', '5.00', '0.00', '35.00']],
-    ['same-city a little past it pays one started km', [[() => w.fresh, 1]], { km: 3.2, take_way: 2 }, ['30.00', '6.00', '0.00', '36.00']],
-    ['same-city further pays every started km', [[() => w.fresh, 2], [() => w.shirt, 1]], { km: 7.5, take_way: 2 }, ['119.00', '10.00', '0.00', '129.00']],
-    ['same-city ignores the goods freight', [[() => w.shirt, 1]], { km: 1, take_way: 2, coupon: () => freeHz }, ['59.00', '5.00', '3.33', '60.67']],
+    [
+      'several lines by express pay the dearest freight once',
+      [
+        [() => w.shirt, 2],
+        [() => w.cup, 3],
+      ],
+      {},
+      ['155.50', '10.00', '0.00', '165.50'],
+    ],
+    [
+      'a threshold coupon the goods amount reaches',
+      [
+        [() => w.shirt, 1, 1],
+        [() => w.shirt, 1],
+      ],
+      { coupon: () => couponHz },
+      ['128.00', '8.00', '10.00', '126.00'],
+    ],
+    [
+      'a coupon bigger than the goods takes the goods amount only',
+      [[() => w.cup, 1]],
+      { coupon: () => bigFreeHz },
+      ['12.50', '10.00', '12.50', '10.00'],
+    ],
+    [
+      'same-city within the free distance pays the base fee',
+      [[() => w.fresh, 1]],
+      { km: 2.9, take_way: 2 },
+      ['30.00', '5.00', '0.00', '35.00'],
+    ],
+    [
+      'same-city at exactly the free distance',
+      [[() => w.fresh, 1]],
+      { km: 3, take_way: 2 },
+      ['30.00', '5.00', '0.00', '35.00'],
+    ],
+    [
+      'same-city a little past it pays one started km',
+      [[() => w.fresh, 1]],
+      { km: 3.2, take_way: 2 },
+      ['30.00', '6.00', '0.00', '36.00'],
+    ],
+    [
+      'same-city further pays every started km',
+      [
+        [() => w.fresh, 2],
+        [() => w.shirt, 1],
+      ],
+      { km: 7.5, take_way: 2 },
+      ['119.00', '10.00', '0.00', '129.00'],
+    ],
+    [
+      'same-city ignores the goods freight',
+      [[() => w.shirt, 1]],
+      { km: 1, take_way: 2, coupon: () => freeHz },
+      ['59.00', '5.00', '3.33', '60.67'],
+    ],
     ['a flash-sale goods at its sale price', [[() => w.shoe, 1]], {}, ['49.00', '0.00', '0.00', '49.00']],
   ])('confirms %s', async (_label, picks, o, [goodsprice, shippingfee, couponamount, saleamount]) => {
     const b = newBuyer(s, { km: o.km })
@@ -66,7 +138,11 @@ describe('checkout', () => {
     const res = await confirm(b, ids, { take_way: o.take_way ?? 1, user_coupon_id: couponId })
     expect(res).toMatchObject({ code: 1, data: { goodsprice, shippingfee, couponamount, saleamount } })
     // the submit charges what the confirmation showed
-    const placed = await submit(b, ids, { take_way: o.take_way ?? 1, user_coupon_id: couponId, ...(o.take_way === 2 ? sameCity : {}) })
+    const placed = await submit(b, ids, {
+      take_way: o.take_way ?? 1,
+      user_coupon_id: couponId,
+      ...(o.take_way === 2 ? sameCity : {}),
+    })
     expect(placed).toMatchObject({ code: 1, data: { pay_amount: saleamount } })
   })
 
@@ -89,7 +165,13 @@ describe('checkout', () => {
         lat: expect.stringMatching(/^30\.29/),
       },
       goods_list: [
-        { image: 'http://shop.test/uploads/seed/goods/x.png', title: '秒杀鞋', attrdata: '款1', price: '49.00', nums: 1 },
+        {
+          image: 'http://shop.test/uploads/seed/goods/x.png',
+          title: '秒杀鞋',
+          attrdata: '款1',
+          price: '49.00',
+          nums: 1,
+        },
         { image: 'http://shop.test/uploads/seed/goods/x.png', title: '杯子', attrdata: '款1', price: '12.50', nums: 2 },
       ],
       store: {
@@ -120,24 +202,55 @@ describe('checkout', () => {
   })
 
   describe('refusals', () => {
-    type Refusal = [string, (b: Buyer) => Promise<{ ids: number[]; more?: Record<string, string | number> }>, string, ('confirm' | 'submit')[]]
+    type Refusal = [
+      string,
+      (b: Buyer) => Promise<{ ids: number[]; more?: Record<string, string | number> }>,
+      string,
+      ('confirm' | 'submit')[],
+    ]
     it.each<Refusal>([
-      ['lines of two stores', async (b) => ({ ids: [await addLine(s, b, w.cup), await addLine(s, b, w.bjTea)] }), '请分别提交不同店铺的商品', ['confirm', 'submit']],
-      ['a same-city goods by express', async (b) => ({ ids: [await addLine(s, b, w.fresh)] }), '同城专享商品仅支持同城配送', ['submit']],
+      [
+        'lines of two stores',
+        async (b) => ({ ids: [await addLine(s, b, w.cup), await addLine(s, b, w.bjTea)] }),
+        '请分别提交不同店铺的商品',
+        ['confirm', 'submit'],
+      ],
+      [
+        'a same-city goods by express',
+        async (b) => ({ ids: [await addLine(s, b, w.fresh)] }),
+        '同城专享商品仅支持同城配送',
+        ['submit'],
+      ],
       [
         'same-city delivery to another city',
-        async (b) => ({ ids: [await addLine(s, b, w.fresh)], more: { ...sameCity, address_id: addAddress(s.db, b.id, { region: BEIJING, isDefault: false }) } }),
+        async (b) => ({
+          ids: [await addLine(s, b, w.fresh)],
+          more: { ...sameCity, address_id: addAddress(s.db, b.id, { region: BEIJING, isDefault: false }) },
+        }),
         '收货地址不在店铺所在城市',
         ['confirm', 'submit'],
       ],
       [
         'same-city delivery to an address without a map place',
-        async (b) => ({ ids: [await addLine(s, b, w.fresh)], more: { ...sameCity, address_id: addAddress(s.db, b.id, { lng: null, lat: null, isDefault: false }) } }),
+        async (b) => ({
+          ids: [await addLine(s, b, w.fresh)],
+          more: { ...sameCity, address_id: addAddress(s.db, b.id, { lng: null, lat: null, isDefault: false }) },
+        }),
         '收货地址未选择地图位置，请编辑地址后重试',
         ['confirm', 'submit'],
       ],
-      ['same-city delivery from a store without a place', async (b) => ({ ids: [await addLine(s, b, w.unplacedFresh)], more: sameCity }), '该店铺暂不支持同城配送', ['confirm', 'submit']],
-      ['same-city delivery without a booked time', async (b) => ({ ids: [await addLine(s, b, w.fresh)], more: { take_way: 2 } }), '请选择预约配送时间', ['submit']],
+      [
+        'same-city delivery from a store without a place',
+        async (b) => ({ ids: [await addLine(s, b, w.unplacedFresh)], more: sameCity }),
+        '该店铺暂不支持同城配送',
+        ['confirm', 'submit'],
+      ],
+      [
+        'same-city delivery without a booked time',
+        async (b) => ({ ids: [await addLine(s, b, w.fresh)], more: { take_way: 2 } }),
+        '请选择预约配送时间',
+        ['submit'],
+      ],
       [
         'more pieces than are left',
         async (b) => {
@@ -158,8 +271,18 @@ describe('checkout', () => {
         '杯子已下架',
         ['confirm', 'submit'],
       ],
-      ['a threshold the goods do not reach', async (b) => ({ ids: [await addLine(s, b, w.shirt)], more: { user_coupon_id: await take(b, couponHz) } }), '订单金额未达到优惠券使用门槛', ['confirm', 'submit']],
-      ['another store’s coupon', async (b) => ({ ids: [await addLine(s, b, w.cup)], more: { user_coupon_id: await take(b, couponBj) } }), '该优惠券不能用于本店铺商品', ['confirm', 'submit']],
+      [
+        'a threshold the goods do not reach',
+        async (b) => ({ ids: [await addLine(s, b, w.shirt)], more: { user_coupon_id: await take(b, couponHz) } }),
+        '订单金额未达到优惠券使用门槛',
+        ['confirm', 'submit'],
+      ],
+      [
+        'another store’s coupon',
+        async (b) => ({ ids: [await addLine(s, b, w.cup)], more: { user_coupon_id: await take(b, couponBj) } }),
+        '该优惠券不能用于本店铺商品',
+        ['confirm', 'submit'],
+      ],
       [
         'a coupon already used',
         async (b) => {
@@ -222,24 +345,64 @@ describe('checkout', () => {
     expect(order.order_sn).toMatch(/^20250618131000\d{6}$/)
     expect(order.distance).toBeCloseTo(4.5, 2)
 
-    const lines = s.db.prepare('SELECT goods_id, sku_id, title, attrdata, price, nums, realprice, is_city FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId)
+    const lines = s.db
+      .prepare(
+        'SELECT goods_id, sku_id, title, attrdata, price, nums, realprice, is_city FROM order_goods WHERE order_id = ? ORDER BY id',
+      )
+      .all(orderId)
     // the 3.33 discount split by line totals 60.00 / 69.00 / 12.50; the cent left over goes to the largest remainder
     expect(lines).toEqual([
-      { goods_id: w.fresh.id, sku_id: w.fresh.skus[0], title: '鲜花', attrdata: '款1', price: 3000, nums: 2, realprice: 5859, is_city: 1 },
-      { goods_id: w.shirt.id, sku_id: w.shirt.skus[1], title: '衬衫', attrdata: '款2', price: 6900, nums: 1, realprice: 6738, is_city: 0 },
-      { goods_id: w.cup.id, sku_id: w.cup.skus[0], title: '杯子', attrdata: '款1', price: 1250, nums: 1, realprice: 1220, is_city: 0 },
+      {
+        goods_id: w.fresh.id,
+        sku_id: w.fresh.skus[0],
+        title: '鲜花',
+        attrdata: '款1',
+        price: 3000,
+        nums: 2,
+        realprice: 5859,
+        is_city: 1,
+      },
+      {
+        goods_id: w.shirt.id,
+        sku_id: w.shirt.skus[1],
+        title: '衬衫',
+        attrdata: '款2',
+        price: 6900,
+        nums: 1,
+        realprice: 6738,
+        is_city: 0,
+      },
+      {
+        goods_id: w.cup.id,
+        sku_id: w.cup.skus[0],
+        title: '杯子',
+        attrdata: '款1',
+        price: 1250,
+        nums: 1,
+        realprice: 1220,
+        is_city: 0,
+      },
     ])
     expect((lines as { realprice: number }[]).reduce((a, l) => a + l.realprice, 0)).toBe(14150 - 333)
 
-    expect([stockOf(s.db, w.fresh.skus[0]), stockOf(s.db, w.shirt.skus[1]), stockOf(s.db, w.cup.skus[0])]).toEqual([stocks[0] - 2, stocks[1] - 1, stocks[2] - 1])
-    expect(s.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(held)).toEqual({ used_at: NOW, order_id: orderId })
+    expect([stockOf(s.db, w.fresh.skus[0]), stockOf(s.db, w.shirt.skus[1]), stockOf(s.db, w.cup.skus[0])]).toEqual([
+      stocks[0] - 2,
+      stocks[1] - 1,
+      stocks[2] - 1,
+    ])
+    expect(s.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(held)).toEqual({
+      used_at: NOW,
+      order_id: orderId,
+    })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?').get(b.id)).toEqual({ n: 0 })
 
     // a later edit of the goods leaves the placed order as it was
     s.db.prepare("UPDATE goods SET title = '改名了' WHERE id = ?").run(w.cup.id)
     s.db.prepare('UPDATE goods_skus SET price = 1 WHERE id = ?').run(w.cup.skus[0])
     try {
-      expect(s.db.prepare('SELECT title, price FROM order_goods WHERE order_id = ? AND goods_id = ?').get(orderId, w.cup.id)).toEqual({ title: '杯子', price: 1250 })
+      expect(
+        s.db.prepare('SELECT title, price FROM order_goods WHERE order_id = ? AND goods_id = ?').get(orderId, w.cup.id),
+      ).toEqual({ title: '杯子', price: 1250 })
     } finally {
       s.db.prepare("UPDATE goods SET title = '杯子' WHERE id = ?").run(w.cup.id)
       s.db.prepare('UPDATE goods_skus SET price = 1250 WHERE id = ?').run(w.cup.skus[0])
@@ -279,7 +442,9 @@ describe('checkout', () => {
     expect(await submit(b, [first, second])).toMatchObject({ code: 0, msg: '秒杀商品限购1件' })
     const placed = await submit(b, [first])
     expect(placed).toMatchObject({ code: 1, data: { pay_amount: '49.00' } })
-    expect(s.db.prepare('SELECT order_type FROM orders WHERE id = ?').get(placed.data!.order_id)).toEqual({ order_type: 'seckill' })
+    expect(s.db.prepare('SELECT order_type FROM orders WHERE id = ?').get(placed.data!.order_id)).toEqual({
+      order_type: 'seckill',
+    })
     expect(flashStockOf(s.db, w.shoe.id)).toBe(before - 1)
     // the unpaid order holds the buyer's one piece
     expect(await confirm(b, [second])).toMatchObject({ code: 0, msg: '秒杀商品限购1件' })
@@ -307,7 +472,9 @@ describe('checkout', () => {
       const lw = buildWorld(later)
       const b = newBuyer(later)
       const ids = [await addLine(later, b, lw.shoe, 2, 0, 2)]
-      expect(await post(later.app, '/api/order/confirm_order', { ids: ids.join(','), take_way: 1 }, b.token)).toMatchObject({
+      expect(
+        await post(later.app, '/api/order/confirm_order', { ids: ids.join(','), take_way: 1 }, b.token),
+      ).toMatchObject({
         code: 1,
         data: { goodsprice: '198.00', seckill_id: 0 },
       })

@@ -37,9 +37,14 @@ describe('coupons', () => {
 
   const take = (id: number, token = me.token) => post(s.app, '/api/coupon/get_coupon', { id }, token)
   const centre = async (token = me.token) => (await post(s.app, '/api/coupon/list', { page: 1 }, token)).data!
-  const mine = async (status: 0 | 1 | -1) => (await post(s.app, '/api/personal/coupon_list', { page: 1, status }, me.token)).data!
+  const mine = async (status: 0 | 1 | -1) =>
+    (await post(s.app, '/api/personal/coupon_list', { page: 1, status }, me.token)).data!
   const heldId = (couponId: number, userId = me.id) =>
-    (s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, couponId) as { id: number }).id
+    (
+      s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, couponId) as {
+        id: number
+      }
+    ).id
 
   it('offers only running coupons with stock that the buyer has not taken, in the row form of the screens', async () => {
     const first = await centre()
@@ -100,16 +105,22 @@ describe('coupons', () => {
     await take(c.soon)
     s.db.prepare('UPDATE coupons SET face_value = 9900, ends_at = ? WHERE id = ?').run(now - DAY, c.soon)
     try {
-      expect((await mine(0)).data).toMatchObject([{ id: heldId(c.soon), face_value: '2.00', exp_time_text: '2025.06.19' }])
+      expect((await mine(0)).data).toMatchObject([
+        { id: heldId(c.soon), face_value: '2.00', exp_time_text: '2025.06.19' },
+      ])
     } finally {
-      s.db.prepare('UPDATE coupons SET face_value = 200, ends_at = ? WHERE id = ?').run(cst('2025-06-19T23:59:59'), c.soon)
+      s.db
+        .prepare('UPDATE coupons SET face_value = 200, ends_at = ? WHERE id = ?')
+        .run(cst('2025-06-19T23:59:59'), c.soon)
     }
   })
 
   it('chooses the buyer’s unused coupons of the store whose threshold the price reaches', async () => {
     for (const id of [c.threshold, c.free, c.soon, c.otherStore]) await take(id)
     const choose = async (store: number, price: string) =>
-      ((await post(s.app, '/api/coupon/choose_coupon', { store_id: store, price }, me.token)).data ?? []).map((r) => r.id)
+      ((await post(s.app, '/api/coupon/choose_coupon', { store_id: store, price }, me.token)).data ?? []).map(
+        (r) => r.id,
+      )
     expect(await choose(storeA, '98.99')).toEqual([heldId(c.free), heldId(c.soon)])
     expect(await choose(storeA, '99.00')).toEqual([heldId(c.threshold), heldId(c.free), heldId(c.soon)])
     expect(await choose(storeA, '9.99')).toEqual([heldId(c.free)])
@@ -118,6 +129,8 @@ describe('coupons', () => {
     expect(await choose(storeA, '9.99')).toEqual([])
     now = cst('2025-06-20T08:00:00')
     expect(await choose(storeA, '99.00')).toEqual([heldId(c.threshold)])
-    expect(await post(s.app, '/api/coupon/choose_coupon', { store_id: storeA, price: '12.345' }, me.token)).toMatchObject({ code: 0, msg: '金额不正确' })
+    expect(
+      await post(s.app, '/api/coupon/choose_coupon', { store_id: storeA, price: '12.345' }, me.token),
+    ).toMatchObject({ code: 0, msg: '金额不正确' })
   })
 })

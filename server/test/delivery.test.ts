@@ -6,7 +6,13 @@ import { loadSettings } from '../src/settings'
 
 describe('distances and fees', () => {
   it.each([
-    ['Hangzhou West Lake to Beijing Chaoyang', { lng: 120.1372, lat: 30.2776 }, { lng: 116.4655, lat: 39.9087 }, 1125, 5],
+    [
+      'Hangzhou West Lake to Beijing Chaoyang',
+      { lng: 120.1372, lat: 30.2776 },
+      { lng: 116.4655, lat: 39.9087 },
+      1125,
+      5,
+    ],
     ['one degree of latitude', { lng: 120, lat: 30 }, { lng: 120, lat: 31 }, 111.195, 0.01],
     ['the same place', { lng: 120, lat: 30 }, { lng: 120, lat: 30 }, 0, 0.0001],
   ])('measures %s', (_label, a, b, km, within) => {
@@ -30,8 +36,17 @@ describe('distances and fees', () => {
     const defaults = loadSettings({})
     expect(cityFeesOf(defaults)).toEqual({ base: 500, freeKm: 3, perKm: 100 })
     expect(defaults.ORDER_PAY_MINUTES).toBe(15)
-    expect(cityFeesOf(loadSettings({ CITY_BASE_FEE: '8', CITY_FREE_KM: '5', CITY_FEE_PER_KM: '1.5' }))).toEqual({ base: 800, freeKm: 5, perKm: 150 })
-    for (const [name, value] of [['CITY_BASE_FEE', 'five'], ['CITY_FREE_KM', '2.5'], ['CITY_FEE_PER_KM', '-1'], ['ORDER_PAY_MINUTES', '0']]) {
+    expect(cityFeesOf(loadSettings({ CITY_BASE_FEE: '8', CITY_FREE_KM: '5', CITY_FEE_PER_KM: '1.5' }))).toEqual({
+      base: 800,
+      freeKm: 5,
+      perKm: 150,
+    })
+    for (const [name, value] of [
+      ['CITY_BASE_FEE', 'five'],
+      ['CITY_FREE_KM', '2.5'],
+      ['CITY_FEE_PER_KM', '-1'],
+      ['ORDER_PAY_MINUTES', '0'],
+    ]) {
       expect(() => loadSettings({ [name]: value }), name).toThrow(name)
     }
   })

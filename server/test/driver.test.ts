@@ -9,7 +9,8 @@ describe('driver position report', () => {
     s = await makeServer({ clock: () => clock })
   })
   afterAll(() => s.close())
-  const stored = (id: number) => s.db.prepare('SELECT lng, lat, address, updated_at FROM driver_locations WHERE user_id = ?').get(id)
+  const stored = (id: number) =>
+    s.db.prepare('SELECT lng, lat, address, updated_at FROM driver_locations WHERE user_id = ?').get(id)
 
   it('is refused for a user who is not a driver, and nothing is kept', async () => {
     const buyer = userWithToken(s.db)
@@ -35,10 +36,19 @@ describe('driver position report', () => {
 
   it('keeps only the latest position of a driver, with its time', async () => {
     const driver = userWithToken(s.db, { is_driver: 1 })
-    expect(await post(s.app, '/api/driver/update_location', { lng: '120.1551', lat: '30.2741', address: '西湖区文三路' }, driver.token)).toMatchObject({ code: 1, data: null })
+    expect(
+      await post(
+        s.app,
+        '/api/driver/update_location',
+        { lng: '120.1551', lat: '30.2741', address: '西湖区文三路' },
+        driver.token,
+      ),
+    ).toMatchObject({ code: 1, data: null })
     clock += 30_000
     await post(s.app, '/api/driver/update_location', { lng: -0.1276, lat: 51.5072, address: '' }, driver.token)
     expect(stored(driver.id)).toEqual({ lng: -0.1276, lat: 51.5072, address: '', updated_at: clock / 1000 })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM driver_locations WHERE user_id = ?').get(driver.id)).toEqual({ n: 1 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM driver_locations WHERE user_id = ?').get(driver.id)).toEqual({
+      n: 1,
+    })
   })
 })

@@ -7,7 +7,14 @@ const now = () => Math.floor(Date.now() / 1000)
 
 export function addUser(
   db: Db,
-  u: Partial<{ mobile: string; is_driver: number; is_store: number; status: string; money: number; pay_password_hash: string }> = {},
+  u: Partial<{
+    mobile: string
+    is_driver: number
+    is_store: number
+    status: string
+    money: number
+    pay_password_hash: string
+  }> = {},
 ): number {
   seq++
   return Number(
@@ -45,7 +52,10 @@ export function addStore(db: Db, city: string): number {
 }
 
 export function addCategory(db: Db, name: string, parent: number | null = null, sort = 0): number {
-  const level = parent === null ? 1 : (db.prepare('SELECT level FROM categories WHERE id = ?').get(parent) as { level: number }).level + 1
+  const level =
+    parent === null
+      ? 1
+      : (db.prepare('SELECT level FROM categories WHERE id = ?').get(parent) as { level: number }).level + 1
   return Number(
     db
       .prepare('INSERT INTO categories (parent_id, level, name, image, sort) VALUES (?, ?, ?, ?, ?)')
@@ -55,7 +65,15 @@ export function addCategory(db: Db, name: string, parent: number | null = null, 
 
 export function addGoods(
   db: Db,
-  g: { store: number; category: number; sales?: number; is_city?: number; status?: 'on' | 'off'; price?: number; title?: string },
+  g: {
+    store: number
+    category: number
+    sales?: number
+    is_city?: number
+    status?: 'on' | 'off'
+    price?: number
+    title?: string
+  },
 ): number {
   return Number(
     db

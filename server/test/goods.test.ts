@@ -68,13 +68,16 @@ describe('hot goods', () => {
     ['杭州市', ['cityHz']],
     ['北京市', ['cityBj']],
     ['广州市', []],
-  ])('for city "%s" lists every ordinary goods and only the same-city goods of stores there', async (city, cityGoods) => {
-    const got = await allIds(city)
-    const sameCity = got.filter((id) => id === ids.cityHz || id === ids.cityBj)
-    expect(sameCity).toEqual((cityGoods as string[]).map((k) => ids[k]))
-    expect(got).toHaveLength(23 + cityGoods.length)
-    expect(new Set(got).size).toBe(got.length)
-  })
+  ])(
+    'for city "%s" lists every ordinary goods and only the same-city goods of stores there',
+    async (city, cityGoods) => {
+      const got = await allIds(city)
+      const sameCity = got.filter((id) => id === ids.cityHz || id === ids.cityBj)
+      expect(sameCity).toEqual((cityGoods as string[]).map((k) => ids[k]))
+      expect(got).toHaveLength(23 + cityGoods.length)
+      expect(new Set(got).size).toBe(got.length)
+    },
+  )
 
   it('lists the same for a signed-in buyer as for an anonymous one', async () => {
     const { token } = userWithToken(s.db)
@@ -83,7 +86,9 @@ describe('hot goods', () => {
   })
 
   it('walks an index in list order instead of sorting the table for each page', () => {
-    const plan = s.db.prepare(`EXPLAIN QUERY PLAN ${HOT_PAGE_SQL}`).all({ city: '杭州市', limit: 10, offset: 0 }) as { detail: string }[]
+    const plan = s.db.prepare(`EXPLAIN QUERY PLAN ${HOT_PAGE_SQL}`).all({ city: '杭州市', limit: 10, offset: 0 }) as {
+      detail: string
+    }[]
     const text = plan.map((p) => p.detail).join('\n')
     expect(text).toContain('goods_hot')
     expect(text).not.toMatch(/TEMP B-TREE/)
@@ -112,8 +117,17 @@ describe('category tree', () => {
     const names = (nodes: CategoryNode[]): unknown =>
       nodes.map((n) => (n.child.length ? { [n.name]: names(n.child) } : n.name))
     const list = (res.data as { list: CategoryNode[] }).list
-    expect(names(list)).toEqual([{ 生鲜: [{ 蔬菜: ['叶菜'] }, { 水果: ['柑橘', '苹果'] }] }, { 服饰: ['女装'] }, '空类'])
+    expect(names(list)).toEqual([
+      { 生鲜: [{ 蔬菜: ['叶菜'] }, { 水果: ['柑橘', '苹果'] }] },
+      { 服饰: ['女装'] },
+      '空类',
+    ])
     expect(list[2].child).toEqual([])
-    expect(list[0].child[0].child[0]).toEqual({ id: expect.any(Number), name: '叶菜', image: 'http://shop.test/uploads/seed/category/叶菜.png', child: [] })
+    expect(list[0].child[0].child[0]).toEqual({
+      id: expect.any(Number),
+      name: '叶菜',
+      image: 'http://shop.test/uploads/seed/category/叶菜.png',
+      child: [],
+    })
   })
 })

@@ -19,13 +19,27 @@ export interface TestServer {
 }
 
 export async function makeServer(
-  opts: { env?: Record<string, string>; clock?: () => number; logger?: FastifyServerOptions['logger']; smsSender?: SmsSender } = {},
+  opts: {
+    env?: Record<string, string>
+    clock?: () => number
+    logger?: FastifyServerOptions['logger']
+    smsSender?: SmsSender
+  } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quorlan-server-'))
-  const settings = loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test', ...opts.env })
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    APP_DIST: join(dir, 'dist'),
+    PUBLIC_URL: 'http://shop.test',
+    ...opts.env,
+  })
   const db = openDb(databaseFile(dir))
   migrate(db)
-  const app = await buildApp(settings, db, { logger: opts.logger ?? false, clock: opts.clock, smsSender: opts.smsSender })
+  const app = await buildApp(settings, db, {
+    logger: opts.logger ?? false,
+    clock: opts.clock,
+    smsSender: opts.smsSender,
+  })
   return {
     app,
     db,

@@ -10,21 +10,32 @@ describe('the flash-sale summary on the home call', () => {
     {
       label: 'a running slot counts down to its end',
       now: '2025-03-01T14:30:00',
-      slots: [['2025-03-01T10:00:00', '2025-03-01T12:00:00'], ['2025-03-01T14:00:00', '2025-03-01T16:00:00'], ['2025-03-01T20:00:00', '2025-03-01T22:00:00']],
+      slots: [
+        ['2025-03-01T10:00:00', '2025-03-01T12:00:00'],
+        ['2025-03-01T14:00:00', '2025-03-01T16:00:00'],
+        ['2025-03-01T20:00:00', '2025-03-01T22:00:00'],
+      ],
       slot: 1,
       expected: { countdown: 5400, seckill_time_text: '14:00场 进行中' },
     },
     {
       label: 'between slots, the next one counts down to its start',
       now: '2025-03-01T17:59:50',
-      slots: [['2025-03-01T14:00:00', '2025-03-01T16:00:00'], ['2025-03-01T20:00:00', '2025-03-01T22:00:00'], ['2025-03-01T18:00:00', '2025-03-01T19:00:00']],
+      slots: [
+        ['2025-03-01T14:00:00', '2025-03-01T16:00:00'],
+        ['2025-03-01T20:00:00', '2025-03-01T22:00:00'],
+        ['2025-03-01T18:00:00', '2025-03-01T19:00:00'],
+      ],
       slot: 2,
       expected: { countdown: 10, seckill_time_text: '18:00场 即将开始' },
     },
     {
       label: 'a slot is over at its end second',
       now: '2025-03-01T16:00:00',
-      slots: [['2025-03-01T14:00:00', '2025-03-01T16:00:00'], ['2025-03-01T20:00:00', '2025-03-01T22:00:00']],
+      slots: [
+        ['2025-03-01T14:00:00', '2025-03-01T16:00:00'],
+        ['2025-03-01T20:00:00', '2025-03-01T22:00:00'],
+      ],
       slot: 1,
       expected: { countdown: 4 * 3600, seckill_time_text: '20:00场 即将开始' },
     },
@@ -46,9 +57,13 @@ describe('the flash-sale summary on the home call', () => {
     ['there are no slots at all', []],
     ['every slot has ended', [['2025-03-01T08:00:00', '2025-03-01T10:00:00']]],
   ] as [string, Slot[]][])('leaves the summary out when %s', async (_label, slots) => {
-    const s = await makeServer({ clock: () => at('2025-03-01T23:00:00') * 1000, env: { SWITCH_CITY: '0', CAR_SWITCH: '1' } })
+    const s = await makeServer({
+      clock: () => at('2025-03-01T23:00:00') * 1000,
+      env: { SWITCH_CITY: '0', CAR_SWITCH: '1' },
+    })
     try {
-      for (const [a, b] of slots) s.db.prepare('INSERT INTO seckill_slots (starts_at, ends_at) VALUES (?, ?)').run(at(a), at(b))
+      for (const [a, b] of slots)
+        s.db.prepare('INSERT INTO seckill_slots (starts_at, ends_at) VALUES (?, ?)').run(at(a), at(b))
       const res = await s.app.inject({ method: 'GET', url: '/api/index/index' })
       expect(res.json()).toMatchObject({ code: 1 })
       expect(res.json().data).toEqual({ switch_city: '0', car_switch: '1' })
@@ -62,7 +77,14 @@ describe('home content and switches', () => {
   let s: TestServer
   beforeAll(async () => {
     s = await makeServer({
-      env: { IOS_SWITCH: '2', APP_CODE: '105', APP_VERSION_NAME: '1.0.5', APP_CONTENT: '修复了已知问题', APP_UPDATE: '1', APP_DOWNLOAD_URL: 'https://dl.shop.test/q.apk' },
+      env: {
+        IOS_SWITCH: '2',
+        APP_CODE: '105',
+        APP_VERSION_NAME: '1.0.5',
+        APP_CONTENT: '修复了已知问题',
+        APP_UPDATE: '1',
+        APP_DOWNLOAD_URL: 'https://dl.shop.test/q.apk',
+      },
     })
   })
   afterAll(() => s.close())
@@ -107,7 +129,11 @@ describe('picture addresses without a public address setting', () => {
     const s = await makeServer({ env: { PUBLIC_URL: '', ALLOWED_HOSTS: '192.168.1.20' } })
     try {
       s.db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, 0)').run('/uploads/seed/banner/1.png', '')
-      const res = await s.app.inject({ method: 'POST', url: '/api/banner/list', headers: { host: '192.168.1.20:8080' } })
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/banner/list',
+        headers: { host: '192.168.1.20:8080' },
+      })
       expect(res.json().data.list[0].image).toBe('http://192.168.1.20:8080/uploads/seed/banner/1.png')
     } finally {
       await s.close()

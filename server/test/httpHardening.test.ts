@@ -14,7 +14,12 @@ describe('slow clients', () => {
   let port: number
   beforeAll(async () => {
     s = await makeServer({
-      env: { HEADERS_TIMEOUT_MS: '600', REQUEST_TIMEOUT_MS: '1200', KEEP_ALIVE_TIMEOUT_MS: '300', CONNECTION_TIMEOUT_MS: '5000' },
+      env: {
+        HEADERS_TIMEOUT_MS: '600',
+        REQUEST_TIMEOUT_MS: '1200',
+        KEEP_ALIVE_TIMEOUT_MS: '300',
+        CONNECTION_TIMEOUT_MS: '5000',
+      },
     })
     port = Number(new URL(await s.app.listen({ port: 0, host: '127.0.0.1' })).port)
   })
@@ -42,7 +47,12 @@ describe('slow clients', () => {
   }
 
   it.each([
-    ['headers sent a byte at a time', 'GET /api/index/index HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'x-slow: aaaaaaaaaaaaaaaaaaaaaaa', 2600],
+    [
+      'headers sent a byte at a time',
+      'GET /api/index/index HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      'x-slow: aaaaaaaaaaaaaaaaaaaaaaa',
+      2600,
+    ],
     [
       'a body sent a byte at a time',
       'POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 5000\r\n\r\n',
@@ -70,7 +80,13 @@ describe('headers, paths and logs', () => {
       },
     })
     s = await makeServer({
-      env: { PUBLIC_URL: '', LISTEN_HOST: '127.0.0.1', PORT: '8080', VITE_HOST: 'https://api.shop.example', LOG_LEVEL: 'debug' },
+      env: {
+        PUBLIC_URL: '',
+        LISTEN_HOST: '127.0.0.1',
+        PORT: '8080',
+        VITE_HOST: 'https://api.shop.example',
+        LOG_LEVEL: 'debug',
+      },
       logger: { level: 'debug', stream },
     })
     mkdirSync(s.settings.APP_DIST, { recursive: true })
@@ -79,31 +95,41 @@ describe('headers, paths and logs', () => {
   })
   afterAll(() => s.close())
 
-  it.each(['/', '/pages/tabbar/index'])('gives the app page %s its content policy and framing, sniffing and referrer rules', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    const csp = String(res.headers['content-security-policy'])
-    const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
-    expect(directives).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'style-src': ["'self'"],
-      'style-src-attr': ["'unsafe-inline'"],
-      'object-src': ["'none'"],
-      'frame-ancestors': ["'none'"],
-      'base-uri': ["'self'"],
-    })
-    expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://*.is.autonavi.com', 'https://api.shop.example']))
-    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.shop.example']))
-    expect(csp).not.toContain("'unsafe-eval'")
-    expect(directives['script-src']).not.toContain("'unsafe-inline'")
-    expect(res.headers).toMatchObject({
-      'x-frame-options': 'DENY',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-    })
-  })
+  it.each(['/', '/pages/tabbar/index'])(
+    'gives the app page %s its content policy and framing, sniffing and referrer rules',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      const csp = String(res.headers['content-security-policy'])
+      const directives = Object.fromEntries(
+        csp
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([k, ...v]) => [k, v]),
+      )
+      expect(directives).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'"],
+        'style-src-attr': ["'unsafe-inline'"],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+        'base-uri': ["'self'"],
+      })
+      expect(directives['img-src']).toEqual(
+        expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://*.is.autonavi.com', 'https://api.shop.example']),
+      )
+      expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.shop.example']))
+      expect(csp).not.toContain("'unsafe-eval'")
+      expect(directives['script-src']).not.toContain("'unsafe-inline'")
+      expect(res.headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      })
+    },
+  )
 
   it('tells every cache not to keep an API answer', async () => {
     for (const url of ['/api/index/index', '/api/user/userinfo']) {
@@ -127,7 +153,12 @@ describe('headers, paths and logs', () => {
   ])('builds full picture addresses from %s only when it is allowed', async (_label, host, base) => {
     const { token } = userWithToken(s.db)
     const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', data: new Canvas(2, 2).png() }])
-    const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', headers: { host, token, 'content-type': contentType }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { host, token, 'content-type': contentType },
+      payload,
+    })
     const { data } = res.json() as { data: { url: string; fullurl: string } }
     expect(data.fullurl).toBe(`${base}${data.url}`)
   })

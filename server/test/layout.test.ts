@@ -114,7 +114,10 @@ describe('the source tree', () => {
 
   it('finds the layers it checks', () => {
     for (const layer of ['repos/', 'records/', 'domain/', 'http/', 'routes/']) {
-      expect(files.some((f) => f.startsWith(layer)), layer).toBe(true)
+      expect(
+        files.some((f) => f.startsWith(layer)),
+        layer,
+      ).toBe(true)
     }
   })
 
@@ -128,14 +131,22 @@ describe('the source tree', () => {
   it('has no route file importing another route file', () => {
     const offenders = files
       .filter((f) => f.startsWith('routes/'))
-      .flatMap((f) => importsOf(text(f)).filter((spec) => crossRouteImport(f, spec)).map((spec) => `${f} imports ${spec}`))
+      .flatMap((f) =>
+        importsOf(text(f))
+          .filter((spec) => crossRouteImport(f, spec))
+          .map((spec) => `${f} imports ${spec}`),
+      )
     expect(offenders).toEqual([])
   })
 
   it('keeps repos, records and domain free of requests', () => {
     const offenders = files
       .filter((f) => /^(?:repos|records|domain)\//.test(f))
-      .flatMap((f) => importsOf(text(f)).filter((spec) => reachesUp(f, spec)).map((spec) => `${f} imports ${spec}`))
+      .flatMap((f) =>
+        importsOf(text(f))
+          .filter((spec) => reachesUp(f, spec))
+          .map((spec) => `${f} imports ${spec}`),
+      )
     expect(offenders).toEqual([])
   })
 })

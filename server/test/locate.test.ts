@@ -41,7 +41,10 @@ describe('the nearest city to a position', () => {
   })
 
   it('refuses a position far from every city, rather than naming the least far', async () => {
-    await expect(post(s.app, '/api/area/locate', { lng: 2.3522, lat: 48.8566 })).resolves.toMatchObject({ code: 0, msg: OUTSIDE_CITIES })
+    await expect(post(s.app, '/api/area/locate', { lng: 2.3522, lat: 48.8566 })).resolves.toMatchObject({
+      code: 0,
+      msg: OUTSIDE_CITIES,
+    })
     const table = [{ province: '甲省', city: '甲市', lng: 100, lat: 30 }]
     expect(nearestCity({ lng: 100.5, lat: 30.5 }, table)).toEqual({ province: '甲省', city: '甲市' })
     expect(() => nearestCity({ lng: 100 + (FARTHEST_KM + 20) / 96, lat: 30 }, table)).toThrow(OUTSIDE_CITIES)

@@ -21,10 +21,18 @@ describe('one buyer’s things are their own', () => {
     me = newBuyer(s, { cents: 100000 })
     them = newBuyer(s, { cents: 100000 })
     const coupon = addCoupon(s.db, { store: w.hz, starts: NOW - 60, ends: NOW + 86400, type: 2, face: 100 })
-    for (const [b, into] of [[me, mine], [them, theirs]] as const) {
+    for (const [b, into] of [
+      [me, mine],
+      [them, theirs],
+    ] as const) {
       into.line = await addLine(s, b, w.cup)
       into.order = (
-        await post(s.app, '/api/order/submit_order', { ids: String(await addLine(s, b, w.shirt)), address_id: b.address, take_way: 1 }, b.token)
+        await post(
+          s.app,
+          '/api/order/submit_order',
+          { ids: String(await addLine(s, b, w.shirt)), address_id: b.address, take_way: 1 },
+          b.token,
+        )
       ).data!.order_id
       await post(s.app, '/api/coupon/get_coupon', { id: coupon }, b.token)
       into.coupon = (s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').get(b.id) as { id: number }).id
@@ -40,7 +48,15 @@ describe('one buyer’s things are their own', () => {
   })
   afterAll(() => s.close())
 
-  const address = (id: number) => ({ id, name: '改了', phone: '1', province_id: 330000, city_id: 330100, area_id: 330106, address_detail: 'x' })
+  const address = (id: number) => ({
+    id,
+    name: '改了',
+    phone: '1',
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    address_detail: 'x',
+  })
   const order = (o: Partial<Record<'ids' | 'address' | 'coupon', number>>) => ({
     ids: String(o.ids ?? mine.line),
     address_id: o.address ?? mine.address,
@@ -71,18 +87,37 @@ describe('one buyer’s things are their own', () => {
 
   it('lists only the buyer’s own lines, addresses and coupons', async () => {
     const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
-    expect(ids((await post(s.app, '/api/cart/list', {}, me.token)).data!.list.flatMap((g) => g.list))).toEqual([mine.line])
+    expect(ids((await post(s.app, '/api/cart/list', {}, me.token)).data!.list.flatMap((g) => g.list))).toEqual([
+      mine.line,
+    ])
     expect(ids((await post(s.app, '/api/useraddress/list', {}, me.token)).data!.list)).toEqual([mine.address])
-    expect(ids((await post(s.app, '/api/personal/coupon_list', { page: 1, status: 0 }, me.token)).data!.data)).toEqual([mine.coupon])
-    expect(ids((await post(s.app, '/api/coupon/choose_coupon', { store_id: w.hz, price: '100' }, me.token)).data!)).toEqual([mine.coupon])
+    expect(ids((await post(s.app, '/api/personal/coupon_list', { page: 1, status: 0 }, me.token)).data!.data)).toEqual([
+      mine.coupon,
+    ])
+    expect(
+      ids((await post(s.app, '/api/coupon/choose_coupon', { store_id: w.hz, price: '100' }, me.token)).data!),
+    ).toEqual([mine.coupon])
   })
 
   it('asks for a sign-in first on every buying endpoint', async () => {
     const paths: EndpointPath[] = [
-      '/api/cart/list', '/api/cart/set_nums', '/api/cart/del', '/api/cart/get_cart_num', '/api/useraddress/list', '/api/useraddress/info',
-      '/api/useraddress/add', '/api/useraddress/set_default', '/api/useraddress/delete', '/api/area/list', '/api/coupon/list',
-      '/api/coupon/get_coupon', '/api/personal/coupon_list', '/api/coupon/choose_coupon', '/api/order/confirm_order',
-      '/api/order/submit_order', '/api/order/pay',
+      '/api/cart/list',
+      '/api/cart/set_nums',
+      '/api/cart/del',
+      '/api/cart/get_cart_num',
+      '/api/useraddress/list',
+      '/api/useraddress/info',
+      '/api/useraddress/add',
+      '/api/useraddress/set_default',
+      '/api/useraddress/delete',
+      '/api/area/list',
+      '/api/coupon/list',
+      '/api/coupon/get_coupon',
+      '/api/personal/coupon_list',
+      '/api/coupon/choose_coupon',
+      '/api/order/confirm_order',
+      '/api/order/submit_order',
+      '/api/order/pay',
     ]
     for (const url of paths) expect((await post(s.app, url, {})).code, url).toBe(401)
   })

@@ -21,6 +21,12 @@ describe('paging', () => {
   })
 
   it('answers the page asked for with its rows as given', () => {
-    expect(pagedList(['x', 'y'], 3, 22, 2)).toEqual({ data: ['x', 'y'], current_page: 3, last_page: 11, total: 22, per_page: 2 })
+    expect(pagedList(['x', 'y'], 3, 22, 2)).toEqual({
+      data: ['x', 'y'],
+      current_page: 3,
+      last_page: 11,
+      total: 22,
+      per_page: 2,
+    })
   })
 })

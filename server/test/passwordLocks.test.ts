@@ -74,7 +74,9 @@ describe('the sign-in lock under parallel tries', () => {
     expect(answers.filter((a) => a.msg === '密码错误')).toHaveLength(4)
     expect(hashes).toBe(5)
     expect(await login(me.mobile, 'abc123')).toMatchObject({ code: 0, msg: LOCKED })
-    const guard = s.db.prepare('SELECT locked_until FROM password_guards WHERE user_id = ? AND kind = ?').get(me.id, 'login') as {
+    const guard = s.db
+      .prepare('SELECT locked_until FROM password_guards WHERE user_id = ? AND kind = ?')
+      .get(me.id, 'login') as {
       locked_until: number
     }
     expect(guard.locked_until).toBe(nowSec() + 15 * 60)
@@ -84,7 +86,11 @@ describe('the sign-in lock under parallel tries', () => {
     const me = await account()
     for (let i = 0; i < 5; i++) await login(me.mobile, 'wrong1')
     const lockedUntil = () =>
-      (s.db.prepare('SELECT locked_until FROM password_guards WHERE user_id = ?').get(me.id) as { locked_until: number }).locked_until
+      (
+        s.db.prepare('SELECT locked_until FROM password_guards WHERE user_id = ?').get(me.id) as {
+          locked_until: number
+        }
+      ).locked_until
     const first = lockedUntil()
     clock.now += 60_000
     const { result, hashes } = await counted(() => login(me.mobile, 'wrong1'))
@@ -119,7 +125,9 @@ describe('what the lock covers', () => {
 
   it('limits the old payment password of a payment-password change on its own, even all at once', async () => {
     const me = await account()
-    const { result: answers, hashes } = await counted(() => Promise.all(Array.from({ length: 50 }, () => changePay(me.token, '000000'))))
+    const { result: answers, hashes } = await counted(() =>
+      Promise.all(Array.from({ length: 50 }, () => changePay(me.token, '000000'))),
+    )
     expect(answers.filter((a) => a.msg === '原交易密码错误')).toHaveLength(4)
     expect(answers.filter((a) => a.msg === PAY_LOCKED)).toHaveLength(46)
     expect(hashes).toBe(5)
@@ -142,7 +150,16 @@ describe('what the lock covers', () => {
     const me = await account()
     for (let i = 0; i < 5; i++) await login(me.mobile, 'wrong1')
     await post(s.app, '/api/sms/send', { mobile: me.mobile, event: 'resetpwd' })
-    expect((await post(s.app, '/api/user/forgetpwd', { mobile: me.mobile, captcha: CODE, newpassword: 'new1234', re_newpassword: 'new1234' })).code).toBe(1)
+    expect(
+      (
+        await post(s.app, '/api/user/forgetpwd', {
+          mobile: me.mobile,
+          captcha: CODE,
+          newpassword: 'new1234',
+          re_newpassword: 'new1234',
+        })
+      ).code,
+    ).toBe(1)
     expect((await login(me.mobile, 'new1234')).code).toBe(1)
   })
 })
@@ -150,22 +167,44 @@ describe('what the lock covers', () => {
 describe('cheap requests stay cheap', () => {
   // each case makes its account and sends its code first, and gives back the attempt to count
   it.each([
-    ['a registration', async () => {
-      const mobile = freshNumber()
-      await post(s.app, '/api/sms/send', { mobile, event: 'register' })
-      return () => post(s.app, '/api/user/register', { mobile, captcha: '000000', password: 'abc123', re_password: 'abc123', invite_code: '' })
-    }],
-    ['a recovery', async () => {
-      const me = await account()
-      await post(s.app, '/api/sms/send', { mobile: me.mobile, event: 'resetpwd' })
-      return () => post(s.app, '/api/user/forgetpwd', { mobile: me.mobile, captcha: '000000', newpassword: 'new1234', re_newpassword: 'new1234' })
-    }],
-    ['a first payment password', async () => {
-      const mobile = freshNumber()
-      const token = issueToken(s.db, addUser(s.db, { mobile }))
-      await post(s.app, '/api/sms/send', { mobile, event: 'resetpwd' })
-      return () => post(s.app, '/api/user/resetpaypwd', { type: 1, password: '111111', captcha: '000000' }, token)
-    }],
+    [
+      'a registration',
+      async () => {
+        const mobile = freshNumber()
+        await post(s.app, '/api/sms/send', { mobile, event: 'register' })
+        return () =>
+          post(s.app, '/api/user/register', {
+            mobile,
+            captcha: '000000',
+            password: 'abc123',
+            re_password: 'abc123',
+            invite_code: '',
+          })
+      },
+    ],
+    [
+      'a recovery',
+      async () => {
+        const me = await account()
+        await post(s.app, '/api/sms/send', { mobile: me.mobile, event: 'resetpwd' })
+        return () =>
+          post(s.app, '/api/user/forgetpwd', {
+            mobile: me.mobile,
+            captcha: '000000',
+            newpassword: 'new1234',
+            re_newpassword: 'new1234',
+          })
+      },
+    ],
+    [
+      'a first payment password',
+      async () => {
+        const mobile = freshNumber()
+        const token = issueToken(s.db, addUser(s.db, { mobile }))
+        await post(s.app, '/api/sms/send', { mobile, event: 'resetpwd' })
+        return () => post(s.app, '/api/user/resetpaypwd', { type: 1, password: '111111', captcha: '000000' }, token)
+      },
+    ],
   ])('%s with a wrong code is refused without hashing the new password', async (_label, prepare) => {
     const { result, hashes } = await counted(await prepare())
     expect(result).toMatchObject({ code: 0, msg: '验证码错误' })

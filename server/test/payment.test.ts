@@ -30,28 +30,57 @@ describe('paying an order', () => {
     const res = await post(
       s.app,
       '/api/order/submit_order',
-      { ids: lines.join(','), address_id: b.address, user_coupon_id: couponId, take_way: 1, memo: '', bookdate: '', booktime: '' },
+      {
+        ids: lines.join(','),
+        address_id: b.address,
+        user_coupon_id: couponId,
+        take_way: 1,
+        memo: '',
+        bookdate: '',
+        booktime: '',
+      },
       b.token,
     )
     if (res.code !== 1) throw new Error(res.msg)
     return { id: res.data!.order_id, cents: Math.round(Number(res.data!.pay_amount) * 100) }
   }
-  const pay = (b: Buyer, orderId: number, paytype = 'balance') => post(s.app, '/api/order/pay', { order_id: orderId, paytype }, b.token)
+  const pay = (b: Buyer, orderId: number, paytype = 'balance') =>
+    post(s.app, '/api/order/pay', { order_id: orderId, paytype }, b.token)
   const orderRow = (id: number) =>
-    s.db.prepare('SELECT paystate, orderstate, shippingstate, paytime, paytype, canceltime FROM orders WHERE id = ?').get(id)
+    s.db
+      .prepare('SELECT paystate, orderstate, shippingstate, paytime, paytype, canceltime FROM orders WHERE id = ?')
+      .get(id)
   const ledgerOf = (userId: number) =>
-    s.db.prepare("SELECT amount, balance_before, balance_after, kind, memo, order_id FROM ledger WHERE account_kind = 'user' AND account_id = ? ORDER BY id").all(userId)
+    s.db
+      .prepare(
+        "SELECT amount, balance_before, balance_after, kind, memo, order_id FROM ledger WHERE account_kind = 'user' AND account_id = ? ORDER BY id",
+      )
+      .all(userId)
 
   it('takes the amount from the balance with its ledger row, marks the order paid, tells the buyer, and refuses a second pay', async () => {
     const b = newBuyer(s, { cents: 20000 })
     const order = await place(b, [await addLine(s, b, w.shirt, 2)])
     expect(order.cents).toBe(12600)
     expect(await pay(b, order.id)).toMatchObject({ code: 1, data: null })
-    expect(orderRow(order.id)).toEqual({ paystate: 1, orderstate: 0, shippingstate: 0, paytime: NOW, paytype: 'balance', canceltime: null })
+    expect(orderRow(order.id)).toEqual({
+      paystate: 1,
+      orderstate: 0,
+      shippingstate: 0,
+      paytime: NOW,
+      paytype: 'balance',
+      canceltime: null,
+    })
     expect(balanceOf(s.db, b.id)).toBe(7400)
     expect(ledgerOf(b.id)).toEqual([
       { amount: 20000, balance_before: 0, balance_after: 20000, kind: 'demo', memo: '演示余额', order_id: null },
-      { amount: -12600, balance_before: 20000, balance_after: 7400, kind: 'order_pay', memo: '订单支付', order_id: order.id },
+      {
+        amount: -12600,
+        balance_before: 20000,
+        balance_after: 7400,
+        kind: 'order_pay',
+        memo: '订单支付',
+        order_id: order.id,
+      },
     ])
     const sn = (s.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(order.id) as { order_sn: string }).order_sn
     expect(s.db.prepare('SELECT title, content, is_read FROM messages WHERE user_id = ?').all(b.id)).toEqual([
@@ -95,20 +124,44 @@ describe('paying an order', () => {
     const coupon = addCoupon(s.db, { store: w.hz, starts: NOW - 60, ends: NOW + 86400, type: 2, face: 100 })
     await post(s.app, '/api/coupon/get_coupon', { id: coupon }, b.token)
     const held = (s.db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').get(b.id) as { id: number }).id
-    const [cupStock, shoeStock, shoeFlash] = [stockOf(s.db, w.cup.skus[0]), stockOf(s.db, w.shoe.skus[0]), flashStockOf(s.db, w.shoe.id)]
+    const [cupStock, shoeStock, shoeFlash] = [
+      stockOf(s.db, w.cup.skus[0]),
+      stockOf(s.db, w.shoe.skus[0]),
+      flashStockOf(s.db, w.shoe.id),
+    ]
     const order = await place(b, [await addLine(s, b, w.cup, 3), await addLine(s, b, w.shoe, 1, 0, 2)], held)
-    expect([stockOf(s.db, w.cup.skus[0]), stockOf(s.db, w.shoe.skus[0]), flashStockOf(s.db, w.shoe.id)]).toEqual([cupStock - 3, shoeStock - 1, shoeFlash - 1])
+    expect([stockOf(s.db, w.cup.skus[0]), stockOf(s.db, w.shoe.skus[0]), flashStockOf(s.db, w.shoe.id)]).toEqual([
+      cupStock - 3,
+      shoeStock - 1,
+      shoeFlash - 1,
+    ])
 
     now = NOW + 15 * MINUTE - 1
-    expect(await post(s.app, '/api/coupon/choose_coupon', { store_id: w.hz, price: '100' }, b.token)).toMatchObject({ data: [] })
+    expect(await post(s.app, '/api/coupon/choose_coupon', { store_id: w.hz, price: '100' }, b.token)).toMatchObject({
+      data: [],
+    })
     now = NOW + 15 * MINUTE
     expect(await pay(b, order.id)).toMatchObject({ code: 0, msg: '订单已超时取消' })
     expect(orderRow(order.id)).toMatchObject({ paystate: 0, orderstate: 1, canceltime: now })
-    expect([stockOf(s.db, w.cup.skus[0]), stockOf(s.db, w.shoe.skus[0]), flashStockOf(s.db, w.shoe.id)]).toEqual([cupStock, shoeStock, shoeFlash])
-    expect(s.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(held)).toEqual({ used_at: null, order_id: null })
+    expect([stockOf(s.db, w.cup.skus[0]), stockOf(s.db, w.shoe.skus[0]), flashStockOf(s.db, w.shoe.id)]).toEqual([
+      cupStock,
+      shoeStock,
+      shoeFlash,
+    ])
+    expect(s.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(held)).toEqual({
+      used_at: null,
+      order_id: null,
+    })
     expect(balanceOf(s.db, b.id)).toBe(50000)
     // the flash-sale piece is the buyer's to take again
-    expect(await post(s.app, '/api/order/confirm_order', { ids: String(await addLine(s, b, w.shoe, 1, 0, 2)), take_way: 1 }, b.token)).toMatchObject({ code: 1 })
+    expect(
+      await post(
+        s.app,
+        '/api/order/confirm_order',
+        { ids: String(await addLine(s, b, w.shoe, 1, 0, 2)), take_way: 1 },
+        b.token,
+      ),
+    ).toMatchObject({ code: 1 })
   })
 })
 
@@ -121,11 +174,14 @@ describe('the ledger', () => {
 
   it('never lets a balance go below zero, and a refused movement writes no row', () => {
     const b = newBuyer(s, { cents: 500 })
-    const out = (amount: number) => moveMoney(s.db, { account: 'user', accountId: b.id, amount, move: MOVES.orderPay, now: 1 })
+    const out = (amount: number) =>
+      moveMoney(s.db, { account: 'user', accountId: b.id, amount, move: MOVES.orderPay, now: 1 })
     expect(() => out(-501)).toThrow('余额不足')
     expect(out(-500)).toBe(0)
     expect(() => out(-1)).toThrow('余额不足')
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE account_kind = 'user' AND account_id = ?").get(b.id)).toEqual({ n: 2 })
+    expect(
+      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE account_kind = 'user' AND account_id = ?").get(b.id),
+    ).toEqual({ n: 2 })
     expect(ledgerMismatches(s.db)).toEqual([])
   })
 
@@ -134,9 +190,14 @@ describe('the ledger', () => {
     const store = buildWorld(s).hz
     moveMoney(s.db, { account: 'store', accountId: store, amount: 1200, move: MOVES.demo, now: 1 })
     moveMoney(s.db, { account: 'driver', accountId: b.id, amount: 300, move: MOVES.demo, now: 1 })
-    expect(() => moveMoney(s.db, { account: 'store', accountId: store, amount: -1201, move: MOVES.orderPay, now: 1 })).toThrow('余额不足')
+    expect(() =>
+      moveMoney(s.db, { account: 'store', accountId: store, amount: -1201, move: MOVES.orderPay, now: 1 }),
+    ).toThrow('余额不足')
     expect(s.db.prepare('SELECT money FROM stores WHERE id = ?').get(store)).toEqual({ money: 1200 })
-    expect(s.db.prepare('SELECT money, driver_money FROM users WHERE id = ?').get(b.id)).toEqual({ money: 0, driver_money: 300 })
+    expect(s.db.prepare('SELECT money, driver_money FROM users WHERE id = ?').get(b.id)).toEqual({
+      money: 0,
+      driver_money: 300,
+    })
     expect(ledgerMismatches(s.db)).toEqual([])
   })
 
@@ -165,11 +226,17 @@ describe('the deadline sweep', () => {
 
   const place = async (b: Buyer, goods = w.cup) => {
     const line = await addLine(s, b, goods)
-    const res = await post(s.app, '/api/order/submit_order', { ids: String(line), address_id: b.address, take_way: 1 }, b.token)
+    const res = await post(
+      s.app,
+      '/api/order/submit_order',
+      { ids: String(line), address_id: b.address, take_way: 1 },
+      b.token,
+    )
     if (res.code !== 1) throw new Error(res.msg)
     return { id: res.data!.order_id }
   }
-  const pay = (b: Buyer, orderId: number) => post(s.app, '/api/order/pay', { order_id: orderId, paytype: 'balance' }, b.token)
+  const pay = (b: Buyer, orderId: number) =>
+    post(s.app, '/api/order/pay', { order_id: orderId, paytype: 'balance' }, b.token)
   const orderRow = (id: number) => s.db.prepare('SELECT paystate, orderstate FROM orders WHERE id = ?').get(id)
 
   it('sweeps every overdue unpaid order at once, and only those', async () => {
@@ -184,7 +251,9 @@ describe('the deadline sweep', () => {
     expect(expireOrders(s.db, NOW + 15 * MINUTE - 1)).toBe(0)
     expect(expireOrders(s.db, NOW + 15 * MINUTE)).toBe(1)
     expect(expireOrders(s.db, NOW + 15 * MINUTE)).toBe(0)
-    expect([orderRow(early.id), orderRow(paid.id), orderRow(late.id)].map((o) => (o as { orderstate: number }).orderstate)).toEqual([1, 0, 0])
+    expect(
+      [orderRow(early.id), orderRow(paid.id), orderRow(late.id)].map((o) => (o as { orderstate: number }).orderstate),
+    ).toEqual([1, 0, 0])
     expect(stockOf(s.db, w.cup.skus[0])).toBe(stock + 1)
     expect(expireOrders(s.db, NOW + 25 * MINUTE)).toBe(1)
     expect(stockOf(s.db, w.cup.skus[0])).toBe(stock + 2)
@@ -197,7 +266,8 @@ describe('the deadline sweep', () => {
     const next = newBuyer(s)
     const line = await addLine(s, next, w.shirt)
     s.db.prepare('UPDATE cart_lines SET goods_id = ?, sku_id = ? WHERE id = ?').run(w.cup.id, w.cup.skus[0], line)
-    const submit = () => post(s.app, '/api/order/submit_order', { ids: String(line), address_id: next.address, take_way: 1 }, next.token)
+    const submit = () =>
+      post(s.app, '/api/order/submit_order', { ids: String(line), address_id: next.address, take_way: 1 }, next.token)
     expect(await submit()).toMatchObject({ code: 0, msg: '杯子已售罄' })
     now = NOW + 15 * MINUTE
     expect(await submit()).toMatchObject({ code: 1 })
@@ -221,10 +291,17 @@ describe('the deadline sweep', () => {
       const qw = buildWorld(quick)
       const b = newBuyer(quick)
       const line = await addLine(quick, b, qw.cup)
-      const res = await post(quick.app, '/api/order/submit_order', { ids: String(line), address_id: b.address, take_way: 1 }, b.token)
+      const res = await post(
+        quick.app,
+        '/api/order/submit_order',
+        { ids: String(line), address_id: b.address, take_way: 1 },
+        b.token,
+      )
       now = NOW + 16 * MINUTE
       await new Promise((r) => setTimeout(r, 1300))
-      expect(quick.db.prepare('SELECT orderstate FROM orders WHERE id = ?').get(res.data!.order_id)).toEqual({ orderstate: 1 })
+      expect(quick.db.prepare('SELECT orderstate FROM orders WHERE id = ?').get(res.data!.order_id)).toEqual({
+        orderstate: 1,
+      })
     } finally {
       await quick.close()
     }

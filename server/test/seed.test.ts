@@ -29,10 +29,14 @@ describe('the demo seed', () => {
   })
 
   it('builds a three-level category tree whose goods all sit in third-level categories', () => {
-    const levels = all<{ level: number; n: number }>('SELECT level, COUNT(*) AS n FROM categories GROUP BY level ORDER BY level')
+    const levels = all<{ level: number; n: number }>(
+      'SELECT level, COUNT(*) AS n FROM categories GROUP BY level ORDER BY level',
+    )
     expect(levels.map((l) => l.level)).toEqual([1, 2, 3])
     expect(levels[0].n).toBeGreaterThanOrEqual(5)
-    const orphans = all('SELECT c.id FROM categories c LEFT JOIN categories p ON p.id = c.parent_id WHERE c.level > 1 AND (p.id IS NULL OR p.level <> c.level - 1)')
+    const orphans = all(
+      'SELECT c.id FROM categories c LEFT JOIN categories p ON p.id = c.parent_id WHERE c.level > 1 AND (p.id IS NULL OR p.level <> c.level - 1)',
+    )
     expect(orphans).toEqual([])
     expect(all('SELECT g.id FROM goods g JOIN categories c ON c.id = g.category_id WHERE c.level <> 3')).toEqual([])
   })
@@ -41,7 +45,9 @@ describe('the demo seed', () => {
     const cities = all<{ city: string }>('SELECT DISTINCT city FROM stores')
     expect(all('SELECT id FROM stores').length).toBeGreaterThanOrEqual(5)
     expect(cities.length).toBeGreaterThanOrEqual(3)
-    const [{ total, local }] = all<{ total: number; local: number }>('SELECT COUNT(*) AS total, SUM(is_city) AS local FROM goods')
+    const [{ total, local }] = all<{ total: number; local: number }>(
+      'SELECT COUNT(*) AS total, SUM(is_city) AS local FROM goods',
+    )
     expect(total).toBeGreaterThanOrEqual(250)
     expect(local / total).toBeGreaterThan(0.12)
     expect(local / total).toBeLessThan(0.3)
@@ -58,7 +64,9 @@ describe('the demo seed', () => {
     const specValues = a.db.prepare(
       'SELECT v.id FROM goods_specs s JOIN goods_spec_values v ON v.spec_id = s.id WHERE s.goods_id = ? AND s.sort = ?',
     )
-    const skus = all<{ goods_id: number; sku_id: string; price: number }>('SELECT goods_id, sku_id, price FROM goods_skus')
+    const skus = all<{ goods_id: number; sku_id: string; price: number }>(
+      'SELECT goods_id, sku_id, price FROM goods_skus',
+    )
     for (const sku of skus) {
       sku.sku_id.split(',').forEach((id, groupIndex) => {
         const ids = (specValues.all(sku.goods_id, groupIndex) as { id: number }[]).map((v) => v.id)
@@ -66,7 +74,9 @@ describe('the demo seed', () => {
       })
     }
     // the list price is the cheapest SKU
-    const mismatched = all('SELECT g.id FROM goods g WHERE g.price <> (SELECT MIN(price) FROM goods_skus WHERE goods_id = g.id)')
+    const mismatched = all(
+      'SELECT g.id FROM goods g WHERE g.price <> (SELECT MIN(price) FROM goods_skus WHERE goods_id = g.id)',
+    )
     expect(mismatched).toEqual([])
   })
 
@@ -81,9 +91,13 @@ describe('the demo seed', () => {
   })
 
   it('fills every flash-sale slot with goods below their own price', () => {
-    const empty = all('SELECT s.id FROM seckill_slots s WHERE NOT EXISTS (SELECT 1 FROM seckill_goods g WHERE g.seckill_id = s.id)')
+    const empty = all(
+      'SELECT s.id FROM seckill_slots s WHERE NOT EXISTS (SELECT 1 FROM seckill_goods g WHERE g.seckill_id = s.id)',
+    )
     expect(empty).toEqual([])
-    expect(all('SELECT sg.id FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.price >= g.price')).toEqual([])
+    expect(
+      all('SELECT sg.id FROM seckill_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.price >= g.price'),
+    ).toEqual([])
   })
 
   it('has banners with and without rich text, and unread messages for both demo accounts', () => {

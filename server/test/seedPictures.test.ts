@@ -63,7 +63,9 @@ describe('the seeded shop', () => {
       `SELECT DISTINCT s.store_name, b.name AS branch FROM goods g JOIN stores s ON s.id = g.store_id
        JOIN categories l ON l.id = g.category_id JOIN categories b ON b.id = l.parent_id`,
     )
-    const expected = CATALOGUE.flatMap((top) => top.branches.map((b) => ({ store_name: STORES[b.store].store_name, branch: b.name })))
+    const expected = CATALOGUE.flatMap((top) =>
+      top.branches.map((b) => ({ store_name: STORES[b.store].store_name, branch: b.name })),
+    )
     const key = (r: { store_name: string; branch: string }) => `${r.branch}@${r.store_name}`
     expect(rows.map(key).sort()).toEqual(expected.map(key).sort())
     const fruit = rows.filter((r) => r.store_name === '胡同鲜果铺').map((r) => r.branch)
@@ -71,12 +73,15 @@ describe('the seeded shop', () => {
   })
 
   it('gives goods the options of their kind, with dearer SKUs for bigger packs', () => {
-    const leaves = new Map(CATALOGUE.flatMap((t) => t.branches.flatMap((b) => b.leaves.map((l) => [l.name, l] as const))))
+    const leaves = new Map(
+      CATALOGUE.flatMap((t) => t.branches.flatMap((b) => b.leaves.map((l) => [l.name, l] as const))),
+    )
     const goods = all<{ id: number; leaf: string; groups: string }>(
       `SELECT g.id, c.name AS leaf, (SELECT group_concat(name, '/') FROM (SELECT name FROM goods_specs WHERE goods_id = g.id ORDER BY sort)) AS groups
        FROM goods g JOIN categories c ON c.id = g.category_id`,
     )
-    for (const g of goods) expect(g.groups, `${g.leaf} #${g.id}`).toBe(SPECS[leaves.get(g.leaf)!.spec].map((s) => s.name).join('/'))
+    for (const g of goods)
+      expect(g.groups, `${g.leaf} #${g.id}`).toBe(SPECS[leaves.get(g.leaf)!.spec].map((s) => s.name).join('/'))
     const byLeaf = (leaf: string) => goods.find((g) => g.leaf === leaf)!.groups
     expect(byLeaf('T恤')).toBe('颜色/尺码')
     expect(byLeaf('苹果')).toBe('规格')
@@ -93,7 +98,9 @@ describe('the seeded shop', () => {
   })
 
   it('has reviews whose words fit their stars, and apologies under the poor ones', () => {
-    const reviews = all<{ star: number; content: string; reply: string }>('SELECT star, content, reply FROM goods_comments WHERE order_id IS NULL')
+    const reviews = all<{ star: number; content: string; reply: string }>(
+      'SELECT star, content, reply FROM goods_comments WHERE order_id IS NULL',
+    )
     expect(new Set(reviews.map((r) => r.star))).toEqual(new Set([1, 2, 3, 4, 5]))
     for (const r of reviews) expect(REVIEW_TEXTS[r.star], r.content).toContain(r.content)
     const poorReplies = reviews.filter((r) => r.star <= 3 && r.reply)
@@ -105,7 +112,8 @@ describe('the seeded shop', () => {
     const goods = all<{ images: string }>('SELECT images FROM goods')
     const files = [...new Set(goods.flatMap((g) => g.images.split(',')))]
     for (const f of files.slice(0, 40)) expect(pngSize(join(dir, f))[0]).toBeGreaterThanOrEqual(750)
-    for (const { image } of all<{ image: string }>('SELECT image FROM banners')) expect(pngSize(join(dir, image))).toEqual([750, 320])
+    for (const { image } of all<{ image: string }>('SELECT image FROM banners'))
+      expect(pngSize(join(dir, image))).toEqual([750, 320])
     const foreign = all(
       `SELECT c.id FROM goods_comments c JOIN goods g ON g.id = c.goods_id
        WHERE c.order_id IS NULL AND c.images <> '' AND instr(',' || g.images || ',', ',' || c.images || ',') = 0 AND instr(c.images, ',') = 0`,

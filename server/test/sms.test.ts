@@ -68,7 +68,10 @@ describe('sending codes', () => {
     const mobile = '13600000001'
     addUser(t.s.db, { mobile })
     await post(t.s.app, '/api/sms/send', { mobile, event: 'resetpwd' })
-    expect(await post(t.s.app, '/api/sms/send', { mobile, event: 'mobilelogin' })).toMatchObject({ code: 0, msg: '发送过于频繁，请60秒后再试' })
+    expect(await post(t.s.app, '/api/sms/send', { mobile, event: 'mobilelogin' })).toMatchObject({
+      code: 0,
+      msg: '发送过于频繁，请60秒后再试',
+    })
   })
 
   it('stops at the daily cap of the number and opens again the next day', async () => {
@@ -123,7 +126,10 @@ describe('who may be sent a code', () => {
   })
 
   it('refuses an event it does not know', async () => {
-    expect(await post(s.app, '/api/sms/send', { mobile: '13700000001', event: 'payment' })).toMatchObject({ code: 0, msg: '短信类型不正确' })
+    expect(await post(s.app, '/api/sms/send', { mobile: '13700000001', event: 'payment' })).toMatchObject({
+      code: 0,
+      msg: '短信类型不正确',
+    })
   })
 })
 
@@ -158,7 +164,12 @@ describe('using codes', () => {
   it('a code works once', async () => {
     const code = await send('register')
     expect((await register(code)).code).toBe(1)
-    const again = await post(t.s.app, '/api/user/forgetpwd', { mobile, captcha: code, newpassword: 'abc1234', re_newpassword: 'abc1234' })
+    const again = await post(t.s.app, '/api/user/forgetpwd', {
+      mobile,
+      captcha: code,
+      newpassword: 'abc1234',
+      re_newpassword: 'abc1234',
+    })
     expect(again).toMatchObject({ code: 0 })
     t.later(60)
     const login = await send('mobilelogin')
@@ -190,10 +201,19 @@ describe('using codes', () => {
 
   it('a code of one event does not stand in for another', async () => {
     const code = await send('register')
-    const res = await post(t.s.app, '/api/user/register', { mobile: '13300009999', captcha: code, password: 'abc123', re_password: 'abc123', invite_code: '' })
+    const res = await post(t.s.app, '/api/user/register', {
+      mobile: '13300009999',
+      captcha: code,
+      password: 'abc123',
+      re_password: 'abc123',
+      invite_code: '',
+    })
     expect(res).toMatchObject({ code: 0, msg: '请先获取验证码' })
     addUser(t.s.db, { mobile: '13300009998' })
-    expect(await post(t.s.app, '/api/user/mobilelogin', { mobile: '13300009998', captcha: code })).toMatchObject({ code: 0, msg: '请先获取验证码' })
+    expect(await post(t.s.app, '/api/user/mobilelogin', { mobile: '13300009998', captcha: code })).toMatchObject({
+      code: 0,
+      msg: '请先获取验证码',
+    })
   })
 })
 
@@ -205,9 +225,16 @@ describe('with a fixed code', () => {
   afterAll(() => t.s.close())
 
   it('every code is that value, nothing is printed, and resends are not held back', async () => {
-    for (let i = 0; i < 3; i++) expect((await post(t.s.app, '/api/sms/send', { mobile: '13200000001', event: 'register' })).code).toBe(1)
+    for (let i = 0; i < 3; i++)
+      expect((await post(t.s.app, '/api/sms/send', { mobile: '13200000001', event: 'register' })).code).toBe(1)
     expect(t.messages().filter((m) => m.startsWith('SMS code'))).toEqual([])
-    const res = await post(t.s.app, '/api/user/register', { mobile: '13200000001', captcha: '123456', password: 'abc123', re_password: 'abc123', invite_code: '' })
+    const res = await post(t.s.app, '/api/user/register', {
+      mobile: '13200000001',
+      captcha: '123456',
+      password: 'abc123',
+      re_password: 'abc123',
+      invite_code: '',
+    })
     expect(res.code).toBe(1)
   })
 })

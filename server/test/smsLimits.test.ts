@@ -30,7 +30,11 @@ describe('send limits beyond one number', () => {
   const sender: SmsSender = { send: (mobile, code, event) => void sent.push({ mobile, code, event }) }
 
   beforeAll(async () => {
-    s = await makeServer({ env: { SMS_IP_HOURLY_LIMIT: '3', SMS_GLOBAL_PER_MINUTE: '5' }, clock: () => clock.now, smsSender: sender })
+    s = await makeServer({
+      env: { SMS_IP_HOURLY_LIMIT: '3', SMS_GLOBAL_PER_MINUTE: '5' },
+      clock: () => clock.now,
+      smsSender: sender,
+    })
   })
   afterAll(() => s.close())
 
@@ -48,7 +52,10 @@ describe('send limits beyond one number', () => {
   it('stops one client address after its hourly count of codes, whatever the numbers, and lets others on', async () => {
     later(3600)
     for (let i = 0; i < 3; i++) expect((await send(freshNumber(), 'register', '10.0.0.1')).code).toBe(1)
-    expect(await send(freshNumber(), 'register', '10.0.0.1')).toMatchObject({ code: 0, msg: '发送验证码次数过多，请1小时后再试' })
+    expect(await send(freshNumber(), 'register', '10.0.0.1')).toMatchObject({
+      code: 0,
+      msg: '发送验证码次数过多，请1小时后再试',
+    })
     expect((await send(freshNumber(), 'register', '10.0.0.2')).code).toBe(1)
     later(3600)
     expect((await send(freshNumber(), 'register', '10.0.0.1')).code).toBe(1)
@@ -57,7 +64,10 @@ describe('send limits beyond one number', () => {
   it('holds the whole server to its rate per minute, across addresses', async () => {
     later(3600)
     for (let i = 0; i < 5; i++) expect((await send(freshNumber(), 'register', `10.1.0.${i}`)).code).toBe(1)
-    expect(await send(freshNumber(), 'register', '10.1.0.9')).toMatchObject({ code: 0, msg: '短信发送繁忙，请稍后再试' })
+    expect(await send(freshNumber(), 'register', '10.1.0.9')).toMatchObject({
+      code: 0,
+      msg: '短信发送繁忙，请稍后再试',
+    })
     later(60)
     expect((await send(freshNumber(), 'register', '10.1.0.9')).code).toBe(1)
   })

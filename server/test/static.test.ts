@@ -33,12 +33,15 @@ describe('serving the built app when it exists', () => {
     rmSync(s.settings.APP_DIST, { recursive: true, force: true })
   })
 
-  it.each(['/', '/pages/tabbar/index', '/pages/login/register?invite_code=AB12CD'])('gives the app page for %s', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.body).toContain('<div id="app">')
-  })
+  it.each(['/', '/pages/tabbar/index', '/pages/login/register?invite_code=AB12CD'])(
+    'gives the app page for %s',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.body).toContain('<div id="app">')
+    },
+  )
 
   it('serves the build’s own files as they are', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/assets/main.js' })
@@ -76,7 +79,11 @@ describe('cross-origin calls', () => {
     const res = await s.app.inject({
       method: 'OPTIONS',
       url: '/api/user/userinfo',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     })
     expect(res.headers['access-control-allow-origin']).toBe(allowed)
     if (allowed) expect(String(res.headers['access-control-allow-headers'])).toContain('token')

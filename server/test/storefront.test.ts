@@ -50,10 +50,22 @@ describe('which goods a list holds', () => {
   const keys = (ids: number[]) => ids.map((n) => Object.keys(id).find((k) => id[k] === n)).sort()
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['a top category takes in every level below it', { category: 'food' }, ['almond', 'chips', 'crisps', 'juice', 'milk', 'topOnly', 'walnut']],
-    ['a middle category its own goods and its children’s', { category: 'snack' }, ['almond', 'chips', 'crisps', 'walnut']],
+    [
+      'a top category takes in every level below it',
+      { category: 'food' },
+      ['almond', 'chips', 'crisps', 'juice', 'milk', 'topOnly', 'walnut'],
+    ],
+    [
+      'a middle category its own goods and its children’s',
+      { category: 'snack' },
+      ['almond', 'chips', 'crisps', 'walnut'],
+    ],
     ['a leaf only its own', { category: 'nuts' }, ['almond', 'walnut']],
-    ['no category lists every goods on the shelf', {}, ['almond', 'chips', 'crisps', 'juice', 'milk', 'tee', 'topOnly', 'walnut']],
+    [
+      'no category lists every goods on the shelf',
+      {},
+      ['almond', 'chips', 'crisps', 'juice', 'milk', 'tee', 'topOnly', 'walnut'],
+    ],
     ['a keyword matches inside titles', { keyword: '薯片' }, ['chips', 'crisps']],
     ['a keyword combines with the category', { category: 'wear', keyword: '纯棉' }, ['tee']],
     ['"%" in a keyword is a percent sign, not "anything"', { keyword: '100%' }, ['walnut']],
@@ -61,7 +73,11 @@ describe('which goods a list holds', () => {
     ['a backslash in a keyword is itself', { keyword: 'a\\b' }, ['tee']],
     ['a keyword made of wildcards alone finds only titles holding them', { keyword: '%_' }, []],
     ['quotes in a keyword are plain text', { keyword: "' OR 1=1 --" }, []],
-    ['the city keeps its own same-city goods and every ordinary one', { city: '杭州市' }, ['almond', 'chips', 'crisps', 'juice', 'tee', 'topOnly', 'walnut']],
+    [
+      'the city keeps its own same-city goods and every ordinary one',
+      { city: '杭州市' },
+      ['almond', 'chips', 'crisps', 'juice', 'tee', 'topOnly', 'walnut'],
+    ],
     ['another city gets its own same-city goods instead', { city: '北京市', category: 'drink' }, ['milk']],
     ['a city without stores sees no same-city goods', { city: '广州市', category: 'drink' }, []],
   ])('%s', async (_label, q, expected) => {
@@ -71,7 +87,11 @@ describe('which goods a list holds', () => {
   })
 
   it('answers an unknown category with an empty list, not a refusal', async () => {
-    expect(await page(s, '/api/goods/list', { page: 1, category_id: 99999 })).toMatchObject({ data: [], total: 0, last_page: 1 })
+    expect(await page(s, '/api/goods/list', { page: 1, category_id: 99999 })).toMatchObject({
+      data: [],
+      total: 0,
+      last_page: 1,
+    })
   })
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -143,7 +163,13 @@ describe('the order of a list and its pages', () => {
 
   it('sends the wire form of a row', async () => {
     const first = (await page(s, '/api/goods/list', { page: 1, sort_type: 'price', sort_way: 'asc' })).data[0]
-    expect(first).toEqual({ id: expect.any(Number), image: 'http://shop.test/uploads/seed/goods/x.png', title: '测试商品', price: '5.00', marketprice: '10.00' })
+    expect(first).toEqual({
+      id: expect.any(Number),
+      image: 'http://shop.test/uploads/seed/goods/x.png',
+      title: '测试商品',
+      price: '5.00',
+      marketprice: '10.00',
+    })
   })
 })
 
@@ -159,16 +185,27 @@ describe('hot words and banner texts', () => {
     ins.run('口红', 2)
     ins.run('草莓', 1)
     ins.run('坚果', 3)
-    expect((await post(s.app, '/api/index/hot_search')).data).toEqual({ list: [{ keyword: '草莓' }, { keyword: '口红' }, { keyword: '坚果' }] })
+    expect((await post(s.app, '/api/index/hot_search')).data).toEqual({
+      list: [{ keyword: '草莓' }, { keyword: '口红' }, { keyword: '坚果' }],
+    })
   })
 
   it('gives a banner’s rich text by its id and refuses an unknown one', async () => {
-    const b = Number(s.db.prepare("INSERT INTO banners (image, content, sort) VALUES ('/uploads/seed/banner/1.png', '<p>满99减20</p>', 0)").run().lastInsertRowid)
+    const b = Number(
+      s.db
+        .prepare(
+          "INSERT INTO banners (image, content, sort) VALUES ('/uploads/seed/banner/1.png', '<p>满99减20</p>', 0)",
+        )
+        .run().lastInsertRowid,
+    )
     expect((await post(s.app, '/api/banner/detail', { id: b })).data).toEqual({
       id: b,
       image: 'http://shop.test/uploads/seed/banner/1.png',
       content: '<p>满99减20</p>',
     })
-    expect(await post(s.app, '/api/banner/detail', { id: b + 1 })).toMatchObject({ code: 0, msg: '该活动不存在或已结束' })
+    expect(await post(s.app, '/api/banner/detail', { id: b + 1 })).toMatchObject({
+      code: 0,
+      msg: '该活动不存在或已结束',
+    })
   })
 })

@@ -15,7 +15,9 @@ describe('the goods detail', () => {
     s = await makeServer({ clock: () => cst(NOW) * 1000 })
     store = addStore(s.db, '杭州市')
     s.db
-      .prepare("UPDATE stores SET logo_image = '/uploads/logo.png', service_star = 4.5, address = '浙江省杭州市西湖区', address_detail = '文三路1号' WHERE id = ?")
+      .prepare(
+        "UPDATE stores SET logo_image = '/uploads/logo.png', service_star = 4.5, address = '浙江省杭州市西湖区', address_detail = '文三路1号' WHERE id = ?",
+      )
       .run(store)
     cat = addCategory(s.db, '上衣')
     // SKU rows written out of display order, plus one naming a value of the wrong specification
@@ -37,7 +39,9 @@ describe('the goods detail', () => {
       .prepare('INSERT INTO goods_skus (goods_id, sku_id, price, marketprice, stocks) VALUES (?, ?, 1, 1, 1)')
       .run(shirt.id, `${shirt.values[1][0]},${shirt.values[0][0]}`)
     s.db
-      .prepare("UPDATE goods SET images = '/uploads/a.png,,/uploads/b.png, ', detail_images = '/uploads/d1.png,https://cdn.test/d2.png', content = '100%纯棉', freight_fee = 800, sales = 321, is_city = 1, promises = '正品保障, ,极速退款' WHERE id = ?")
+      .prepare(
+        "UPDATE goods SET images = '/uploads/a.png,,/uploads/b.png, ', detail_images = '/uploads/d1.png,https://cdn.test/d2.png', content = '100%纯棉', freight_fee = 800, sales = 321, is_city = 1, promises = '正品保障, ,极速退款' WHERE id = ?",
+      )
       .run(shirt.id)
   })
   afterAll(() => s.close())
@@ -67,7 +71,14 @@ describe('the goods detail', () => {
       content: '100%纯棉',
       comment: 0,
       comment_list: [],
-      store: { id: store, logo_image: 'http://shop.test/uploads/logo.png', store_name: '杭州市小店', service_star: 4.5, address: '浙江省杭州市西湖区', address_detail: '文三路1号' },
+      store: {
+        id: store,
+        logo_image: 'http://shop.test/uploads/logo.png',
+        store_name: '杭州市小店',
+        service_star: 4.5,
+        address: '浙江省杭州市西湖区',
+        address_detail: '文三路1号',
+      },
     })
     expect(d).not.toHaveProperty('seckill')
   })
@@ -78,11 +89,18 @@ describe('the goods detail', () => {
       { title: '颜色', sku_value: shirt.values[0].map((id, i) => ({ id, title: ['黑色', '白色'][i] })) },
       { title: '尺码', sku_value: shirt.values[1].map((id, i) => ({ id, title: ['S', 'M', 'L'][i] })) },
     ])
-    const lookup = (picks: number[]) => d.sku.find((k) => k.sku_id === picks.map((vi, si) => d.sku_spec[si].sku_value[vi].id).join(','))
+    const lookup = (picks: number[]) =>
+      d.sku.find((k) => k.sku_id === picks.map((vi, si) => d.sku_spec[si].sku_value[vi].id).join(','))
     // the screen starts on the first value of each specification and on the first SKU: they must be one
     expect(d.sku[0]).toEqual(lookup([0, 0]))
     expect(d.sku.map((k) => k.id)).toEqual([shirt.skus[2], shirt.skus[1], shirt.skus[3], shirt.skus[0]])
-    expect(lookup([1, 2])).toEqual({ id: shirt.skus[0], sku_id: expect.any(String), price: '69.00', marketprice: '79.00', stocks: 4 })
+    expect(lookup([1, 2])).toEqual({
+      id: shirt.skus[0],
+      sku_id: expect.any(String),
+      price: '69.00',
+      marketprice: '79.00',
+      stocks: 4,
+    })
     expect(lookup([1, 1])).toBeUndefined()
   })
 
@@ -97,7 +115,11 @@ describe('the goods detail', () => {
     ['unknown', () => 987654],
     ['off the shelf', () => addGoods(s.db, { store, category: cat, status: 'off' })],
   ])('refuses a goods that is %s', async (_label, make) => {
-    expect(await post(s.app, '/api/goods/detail', { goods_id: make() })).toMatchObject({ code: 0, msg: '商品不存在或已下架', data: null })
+    expect(await post(s.app, '/api/goods/detail', { goods_id: make() })).toMatchObject({
+      code: 0,
+      msg: '商品不存在或已下架',
+      data: null,
+    })
   })
 
   it('switches the collection on and off, and the user record counts it', async () => {
@@ -105,7 +127,10 @@ describe('the goods detail', () => {
     const other = userWithToken(s.db)
     const count = async () => ((await post(s.app, '/api/user/userinfo', {}, me.token)).data as UserRecord).goods_collect
     for (const expected of [1, 0, 1] as const) {
-      expect(await post(s.app, '/api/goods/collect', { goods_id: shirt.id }, me.token)).toMatchObject({ code: 1, data: null })
+      expect(await post(s.app, '/api/goods/collect', { goods_id: shirt.id }, me.token)).toMatchObject({
+        code: 1,
+        data: null,
+      })
       expect((await detail(shirt.id, me.token)).is_collect).toBe(expected)
       expect(await count()).toBe(expected)
     }
@@ -120,7 +145,10 @@ describe('the goods detail', () => {
     await post(s.app, '/api/goods/collect', { goods_id: gone }, me.token)
     s.db.prepare("UPDATE goods SET status = 'off' WHERE id = ?").run(gone)
     expect(await post(s.app, '/api/goods/collect', { goods_id: gone }, me.token)).toMatchObject({ code: 1 })
-    expect(await post(s.app, '/api/goods/collect', { goods_id: gone }, me.token)).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
+    expect(await post(s.app, '/api/goods/collect', { goods_id: gone }, me.token)).toMatchObject({
+      code: 0,
+      msg: '商品不存在或已下架',
+    })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM goods_collects WHERE user_id = ?').get(me.id)).toEqual({ n: 0 })
   })
 })
@@ -131,10 +159,15 @@ describe('the flash sale on the goods detail', () => {
   beforeAll(async () => {
     s = await makeServer({ clock: () => cst(NOW) * 1000 })
     const store = addStore(s.db, '杭州市')
-    g = addSpecGoods(s.db, { store, category: addCategory(s.db, '类'), price: 5900 }, [['规格', ['小', '大']]], [
-      { pick: [0], price: 5900, stocks: 30 },
-      { pick: [1], price: 7900, stocks: 2 },
-    ])
+    g = addSpecGoods(
+      s.db,
+      { store, category: addCategory(s.db, '类'), price: 5900 },
+      [['规格', ['小', '大']]],
+      [
+        { pick: [0], price: 5900, stocks: 30 },
+        { pick: [1], price: 7900, stocks: 2 },
+      ],
+    )
   })
   afterAll(() => s.close())
 
@@ -151,7 +184,11 @@ describe('the flash sale on the goods detail', () => {
     const d = (await post(s.app, '/api/goods/detail', { goods_id: g.id })).data as GoodsDetail
     if (running) {
       const end = cst(`2025-06-18T${to.slice(11)}`)
-      expect(d).toMatchObject({ seckill_id: slot, price: '39.90', seckill: { id: slot, countdown: end - cst(NOW), price: '39.90' } })
+      expect(d).toMatchObject({
+        seckill_id: slot,
+        price: '39.90',
+        seckill: { id: slot, countdown: end - cst(NOW), price: '39.90' },
+      })
       expect(d.sku.map((k) => [k.price, k.stocks])).toEqual([
         ['39.90', 5],
         ['39.90', 2],
@@ -178,11 +215,25 @@ describe('reviews of a goods', () => {
     const reviewer = addUser(s.db)
     s.db.prepare("UPDATE users SET avatar = '/uploads/av.png', nickname = '小鹿' WHERE id = ?").run(reviewer)
     // 23 reviews, three sharing each time, so paging must break ties to stay whole
-    for (let i = 0; i < 23; i++) ids.push(addComment(s.db, { goods, user: reviewer, at: cst('2025-03-01T08:00:00') + Math.floor(i / 3) * 60, content: `第${i}条` }))
+    for (let i = 0; i < 23; i++)
+      ids.push(
+        addComment(s.db, {
+          goods,
+          user: reviewer,
+          at: cst('2025-03-01T08:00:00') + Math.floor(i / 3) * 60,
+          content: `第${i}条`,
+        }),
+      )
     s.db
-      .prepare("UPDATE goods_comments SET images = '/uploads/r1.png,/uploads/r2.png', reply = '谢谢', reply_images = '/uploads/p.png', star = 4 WHERE id = ?")
+      .prepare(
+        "UPDATE goods_comments SET images = '/uploads/r1.png,/uploads/r2.png', reply = '谢谢', reply_images = '/uploads/p.png', star = 4 WHERE id = ?",
+      )
       .run(ids[22])
-    addComment(s.db, { goods: addGoods(s.db, { store: addStore(s.db, '北京市'), category: addCategory(s.db, '别') }), user: reviewer, at: 0 })
+    addComment(s.db, {
+      goods: addGoods(s.db, { store: addStore(s.db, '北京市'), category: addCategory(s.db, '别') }),
+      user: reviewer,
+      at: 0,
+    })
   })
   afterAll(() => s.close())
 
@@ -223,6 +274,9 @@ describe('reviews of a goods', () => {
   })
 
   it('refuses the reviews of a goods that is not on the shelf', async () => {
-    expect(await post(s.app, '/api/goods/comment_list', { goods_id: 555555, page: 1 })).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
+    expect(await post(s.app, '/api/goods/comment_list', { goods_id: 555555, page: 1 })).toMatchObject({
+      code: 0,
+      msg: '商品不存在或已下架',
+    })
   })
 })

@@ -22,9 +22,14 @@ export function addSpecGoods(
 ): SpecGoods {
   const id = addGoods(db, g)
   const values = specs.map(([name, titles], si) => {
-    const specId = Number(db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)').run(id, name, si).lastInsertRowid)
-    return titles.map(
-      (t, vi) => Number(db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)').run(specId, t, vi).lastInsertRowid),
+    const specId = Number(
+      db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)').run(id, name, si).lastInsertRowid,
+    )
+    return titles.map((t, vi) =>
+      Number(
+        db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)').run(specId, t, vi)
+          .lastInsertRowid,
+      ),
     )
   })
   const skuIds = skus.map((s) =>
@@ -46,12 +51,27 @@ export function addSlot(db: Db, startsAt: number, endsAt: number, daily = false)
 }
 
 export function addSeckillGoods(db: Db, slot: number, goods: number, price: number, stocks = 20, sort = 0): void {
-  db.prepare('INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)').run(slot, goods, price, stocks, sort)
+  db.prepare('INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)').run(
+    slot,
+    goods,
+    price,
+    stocks,
+    sort,
+  )
 }
 
 export function addComment(
   db: Db,
-  c: { goods: number; user: number; at: number; star?: number; content?: string; images?: string; reply?: string; reply_images?: string },
+  c: {
+    goods: number
+    user: number
+    at: number
+    star?: number
+    content?: string
+    images?: string
+    reply?: string
+    reply_images?: string
+  },
 ): number {
   return Number(
     db
@@ -59,7 +79,8 @@ export function addComment(
         `INSERT INTO goods_comments (goods_id, user_id, star, content, images, attrdata, nums, reply, reply_images, created_at)
          VALUES (?, ?, ?, ?, ?, '黑色,M', 1, ?, ?, ?)`,
       )
-      .run(c.goods, c.user, c.star ?? 5, c.content ?? '好', c.images ?? '', c.reply ?? '', c.reply_images ?? '', c.at).lastInsertRowid,
+      .run(c.goods, c.user, c.star ?? 5, c.content ?? '好', c.images ?? '', c.reply ?? '', c.reply_images ?? '', c.at)
+      .lastInsertRowid,
   )
 }
 

@@ -36,11 +36,16 @@ describe('the seeded storefront, through its endpoints', () => {
     const [busy] = rows<{ goods_id: number }>(
       "SELECT c.goods_id FROM goods_comments c JOIN goods g ON g.id = c.goods_id WHERE g.status = 'on' GROUP BY c.goods_id HAVING COUNT(*) > 10 LIMIT 1",
     )
-    const page = (await post(s.app, '/api/goods/comment_list', { goods_id: busy.goods_id, page: 1 })).data as Paged<ReviewRow>
+    const page = (await post(s.app, '/api/goods/comment_list', { goods_id: busy.goods_id, page: 1 }))
+      .data as Paged<ReviewRow>
     expect(page.last_page).toBeGreaterThan(1)
-    const withPictures = rows<{ images: string; reply_images: string }>("SELECT images, reply_images FROM goods_comments WHERE images <> '' OR reply_images <> ''")
+    const withPictures = rows<{ images: string; reply_images: string }>(
+      "SELECT images, reply_images FROM goods_comments WHERE images <> '' OR reply_images <> ''",
+    )
     expect(withPictures.length).toBeGreaterThan(50)
-    for (const p of withPictures.slice(0, 20).flatMap((r) => `${r.images},${r.reply_images}`.split(',').filter(Boolean))) {
+    for (const p of withPictures
+      .slice(0, 20)
+      .flatMap((r) => `${r.images},${r.reply_images}`.split(',').filter(Boolean))) {
       expect(existsSync(join(s.dir, p))).toBe(true)
     }
     expect(rows("SELECT id FROM goods_comments WHERE reply <> ''").length).toBeGreaterThan(50)
@@ -60,9 +65,14 @@ describe('the seeded storefront, through its endpoints', () => {
     const { list } = (await post(s.app, '/api/goods/seckill_list')).data as { list: SeckillSlot[] }
     expect(list.map((x) => x.status)).toEqual([-1, 1, 0, 0, 0])
     const running = list.find((x) => x.status === 1)!
-    const goods = (await post(s.app, '/api/goods/seckill_goods_list', { seckill_id: running.id, page: 1 })).data as Paged<GoodsRow>
+    const goods = (await post(s.app, '/api/goods/seckill_goods_list', { seckill_id: running.id, page: 1 }))
+      .data as Paged<GoodsRow>
     expect(goods.data.length).toBeGreaterThan(0)
     const d = (await post(s.app, '/api/goods/detail', { goods_id: goods.data[0].id })).data as GoodsDetail
-    expect(d).toMatchObject({ seckill_id: running.id, price: goods.data[0].price, seckill: { countdown: running.end_time - (NOW / 1000 + 7 * 86400) } })
+    expect(d).toMatchObject({
+      seckill_id: running.id,
+      price: goods.data[0].price,
+      seckill: { countdown: running.end_time - (NOW / 1000 + 7 * 86400) },
+    })
   })
 })

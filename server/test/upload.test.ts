@@ -12,13 +12,21 @@ const png = (() => {
 })()
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00])
 const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(10)])
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(8)])
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x1a, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(8),
+])
 
 describe('picture upload', () => {
   let s: TestServer
   let token: string
   beforeAll(async () => {
-    s = await makeServer({ env: { UPLOAD_MAX_BYTES: '2048', PUBLIC_URL: 'https://cdn.shop.test' }, clock: () => Date.parse('2025-03-01T10:00:00+08:00') })
+    s = await makeServer({
+      env: { UPLOAD_MAX_BYTES: '2048', PUBLIC_URL: 'https://cdn.shop.test' },
+      clock: () => Date.parse('2025-03-01T10:00:00+08:00'),
+    })
     token = userWithToken(s.db).token
   })
   afterAll(() => s.close())

@@ -46,7 +46,12 @@ describe('upload abuse', () => {
   afterAll(() => s.close())
 
   const send = async (token: string, payload: Buffer | string, contentType: string) => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': contentType, token }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { 'content-type': contentType, token },
+      payload,
+    })
     expect(res.statusCode).toBe(200)
     return res.json() as { code: number; msg: string; data: { url: string } | null }
   }
@@ -56,7 +61,7 @@ describe('upload abuse', () => {
   }
   const errorsLogged = () => lines.filter((l) => l.level >= 50)
 
-  it('counts each user\'s uploads per hour and per day', async () => {
+  it("counts each user's uploads per hour and per day", async () => {
     const me = userWithToken(s.db).token
     expect((await upload(me)).code).toBe(1)
     expect((await upload(me)).code).toBe(1)
@@ -73,21 +78,38 @@ describe('upload abuse', () => {
   it('refuses an oversized picture while reading it and keeps no part of it', async () => {
     const me = userWithToken(s.db).token
     const before = filesUnder(s.dir)
-    expect(await upload(me, Buffer.concat([png, Buffer.alloc(64 * 1024)]))).toMatchObject({ code: 0, msg: '图片不能超过4KB' })
+    expect(await upload(me, Buffer.concat([png, Buffer.alloc(64 * 1024)]))).toMatchObject({
+      code: 0,
+      msg: '图片不能超过4KB',
+    })
     expect(filesUnder(s.dir)).toEqual(before)
   })
 
   it.each([
-    ['a missing boundary', '上传失败，请重试', () => ({ payload: Buffer.from('hello'), contentType: 'multipart/form-data' })],
-    ['a body cut off in the picture', '上传失败，请重试', () => {
-      const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data: png }])
-      return { payload: payload.subarray(0, payload.length - 60), contentType }
-    }],
+    [
+      'a missing boundary',
+      '上传失败，请重试',
+      () => ({ payload: Buffer.from('hello'), contentType: 'multipart/form-data' }),
+    ],
+    [
+      'a body cut off in the picture',
+      '上传失败，请重试',
+      () => {
+        const { payload, contentType } = multipartBody([
+          { name: 'file', filename: 'a.png', type: 'image/png', data: png },
+        ])
+        return { payload: payload.subarray(0, payload.length - 60), contentType }
+      },
+    ],
     // the form reader takes a body that ends before any part as an empty form
-    ['a body cut off in the part headers', '请选择要上传的图片', () => {
-      const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', data: png }])
-      return { payload: payload.subarray(0, 50), contentType }
-    }],
+    [
+      'a body cut off in the part headers',
+      '请选择要上传的图片',
+      () => {
+        const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', data: png }])
+        return { payload: payload.subarray(0, 50), contentType }
+      },
+    ],
   ])('answers %s with "%s", logged as the client\'s mistake, and keeps nothing', async (_label, msg, body) => {
     const me = userWithToken(s.db).token
     const before = filesUnder(s.dir)
@@ -104,7 +126,9 @@ describe('upload abuse', () => {
     const { port } = new URL(address)
     const before = filesUnder(s.dir)
     const errors = errorsLogged().length
-    const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data: Buffer.concat([png, Buffer.alloc(3000)]) }])
+    const { payload, contentType } = multipartBody([
+      { name: 'file', filename: 'a.png', type: 'image/png', data: Buffer.concat([png, Buffer.alloc(3000)]) },
+    ])
     const socket = connect(Number(port), '127.0.0.1')
     await new Promise<void>((resolve) => socket.once('connect', resolve))
     socket.write(
@@ -132,11 +156,16 @@ describe('avatars', () => {
     post(s.app, '/api/user/profile', { avatar, nickname: '小王', gender: 1, birthday: '' }, token)
   const uploadAs = async (token: string) => {
     const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data: png }])
-    const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': contentType, token }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { 'content-type': contentType, token },
+      payload,
+    })
     return (res.json() as { data: { url: string } }).data.url
   }
 
-  it('must be the user\'s own upload, or the avatar they already have', async () => {
+  it("must be the user's own upload, or the avatar they already have", async () => {
     const me = userWithToken(s.db)
     const other = userWithToken(s.db)
     const theirs = await uploadAs(other.token)

@@ -14,7 +14,10 @@ export interface AccountsEndpoints {
     req: { mobile: string; captcha: string; password: string; re_password: string; invite_code?: string }
     res: null
   }
-  '/api/user/forgetpwd': { req: { mobile: string; captcha: string; newpassword: string; re_newpassword: string }; res: null }
+  '/api/user/forgetpwd': {
+    req: { mobile: string; captcha: string; newpassword: string; re_newpassword: string }
+    res: null
+  }
   '/api/user/logoff': { req: NoFields; res: null }
   '/api/user/changemobile': { req: { old_captcha: string; mobile: string; captcha: string }; res: null }
   '/api/user/resetpwd': { req: { password: string; old_password: string; re_password: string }; res: null }
@@ -24,7 +27,10 @@ export interface AccountsEndpoints {
     res: null
   }
   /** the server reads an absent field as empty (gender 0); the profile screen always sends all four */
-  '/api/user/profile': { req: { avatar?: string; nickname?: string; gender?: number | string; birthday?: string }; res: null }
+  '/api/user/profile': {
+    req: { avatar?: string; nickname?: string; gender?: number | string; birthday?: string }
+    res: null
+  }
   /** the default first, then the newest */
   '/api/useraddress/list': { req: NoFields; res: { list: AddressRecord[] } }
   '/api/useraddress/info': { req: { id: number | string }; res: AddressRecord }

@@ -41,9 +41,18 @@ export const accountsRequests = {
     re_password: required('请确认密码'),
     invite_code: text(32).default(''),
   }),
-  '/api/user/forgetpwd': z.object({ mobile, captcha, newpassword: required('请输入密码'), re_newpassword: required('请确认密码') }),
+  '/api/user/forgetpwd': z.object({
+    mobile,
+    captcha,
+    newpassword: required('请输入密码'),
+    re_newpassword: required('请确认密码'),
+  }),
   '/api/user/logoff': noFields,
-  '/api/user/changemobile': z.object({ old_captcha: required('请输入验证码'), mobile, captcha: required('请输入新手机号验证码') }),
+  '/api/user/changemobile': z.object({
+    old_captcha: required('请输入验证码'),
+    mobile,
+    captcha: required('请输入新手机号验证码'),
+  }),
   '/api/user/resetpwd': z.object({
     password: required('请输入新密码'),
     old_password: required('请输入原密码'),
@@ -59,7 +68,10 @@ export const accountsRequests = {
   '/api/user/profile': z.object({
     avatar: text(500).default(''),
     nickname: z.string().trim().max(20, '昵称不能超过20个字').default(''),
-    gender: z.coerce.number().pipe(z.union([z.literal(0), z.literal(1)], { error: '性别不正确' })).default(0),
+    gender: z.coerce
+      .number()
+      .pipe(z.union([z.literal(0), z.literal(1)], { error: '性别不正确' }))
+      .default(0),
     birthday: z
       .string()
       .default('')
@@ -74,7 +86,11 @@ export const accountsRequests = {
     province_id: region,
     city_id: region,
     area_id: region,
-    address_detail: z.string({ error: '请选择详细地址' }).trim().min(1, '请选择详细地址').max(200, '详细地址不能超过200个字'),
+    address_detail: z
+      .string({ error: '请选择详细地址' })
+      .trim()
+      .min(1, '请选择详细地址')
+      .max(200, '详细地址不能超过200个字'),
     lng: coordinate(180),
     lat: coordinate(90),
   }),

@@ -1,5 +1,13 @@
 import type { NoFields } from '../common'
-import type { AboutRecord, AdvertRecord, AppStateRecord, AppVersionRecord, ContentText, MessageCount, UploadedFile } from './records'
+import type {
+  AboutRecord,
+  AdvertRecord,
+  AppStateRecord,
+  AppVersionRecord,
+  ContentText,
+  MessageCount,
+  UploadedFile,
+} from './records'
 
 /**
  * What the platform publishes for every screen: content texts by type, the about record, adverts,

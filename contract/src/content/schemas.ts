@@ -1,7 +1,15 @@
 import { z } from 'zod'
 import { idOf, noFields } from '../commonSchemas'
 import type { ContentEndpoints } from './endpoints'
-import { aboutRecord, advertRecord, appStateRecord, appVersionRecord, contentText, messageCount, uploadedFile } from './records'
+import {
+  aboutRecord,
+  advertRecord,
+  appStateRecord,
+  appVersionRecord,
+  contentText,
+  messageCount,
+  uploadedFile,
+} from './records'
 
 export const contentRequests = {
   '/api/danye/index': z.object({ type: idOf('内容类型不正确') }),

@@ -14,8 +14,13 @@ import {
   submittedOrder,
 } from './records'
 
-const lineIds = z.string({ error: '请选择要结算的商品' }).trim().regex(/^\d+(,\d+)*$/, '请选择要结算的商品')
-const takeWay = z.coerce.number({ error: '配送方式不正确' }).pipe(z.union([z.literal(1), z.literal(2)], { error: '配送方式不正确' }))
+const lineIds = z
+  .string({ error: '请选择要结算的商品' })
+  .trim()
+  .regex(/^\d+(,\d+)*$/, '请选择要结算的商品')
+const takeWay = z.coerce
+  .number({ error: '配送方式不正确' })
+  .pipe(z.union([z.literal(1), z.literal(2)], { error: '配送方式不正确' }))
 // "" and absent both mean none; zod's coercion reads "" as 0
 const noneOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
 
@@ -48,9 +53,11 @@ const reviewLine = z.object({
   id: idOf('评价的商品不存在'),
   goods_id: idOf('评价的商品不存在'),
   content: z.string({ error: '请输入评价内容' }).trim().min(1, '请输入评价内容').max(500, '评价内容不能超过500个字'),
-  images: z.union([z.string(), z.number()]).default('').transform(String).pipe(
-    pictureList({ min: 0, max: 9, none: '评价图片不正确', tooMany: '每件商品最多上传9张图片' }),
-  ),
+  images: z
+    .union([z.string(), z.number()])
+    .default('')
+    .transform(String)
+    .pipe(pictureList({ min: 0, max: 9, none: '评价图片不正确', tooMany: '每件商品最多上传9张图片' })),
   star: z.coerce.number({ error: '评分为0到5星' }).int('评分为0到5星').min(0, '评分为0到5星').max(5, '评分为0到5星'),
 })
 
@@ -77,9 +84,10 @@ export const ordersRequests = {
   }),
   '/api/coupon/choose_coupon': z.object({
     store_id: idOf('店铺不存在'),
-    price: z.union([z.string(), z.number()], { error: '金额不正确' }).transform((v) => String(v).trim()).pipe(
-      z.string().regex(/^\d{1,9}(\.\d{1,2})?$/, '金额不正确'),
-    ),
+    price: z
+      .union([z.string(), z.number()], { error: '金额不正确' })
+      .transform((v) => String(v).trim())
+      .pipe(z.string().regex(/^\d{1,9}(\.\d{1,2})?$/, '金额不正确')),
   }),
   '/api/order/confirm_order': z.object({
     ids: lineIds,
@@ -117,7 +125,11 @@ export const ordersRequests = {
   '/api/order/aftersale_detail': z.object({ order_goods_id: lineId }),
   '/api/order/aftersale_express': z.object({
     order_goods_id: lineId,
-    expressname: z.string({ error: '请输入快递名称' }).trim().min(1, '请输入快递名称').max(30, '快递名称不能超过30个字'),
+    expressname: z
+      .string({ error: '请输入快递名称' })
+      .trim()
+      .min(1, '请输入快递名称')
+      .max(30, '快递名称不能超过30个字'),
     expressno: z
       .string({ error: '请输入快递单号' })
       .trim()

@@ -30,7 +30,14 @@ export interface StorefrontEndpoints {
   '/api/goods/hot_goods_list': { req: { page?: number; city?: string }; res: Paged<GoodsRow> }
   '/api/goods/list': {
     /** `category_id` 0 or absent: every category; it also matches all categories below it */
-    req: { page?: number; category_id?: number | string; keyword?: string; sort_type?: SortType; sort_way?: SortWay; city?: string }
+    req: {
+      page?: number
+      category_id?: number | string
+      keyword?: string
+      sort_type?: SortType
+      sort_way?: SortWay
+      city?: string
+    }
     res: Paged<GoodsRow>
   }
   '/api/index/hot_search': { req: NoFields; res: { list: HotWord[] } }
@@ -49,7 +56,12 @@ export interface StorefrontEndpoints {
   '/api/area/locate': { req: { lng: number | string; lat: number | string }; res: LocatedCity }
   /** sceneval 1 into the cart, 2 a buy-now line; answers the line id(s) to check out, joined by "," */
   '/api/cart/add': {
-    req: { goods_id: number | string; goods_sku_id: number | string; nums: number | string; sceneval: 1 | 2 | '1' | '2' }
+    req: {
+      goods_id: number | string
+      goods_sku_id: number | string
+      nums: number | string
+      sceneval: 1 | 2 | '1' | '2'
+    }
     res: string
   }
   /** the cart lines by store, newest first; buy-now lines are not in the cart */

@@ -28,7 +28,11 @@ const coordinate = (name: string, limit: number) =>
     .union([z.number(), z.string().trim().min(1, `${name}格式不正确`)], { error: `${name}格式不正确` })
     .pipe(z.coerce.number({ error: `${name}格式不正确` }))
     .refine((v) => Number.isFinite(v) && Math.abs(v) <= limit, `${name}格式不正确`)
-const pieces = z.coerce.number({ error: '购买数量不正确' }).int('购买数量不正确').min(1, '购买数量不正确').max(9999, '购买数量不能超过9999')
+const pieces = z.coerce
+  .number({ error: '购买数量不正确' })
+  .int('购买数量不正确')
+  .min(1, '购买数量不正确')
+  .max(9999, '购买数量不能超过9999')
 
 export const storefrontRequests = {
   '/api/index/index': noFields,
@@ -36,7 +40,14 @@ export const storefrontRequests = {
   '/api/banner/detail': z.object({ id: idOf('轮播图不存在') }),
   '/api/goods/category_list': noFields,
   '/api/goods/hot_goods_list': z.object({ page, city }),
-  '/api/goods/list': z.object({ page, category_id: anyOrId('分类不存在'), keyword, sort_type: sortType, sort_way: sortWay, city }),
+  '/api/goods/list': z.object({
+    page,
+    category_id: anyOrId('分类不存在'),
+    keyword,
+    sort_type: sortType,
+    sort_way: sortWay,
+    city,
+  }),
   '/api/index/hot_search': noFields,
   '/api/goods/detail': z.object({ goods_id: goodsId }),
   '/api/goods/collect': z.object({ goods_id: goodsId }),
@@ -50,11 +61,18 @@ export const storefrontRequests = {
     goods_id: goodsId,
     goods_sku_id: idOf('请选择商品规格'),
     nums: pieces,
-    sceneval: z.coerce.number({ error: '下单方式不正确' }).pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
+    sceneval: z.coerce
+      .number({ error: '下单方式不正确' })
+      .pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
   }),
   '/api/cart/list': noFields,
   '/api/cart/set_nums': z.object({ id: idOf('购物车商品不存在'), nums: pieces }),
-  '/api/cart/del': z.object({ ids: z.string({ error: '请选择要删除的商品' }).trim().regex(/^\d+(,\d+)*$/, '请选择要删除的商品') }),
+  '/api/cart/del': z.object({
+    ids: z
+      .string({ error: '请选择要删除的商品' })
+      .trim()
+      .regex(/^\d+(,\d+)*$/, '请选择要删除的商品'),
+  }),
   '/api/cart/get_cart_num': noFields,
 } satisfies { [P in keyof StorefrontEndpoints]: z.ZodObject }
 

@@ -32,7 +32,10 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
     applied_at INTEGER NOT NULL
   )`)
   const done = new Set(
-    db.prepare('SELECT version FROM schema_migrations').all().map((r) => (r as { version: number }).version),
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((r) => (r as { version: number }).version),
   )
   const files = readdirSync(dir)
     .map((name) => ({ name, m: /^(\d+)[-_].+\.sql$/.exec(name) }))

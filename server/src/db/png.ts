@@ -76,7 +76,8 @@ export class Canvas {
   }
 
   rect(x0: number, y0: number, w: number, h: number, colour: Rgb, alpha = 1): void {
-    for (let y = Math.floor(y0); y < y0 + h; y++) for (let x = Math.floor(x0); x < x0 + w; x++) this.set(x, y, colour, alpha)
+    for (let y = Math.floor(y0); y < y0 + h; y++)
+      for (let x = Math.floor(x0); x < x0 + w; x++) this.set(x, y, colour, alpha)
   }
 
   diamond(cx: number, cy: number, radius: number, colour: Rgb, alpha = 1): void {
@@ -88,7 +89,8 @@ export class Canvas {
 
   /** Horizontal bands of `colour`, `gap` pixels apart. */
   stripes(gap: number, thickness: number, colour: Rgb, alpha = 1): void {
-    for (let y = 0; y < this.height; y++) if (y % gap < thickness) for (let x = 0; x < this.width; x++) this.set(x, y, colour, alpha)
+    for (let y = 0; y < this.height; y++)
+      if (y % gap < thickness) for (let x = 0; x < this.width; x++) this.set(x, y, colour, alpha)
   }
 
   png(): Buffer {

@@ -10,7 +10,18 @@ import { seedBuying } from './seedBuying'
 import { seedOrders } from './seedOrders'
 import { seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
-import { BANNERS, CATALOGUE, COLOUR_TONES, MESSAGES, SPECS, STORES, type Branch, type Item, type Leaf, type Top } from './seedCatalogue'
+import {
+  BANNERS,
+  CATALOGUE,
+  COLOUR_TONES,
+  MESSAGES,
+  SPECS,
+  STORES,
+  type Branch,
+  type Item,
+  type Leaf,
+  type Top,
+} from './seedCatalogue'
 import { GOODS_PX, PictureBatch, bannerSvg, goodsSvg, type Tone } from './art'
 
 export interface SeedOptions {
@@ -66,7 +77,9 @@ const HOUR = 3600
 const DEMO_GOODS = 300
 
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as { n: number }
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as {
+    n: number
+  }
   return row.n === 0
 }
 
@@ -131,7 +144,13 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       `INSERT INTO users (mobile, nickname, avatar, gender, money, password_hash, is_store, is_driver, invite_code, created_at)
        VALUES (@mobile, @nickname, @avatar, @gender, @money, @hash, @is_store, @is_driver, @invite_code, @created_at)`,
     )
-    const user = (mobile: string, nickname: string, hash: string, extra: { gender?: number; money?: number; is_store?: number; is_driver?: number }, hue: number) => {
+    const user = (
+      mobile: string,
+      nickname: string,
+      hash: string,
+      extra: { gender?: number; money?: number; is_store?: number; is_driver?: number },
+      hue: number,
+    ) => {
       const id = Number(
         insUser.run({
           mobile,
@@ -158,7 +177,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     )
     const storeIds: number[] = []
     STORES.forEach((s, i) => {
-      const owner = i === 0 ? allRoles : user(`138000000${11 + i}`, `${s.store_name}店长`, hashes[i], { is_store: 1 }, s.hue)
+      const owner =
+        i === 0 ? allRoles : user(`138000000${11 + i}`, `${s.store_name}店长`, hashes[i], { is_store: 1 }, s.hue)
       const mobile = i === 0 ? '13800000002' : `138000000${11 + i}`
       const address = s.province === s.city ? `${s.city}${s.district}` : `${s.province}${s.city}${s.district}`
       storeIds.push(
@@ -198,10 +218,14 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       `INSERT INTO goods (store_id, category_id, title, image, images, content, detail_images, price, marketprice, freight_fee, sales, is_city, status, created_at)
        VALUES (@store_id, @category_id, @title, '', '', @content, '', 0, 0, @freight_fee, @sales, @is_city, @status, @created_at)`,
     )
-    const setPictures = db.prepare('UPDATE goods SET image = ?, images = ?, detail_images = ?, price = ?, marketprice = ? WHERE id = ?')
+    const setPictures = db.prepare(
+      'UPDATE goods SET image = ?, images = ?, detail_images = ?, price = ?, marketprice = ? WHERE id = ?',
+    )
     const insSpec = db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)')
     const insValue = db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)')
-    const insSku = db.prepare('INSERT INTO goods_skus (goods_id, sku_id, price, marketprice, stocks) VALUES (?, ?, ?, ?, ?)')
+    const insSku = db.prepare(
+      'INSERT INTO goods_skus (goods_id, sku_id, price, marketprice, stocks) VALUES (?, ?, ?, ?, ?)',
+    )
 
     const total = opts.goodsCount ?? DEMO_GOODS * (opts.scale ?? 1)
     const drawnPictures: string[][] = []
@@ -264,13 +288,22 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       // goods past the demo's own number (a larger scale) share the demo's pictures, so seeding stays quick
       const goodsPictures =
         i < DEMO_GOODS
-          ? Array.from({ length: pictureCount }, (_, k) => pictures.add('goods', goodsSvg(item.art, tones[k % tones.length], k), GOODS_PX))
+          ? Array.from({ length: pictureCount }, (_, k) =>
+              pictures.add('goods', goodsSvg(item.art, tones[k % tones.length], k), GOODS_PX),
+            )
           : drawnPictures[i % drawnPictures.length]
       if (i < DEMO_GOODS) {
         drawnPictures.push(goodsPictures)
         counts.pictures = (counts.pictures ?? 0) + goodsPictures.length
       }
-      setPictures.run(goodsPictures[0], goodsPictures.join(','), goodsPictures.join(','), cheapest.price, cheapest.marketprice, goodsId)
+      setPictures.run(
+        goodsPictures[0],
+        goodsPictures.join(','),
+        goodsPictures.join(','),
+        cheapest.price,
+        cheapest.marketprice,
+        goodsId,
+      )
       if (status === 'on') shelf.push({ id: goodsId, price: cheapest.price })
     }
 
@@ -284,7 +317,9 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     const midnight = localDayStart(now, opts.timeZone ?? 'Asia/Shanghai')
     const slots = DAILY_SLOTS.map(([from, to]) => [midnight + from * HOUR, midnight + to * HOUR])
     const insSlot = db.prepare('INSERT INTO seckill_slots (starts_at, ends_at, repeat_daily) VALUES (?, ?, 1)')
-    const insSeckillGoods = db.prepare('INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)')
+    const insSeckillGoods = db.prepare(
+      'INSERT INTO seckill_goods (seckill_id, goods_id, price, stocks, sort) VALUES (?, ?, ?, ?, ?)',
+    )
     const pool = [...shelf]
     for (const [start, end] of slots) {
       const slotId = Number(insSlot.run(start, end).lastInsertRowid)
@@ -296,7 +331,9 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       }
     }
 
-    const insMsg = db.prepare('INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
+    const insMsg = db.prepare(
+      'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     for (const uid of [buyer, allRoles]) {
       MESSAGES.forEach((m, i) => {
         insMsg.run(uid, m.title, m.content, i === 0 ? 1 : 0, now - (MESSAGES.length - i) * 6 * HOUR)
@@ -310,6 +347,9 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
   await pictures.render()
   Object.assign(counts, await seedContent(db, opts))
   // after the content seed: the all-roles account's driver application must exist to carry orders
-  Object.assign(counts, db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', save, draw }))())
+  Object.assign(
+    counts,
+    db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', save, draw }))(),
+  )
   return { demoAccounts: DEMO_ACCOUNTS, counts }
 }

@@ -61,7 +61,8 @@ const PLANS: CouponPlan[] = [
 
 export function seedBuying(db: Db, kit: BuyingSeedKit): void {
   const { now, timeZone, bump } = kit
-  const userId = (mobile: string) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id
+  const userId = (mobile: string) =>
+    (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id
 
   for (const b of DEMO_BALANCES) {
     moveMoney(db, { account: 'user', accountId: userId(b.mobile), amount: b.cents, move: MOVES.demo, now })

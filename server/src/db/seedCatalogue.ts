@@ -12,14 +12,41 @@ const t = (h: number, s: number, l: number): Tone => ({ h, s, l })
 
 /** What a colour or shade option looks like, so a goods' pictures show the colours it is sold in. */
 export const COLOUR_TONES: Record<string, Tone> = {
-  黑色: t(0, 0, 20), 白色: t(0, 0, 95), 雾霾蓝: t(210, 28, 62), 燕麦色: t(38, 38, 76), 酒红色: t(350, 55, 34),
-  卡其色: t(40, 38, 60), 藏青色: t(225, 45, 28), 浅灰色: t(0, 0, 76),
-  黑白: t(0, 0, 24), 全白: t(0, 0, 95), 灰蓝: t(210, 20, 55), 米杏: t(35, 42, 80), 焦糖色: t(28, 60, 45),
-  曜石黑: t(230, 8, 20), 珍珠白: t(40, 20, 94), 远峰蓝: t(205, 45, 62), 樱花粉: t(345, 60, 80), 森林绿: t(150, 35, 36),
-  星空灰: t(220, 8, 42), 香槟金: t(40, 45, 72), 奶油白: t(45, 45, 92), 雾粉色: t(350, 38, 80), 薄荷绿: t(160, 40, 70), 天空蓝: t(200, 60, 70),
-  '#01 正红': t(355, 75, 45), '#02 豆沙': t(350, 35, 55), '#03 枫叶棕': t(15, 50, 38), '#04 珊瑚橘': t(10, 75, 60), '#05 樱桃莓': t(340, 60, 35),
-  象牙白: t(35, 45, 88), 自然色: t(30, 45, 78), 小麦色: t(28, 45, 64),
-  大地色: t(25, 40, 45), 玫瑰色: t(350, 40, 55), 蜜桃色: t(15, 60, 65),
+  黑色: t(0, 0, 20),
+  白色: t(0, 0, 95),
+  雾霾蓝: t(210, 28, 62),
+  燕麦色: t(38, 38, 76),
+  酒红色: t(350, 55, 34),
+  卡其色: t(40, 38, 60),
+  藏青色: t(225, 45, 28),
+  浅灰色: t(0, 0, 76),
+  黑白: t(0, 0, 24),
+  全白: t(0, 0, 95),
+  灰蓝: t(210, 20, 55),
+  米杏: t(35, 42, 80),
+  焦糖色: t(28, 60, 45),
+  曜石黑: t(230, 8, 20),
+  珍珠白: t(40, 20, 94),
+  远峰蓝: t(205, 45, 62),
+  樱花粉: t(345, 60, 80),
+  森林绿: t(150, 35, 36),
+  星空灰: t(220, 8, 42),
+  香槟金: t(40, 45, 72),
+  奶油白: t(45, 45, 92),
+  雾粉色: t(350, 38, 80),
+  薄荷绿: t(160, 40, 70),
+  天空蓝: t(200, 60, 70),
+  '#01 正红': t(355, 75, 45),
+  '#02 豆沙': t(350, 35, 55),
+  '#03 枫叶棕': t(15, 50, 38),
+  '#04 珊瑚橘': t(10, 75, 60),
+  '#05 樱桃莓': t(340, 60, 35),
+  象牙白: t(35, 45, 88),
+  自然色: t(30, 45, 78),
+  小麦色: t(28, 45, 64),
+  大地色: t(25, 40, 45),
+  玫瑰色: t(350, 40, 55),
+  蜜桃色: t(15, 60, 65),
 }
 
 const same = (...titles: string[]): [string, number][] => titles.map((title) => [title, 1])
@@ -27,47 +54,314 @@ const WEAR = same('黑色', '白色', '雾霾蓝', '燕麦色', '酒红色')
 const MENS = same('黑色', '藏青色', '卡其色', '浅灰色', '白色')
 const TECH = same('曜石黑', '珍珠白', '远峰蓝', '樱花粉', '森林绿')
 const HOME = same('奶油白', '雾粉色', '薄荷绿', '天空蓝', '星空灰')
-const PACKS = (unit: string): [string, number][] => [[`单${unit}装`, 1], [`3${unit}装`, 2.7], [`6${unit}装`, 5]]
+const PACKS = (unit: string): [string, number][] => [
+  [`单${unit}装`, 1],
+  [`3${unit}装`, 2.7],
+  [`6${unit}装`, 5],
+]
 
 export const SPECS = {
-  fruit: [{ name: '规格', values: [['500g', 1], ['1kg', 1.8], ['2.5kg', 4], ['5kg', 7.5]] }],
-  weight: [{ name: '规格', values: [['500g', 1], ['1kg', 1.9], ['2kg', 3.6]] }],
-  eggs: [{ name: '规格', values: [['10枚', 1], ['20枚', 1.9], ['30枚', 2.7]] }],
-  snack: [{ name: '规格', values: [['250g', 1], ['500g', 1.85], ['1kg', 3.4]] }],
-  boxes: [{ name: '规格', values: [['单盒装', 1], ['2盒装', 1.9], ['4盒装', 3.6]] }],
-  tea: [{ name: '规格', values: [['50g', 1], ['100g', 1.9], ['250g', 4.5]] }],
-  drink: [{ name: '规格', values: [['6瓶装', 1], ['12瓶装', 1.9], ['24瓶装', 3.6]] }],
-  coffee: [{ name: '规格', values: [['10包', 1], ['30包', 2.7], ['60包', 5.2]] }],
-  rice: [{ name: '规格', values: [['2.5kg', 1], ['5kg', 1.9], ['10kg', 3.6]] }],
-  oil: [{ name: '规格', values: [['1L', 1], ['2.5L', 2.3], ['5L', 4.4]] }],
-  flour: [{ name: '规格', values: [['1kg', 1], ['2.5kg', 2.3], ['5kg', 4.4]] }],
-  sauce: [{ name: '规格', values: [['500ml', 1], ['1L', 1.8], ['2L', 3.2]] }],
-  wear: [{ name: '颜色', values: WEAR }, { name: '尺码', values: same('S', 'M', 'L', 'XL', 'XXL') }],
-  mens: [{ name: '颜色', values: MENS }, { name: '尺码', values: same('M', 'L', 'XL', 'XXL', '3XL') }],
-  shoes: [{ name: '颜色', values: same('黑白', '全白', '灰蓝', '米杏', '焦糖色') }, { name: '尺码', values: same('36', '37', '38', '39', '40', '41', '42', '43', '44') }],
+  fruit: [
+    {
+      name: '规格',
+      values: [
+        ['500g', 1],
+        ['1kg', 1.8],
+        ['2.5kg', 4],
+        ['5kg', 7.5],
+      ],
+    },
+  ],
+  weight: [
+    {
+      name: '规格',
+      values: [
+        ['500g', 1],
+        ['1kg', 1.9],
+        ['2kg', 3.6],
+      ],
+    },
+  ],
+  eggs: [
+    {
+      name: '规格',
+      values: [
+        ['10枚', 1],
+        ['20枚', 1.9],
+        ['30枚', 2.7],
+      ],
+    },
+  ],
+  snack: [
+    {
+      name: '规格',
+      values: [
+        ['250g', 1],
+        ['500g', 1.85],
+        ['1kg', 3.4],
+      ],
+    },
+  ],
+  boxes: [
+    {
+      name: '规格',
+      values: [
+        ['单盒装', 1],
+        ['2盒装', 1.9],
+        ['4盒装', 3.6],
+      ],
+    },
+  ],
+  tea: [
+    {
+      name: '规格',
+      values: [
+        ['50g', 1],
+        ['100g', 1.9],
+        ['250g', 4.5],
+      ],
+    },
+  ],
+  drink: [
+    {
+      name: '规格',
+      values: [
+        ['6瓶装', 1],
+        ['12瓶装', 1.9],
+        ['24瓶装', 3.6],
+      ],
+    },
+  ],
+  coffee: [
+    {
+      name: '规格',
+      values: [
+        ['10包', 1],
+        ['30包', 2.7],
+        ['60包', 5.2],
+      ],
+    },
+  ],
+  rice: [
+    {
+      name: '规格',
+      values: [
+        ['2.5kg', 1],
+        ['5kg', 1.9],
+        ['10kg', 3.6],
+      ],
+    },
+  ],
+  oil: [
+    {
+      name: '规格',
+      values: [
+        ['1L', 1],
+        ['2.5L', 2.3],
+        ['5L', 4.4],
+      ],
+    },
+  ],
+  flour: [
+    {
+      name: '规格',
+      values: [
+        ['1kg', 1],
+        ['2.5kg', 2.3],
+        ['5kg', 4.4],
+      ],
+    },
+  ],
+  sauce: [
+    {
+      name: '规格',
+      values: [
+        ['500ml', 1],
+        ['1L', 1.8],
+        ['2L', 3.2],
+      ],
+    },
+  ],
+  wear: [
+    { name: '颜色', values: WEAR },
+    { name: '尺码', values: same('S', 'M', 'L', 'XL', 'XXL') },
+  ],
+  mens: [
+    { name: '颜色', values: MENS },
+    { name: '尺码', values: same('M', 'L', 'XL', 'XXL', '3XL') },
+  ],
+  shoes: [
+    { name: '颜色', values: same('黑白', '全白', '灰蓝', '米杏', '焦糖色') },
+    { name: '尺码', values: same('36', '37', '38', '39', '40', '41', '42', '43', '44') },
+  ],
   bag: [{ name: '颜色', values: same('黑色', '卡其色', '藏青色', '酒红色', '燕麦色') }],
   tech: [{ name: '颜色', values: TECH }],
-  cable: [{ name: '颜色', values: TECH }, { name: '长度', values: [['1m', 1], ['1.5m', 1.15], ['2m', 1.3]] }],
-  case: [{ name: '颜色', values: TECH }, { name: '尺寸', values: same('6.1英寸', '6.3英寸', '6.7英寸', '6.9英寸') }],
-  keyboard: [{ name: '颜色', values: TECH }, { name: '轴体', values: [['红轴', 1], ['茶轴', 1], ['青轴', 1], ['静音轴', 1.1]] }],
-  storage: [{ name: '颜色', values: TECH }, { name: '容量', values: [['128GB', 1], ['256GB', 1.7], ['512GB', 2.8], ['1TB', 4.8], ['2TB', 8.5]] }],
-  appliance: [{ name: '颜色', values: HOME }, { name: '版本', values: [['标准版', 1], ['升级版', 1.25], ['旗舰版', 1.6]] }],
-  skincare: [{ name: '规格', values: [['30ml', 1], ['50ml', 1.5], ['100ml', 2.6]] }],
-  masks: [{ name: '规格', values: [['5片装', 1], ['10片装', 1.8], ['20片装', 3.3]] }],
+  cable: [
+    { name: '颜色', values: TECH },
+    {
+      name: '长度',
+      values: [
+        ['1m', 1],
+        ['1.5m', 1.15],
+        ['2m', 1.3],
+      ],
+    },
+  ],
+  case: [
+    { name: '颜色', values: TECH },
+    { name: '尺寸', values: same('6.1英寸', '6.3英寸', '6.7英寸', '6.9英寸') },
+  ],
+  keyboard: [
+    { name: '颜色', values: TECH },
+    {
+      name: '轴体',
+      values: [
+        ['红轴', 1],
+        ['茶轴', 1],
+        ['青轴', 1],
+        ['静音轴', 1.1],
+      ],
+    },
+  ],
+  storage: [
+    { name: '颜色', values: TECH },
+    {
+      name: '容量',
+      values: [
+        ['128GB', 1],
+        ['256GB', 1.7],
+        ['512GB', 2.8],
+        ['1TB', 4.8],
+        ['2TB', 8.5],
+      ],
+    },
+  ],
+  appliance: [
+    { name: '颜色', values: HOME },
+    {
+      name: '版本',
+      values: [
+        ['标准版', 1],
+        ['升级版', 1.25],
+        ['旗舰版', 1.6],
+      ],
+    },
+  ],
+  skincare: [
+    {
+      name: '规格',
+      values: [
+        ['30ml', 1],
+        ['50ml', 1.5],
+        ['100ml', 2.6],
+      ],
+    },
+  ],
+  masks: [
+    {
+      name: '规格',
+      values: [
+        ['5片装', 1],
+        ['10片装', 1.8],
+        ['20片装', 3.3],
+      ],
+    },
+  ],
   lips: [{ name: '色号', values: same('#01 正红', '#02 豆沙', '#03 枫叶棕', '#04 珊瑚橘', '#05 樱桃莓') }],
   base: [{ name: '色号', values: same('象牙白', '自然色', '小麦色') }],
   eyes: [{ name: '色号', values: same('大地色', '玫瑰色', '蜜桃色') }],
-  wash: [{ name: '规格', values: [['250ml', 1], ['500ml', 1.7], ['750ml', 2.3], ['1L', 2.9]] }],
+  wash: [
+    {
+      name: '规格',
+      values: [
+        ['250ml', 1],
+        ['500ml', 1.7],
+        ['750ml', 2.3],
+        ['1L', 2.9],
+      ],
+    },
+  ],
   sticks: [{ name: '规格', values: PACKS('支') }],
-  cookware: [{ name: '颜色', values: HOME }, { name: '尺寸', values: [['26cm', 1], ['28cm', 1.12], ['30cm', 1.25], ['32cm', 1.4]] }],
+  cookware: [
+    { name: '颜色', values: HOME },
+    {
+      name: '尺寸',
+      values: [
+        ['26cm', 1],
+        ['28cm', 1.12],
+        ['30cm', 1.25],
+        ['32cm', 1.4],
+      ],
+    },
+  ],
   knife: [{ name: '颜色', values: same('曜石黑', '星空灰', '森林绿') }],
-  tableware: [{ name: '颜色', values: HOME }, { name: '规格', values: [['2件装', 1], ['4件装', 1.9], ['6件装', 2.7]] }],
-  bedding: [{ name: '颜色', values: HOME }, { name: '尺寸', values: [['1.2m床', 1], ['1.5m床', 1.2], ['1.8m床', 1.4], ['2.0m床', 1.6]] }],
-  pillow: [{ name: '颜色', values: HOME }, { name: '规格', values: [['单只装', 1], ['一对装', 1.9], ['两对装', 3.6]] }],
-  quilt: [{ name: '颜色', values: HOME }, { name: '尺寸', values: [['150×200cm', 1], ['180×220cm', 1.3], ['200×230cm', 1.5]] }],
-  towel: [{ name: '颜色', values: HOME }, { name: '规格', values: [['1条装', 1], ['2条装', 1.9], ['4条装', 3.6]] }],
+  tableware: [
+    { name: '颜色', values: HOME },
+    {
+      name: '规格',
+      values: [
+        ['2件装', 1],
+        ['4件装', 1.9],
+        ['6件装', 2.7],
+      ],
+    },
+  ],
+  bedding: [
+    { name: '颜色', values: HOME },
+    {
+      name: '尺寸',
+      values: [
+        ['1.2m床', 1],
+        ['1.5m床', 1.2],
+        ['1.8m床', 1.4],
+        ['2.0m床', 1.6],
+      ],
+    },
+  ],
+  pillow: [
+    { name: '颜色', values: HOME },
+    {
+      name: '规格',
+      values: [
+        ['单只装', 1],
+        ['一对装', 1.9],
+        ['两对装', 3.6],
+      ],
+    },
+  ],
+  quilt: [
+    { name: '颜色', values: HOME },
+    {
+      name: '尺寸',
+      values: [
+        ['150×200cm', 1],
+        ['180×220cm', 1.3],
+        ['200×230cm', 1.5],
+      ],
+    },
+  ],
+  towel: [
+    { name: '颜色', values: HOME },
+    {
+      name: '规格',
+      values: [
+        ['1条装', 1],
+        ['2条装', 1.9],
+        ['4条装', 3.6],
+      ],
+    },
+  ],
   pieces: [{ name: '规格', values: PACKS('个') }],
-  paper: [{ name: '规格', values: [['6包', 1], ['12包', 1.9], ['24包', 3.6]] }],
+  paper: [
+    {
+      name: '规格',
+      values: [
+        ['6包', 1],
+        ['12包', 1.9],
+        ['24包', 3.6],
+      ],
+    },
+  ],
 } satisfies Record<string, SpecGroup[]>
 
 export type SpecKind = keyof typeof SPECS
@@ -112,7 +406,12 @@ const it = (name: string, art: ArtKind, ...tones: [number, number, number][]): I
   art,
   tones: tones.length ? tones.map(([h, s, l]) => t(h, s, l)) : [t(0, 0, 40)],
 })
-const leaf = (name: string, spec: SpecKind, price: [number, number], ...items: Item[]): Leaf => ({ name, spec, price, items })
+const leaf = (name: string, spec: SpecKind, price: [number, number], ...items: Item[]): Leaf => ({
+  name,
+  spec,
+  price,
+  items,
+})
 
 export const CATALOGUE: Top[] = [
   {
@@ -127,10 +426,38 @@ export const CATALOGUE: Top[] = [
         points: ['产地直发 当季鲜果', '香甜多汁 坏果包赔', '现摘现发 新鲜到家', '果径饱满 口感脆甜'],
         about: '产地现摘，冷链直发，到手坏果包赔。',
         leaves: [
-          leaf('苹果', 'fruit', [9, 25], it('红富士苹果', 'apple', [355, 72, 48], [8, 70, 50]), it('阿克苏冰糖心苹果', 'apple', [350, 65, 44], [15, 72, 52]), it('青苹果', 'apple', [85, 60, 50])),
-          leaf('柑橘', 'fruit', [8, 22], it('赣南脐橙', 'orange', [30, 90, 55]), it('沃柑', 'orange', [25, 88, 52]), it('砂糖橘', 'orange', [35, 92, 56])),
-          leaf('热带水果', 'fruit', [12, 35], it('海南芒果', 'mango', [45, 88, 55], [55, 80, 52]), it('菲律宾香蕉', 'banana', [50, 90, 58]), it('金钻凤梨', 'pineapple', [42, 85, 55])),
-          leaf('浆果', 'fruit', [19, 59], it('丹东草莓', 'strawberry', [355, 78, 50]), it('蓝莓', 'grapes', [235, 45, 42]), it('阳光玫瑰葡萄', 'grapes', [85, 55, 55])),
+          leaf(
+            '苹果',
+            'fruit',
+            [9, 25],
+            it('红富士苹果', 'apple', [355, 72, 48], [8, 70, 50]),
+            it('阿克苏冰糖心苹果', 'apple', [350, 65, 44], [15, 72, 52]),
+            it('青苹果', 'apple', [85, 60, 50]),
+          ),
+          leaf(
+            '柑橘',
+            'fruit',
+            [8, 22],
+            it('赣南脐橙', 'orange', [30, 90, 55]),
+            it('沃柑', 'orange', [25, 88, 52]),
+            it('砂糖橘', 'orange', [35, 92, 56]),
+          ),
+          leaf(
+            '热带水果',
+            'fruit',
+            [12, 35],
+            it('海南芒果', 'mango', [45, 88, 55], [55, 80, 52]),
+            it('菲律宾香蕉', 'banana', [50, 90, 58]),
+            it('金钻凤梨', 'pineapple', [42, 85, 55]),
+          ),
+          leaf(
+            '浆果',
+            'fruit',
+            [19, 59],
+            it('丹东草莓', 'strawberry', [355, 78, 50]),
+            it('蓝莓', 'grapes', [235, 45, 42]),
+            it('阳光玫瑰葡萄', 'grapes', [85, 55, 55]),
+          ),
         ],
       },
       {
@@ -139,9 +466,30 @@ export const CATALOGUE: Top[] = [
         points: ['当日采摘 清洗整理', '基地直供 新鲜脆嫩', '净菜到家 少农残'],
         about: '本地基地清晨采摘，当日分拣配送。',
         leaves: [
-          leaf('叶菜', 'weight', [3, 9], it('上海青', 'leafy', [110, 50, 45]), it('菠菜', 'leafy', [120, 55, 35]), it('生菜', 'leafy', [95, 55, 55])),
-          leaf('根茎', 'weight', [3, 12], it('山东土豆', 'potato', [38, 45, 62]), it('胡萝卜', 'carrot', [25, 88, 55]), it('铁棍山药', 'potato', [30, 30, 58])),
-          leaf('菌菇', 'weight', [6, 19], it('香菇', 'mushroom', [25, 45, 40]), it('金针菇', 'mushroom', [45, 40, 85]), it('杏鲍菇', 'mushroom', [35, 35, 75])),
+          leaf(
+            '叶菜',
+            'weight',
+            [3, 9],
+            it('上海青', 'leafy', [110, 50, 45]),
+            it('菠菜', 'leafy', [120, 55, 35]),
+            it('生菜', 'leafy', [95, 55, 55]),
+          ),
+          leaf(
+            '根茎',
+            'weight',
+            [3, 12],
+            it('山东土豆', 'potato', [38, 45, 62]),
+            it('胡萝卜', 'carrot', [25, 88, 55]),
+            it('铁棍山药', 'potato', [30, 30, 58]),
+          ),
+          leaf(
+            '菌菇',
+            'weight',
+            [6, 19],
+            it('香菇', 'mushroom', [25, 45, 40]),
+            it('金针菇', 'mushroom', [45, 40, 85]),
+            it('杏鲍菇', 'mushroom', [35, 35, 75]),
+          ),
         ],
       },
       {
@@ -150,9 +498,30 @@ export const CATALOGUE: Top[] = [
         points: ['冷鲜直达 肉质紧实', '检疫合格 放心食用', '当日分割 锁鲜包装'],
         about: '定点屠宰，检疫合格，全程冷链配送。',
         leaves: [
-          leaf('猪肉', 'weight', [19, 39], it('黑猪五花肉', 'meat', [355, 55, 58]), it('猪肋排', 'meat', [0, 50, 55]), it('猪里脊', 'meat', [355, 50, 60])),
-          leaf('牛羊肉', 'weight', [45, 89], it('原切牛腱', 'meat', [355, 60, 42]), it('内蒙古羊排', 'meat', [5, 45, 50]), it('牛腩块', 'meat', [358, 55, 45])),
-          leaf('禽蛋', 'eggs', [12, 29], it('土鸡蛋', 'egg', [30, 50, 78]), it('无菌鲜鸡蛋', 'egg', [35, 45, 88]), it('咸鸭蛋', 'egg', [160, 25, 82])),
+          leaf(
+            '猪肉',
+            'weight',
+            [19, 39],
+            it('黑猪五花肉', 'meat', [355, 55, 58]),
+            it('猪肋排', 'meat', [0, 50, 55]),
+            it('猪里脊', 'meat', [355, 50, 60]),
+          ),
+          leaf(
+            '牛羊肉',
+            'weight',
+            [45, 89],
+            it('原切牛腱', 'meat', [355, 60, 42]),
+            it('内蒙古羊排', 'meat', [5, 45, 50]),
+            it('牛腩块', 'meat', [358, 55, 45]),
+          ),
+          leaf(
+            '禽蛋',
+            'eggs',
+            [12, 29],
+            it('土鸡蛋', 'egg', [30, 50, 78]),
+            it('无菌鲜鸡蛋', 'egg', [35, 45, 88]),
+            it('咸鸭蛋', 'egg', [160, 25, 82]),
+          ),
         ],
       },
       {
@@ -161,9 +530,30 @@ export const CATALOGUE: Top[] = [
         points: ['鲜活直发 个大肉满', '冰鲜锁水 到家新鲜', '渔港直采 死蟹包赔'],
         about: '渔港直采，冰袋保鲜，死亡包赔。',
         leaves: [
-          leaf('鱼类', 'weight', [29, 69], it('舟山带鱼', 'fish', [210, 15, 75]), it('鲈鱼', 'fish', [200, 18, 62]), it('三文鱼', 'meat', [18, 85, 62])),
-          leaf('虾蟹', 'weight', [49, 99], it('基围虾', 'shrimp', [15, 70, 62]), it('北极甜虾', 'shrimp', [10, 80, 60]), it('阳澄湖大闸蟹', 'crab', [20, 65, 45])),
-          leaf('贝类', 'weight', [19, 59], it('扇贝', 'shell', [25, 60, 70]), it('花甲', 'shell', [35, 35, 62]), it('乳山生蚝', 'shell', [200, 8, 62])),
+          leaf(
+            '鱼类',
+            'weight',
+            [29, 69],
+            it('舟山带鱼', 'fish', [210, 15, 75]),
+            it('鲈鱼', 'fish', [200, 18, 62]),
+            it('三文鱼', 'meat', [18, 85, 62]),
+          ),
+          leaf(
+            '虾蟹',
+            'weight',
+            [49, 99],
+            it('基围虾', 'shrimp', [15, 70, 62]),
+            it('北极甜虾', 'shrimp', [10, 80, 60]),
+            it('阳澄湖大闸蟹', 'crab', [20, 65, 45]),
+          ),
+          leaf(
+            '贝类',
+            'weight',
+            [19, 59],
+            it('扇贝', 'shell', [25, 60, 70]),
+            it('花甲', 'shell', [35, 35, 62]),
+            it('乳山生蚝', 'shell', [200, 8, 62]),
+          ),
         ],
       },
     ],
@@ -179,9 +569,31 @@ export const CATALOGUE: Top[] = [
         points: ['独立小包 新鲜烘焙', '酥脆可口 追剧必备', '办公室囤货装'],
         about: '小包独立包装，开袋即食，保质期内发货。',
         leaves: [
-          leaf('坚果炒货', 'snack', [19, 45], it('每日坚果', 'nuts', [30, 50, 50]), it('坚果礼盒', 'nuts', [25, 55, 45]), it('碧根果', 'nuts', [25, 45, 40]), it('开心果', 'nuts', [70, 35, 55])),
-          leaf('饼干糕点', 'boxes', [15, 39], it('苏打饼干', 'cookie', [40, 60, 70]), it('蛋黄酥', 'cookie', [35, 75, 58]), it('凤梨酥', 'cookie', [40, 70, 62])),
-          leaf('糖果巧克力', 'snack', [15, 49], it('黑巧克力', 'chocolate', [20, 45, 25]), it('牛轧糖', 'candy', [45, 60, 75]), it('水果硬糖', 'candy', [340, 65, 60], [140, 50, 55])),
+          leaf(
+            '坚果炒货',
+            'snack',
+            [19, 45],
+            it('每日坚果', 'nuts', [30, 50, 50]),
+            it('坚果礼盒', 'nuts', [25, 55, 45]),
+            it('碧根果', 'nuts', [25, 45, 40]),
+            it('开心果', 'nuts', [70, 35, 55]),
+          ),
+          leaf(
+            '饼干糕点',
+            'boxes',
+            [15, 39],
+            it('苏打饼干', 'cookie', [40, 60, 70]),
+            it('蛋黄酥', 'cookie', [35, 75, 58]),
+            it('凤梨酥', 'cookie', [40, 70, 62]),
+          ),
+          leaf(
+            '糖果巧克力',
+            'snack',
+            [15, 49],
+            it('黑巧克力', 'chocolate', [20, 45, 25]),
+            it('牛轧糖', 'candy', [45, 60, 75]),
+            it('水果硬糖', 'candy', [340, 65, 60], [140, 50, 55]),
+          ),
         ],
       },
       {
@@ -190,10 +602,37 @@ export const CATALOGUE: Top[] = [
         points: ['产区直采 醇香回甘', '冷藏更好喝 整箱发货', '0添加蔗糖 清爽解渴'],
         about: '正规渠道进货，生产日期新鲜，整箱打包发货。',
         leaves: [
-          leaf('茶饮', 'tea', [29, 89], it('西湖龙井', 'tin', [110, 40, 42]), it('安溪铁观音', 'tin', [150, 35, 35]), it('云南普洱', 'tin', [15, 45, 32])),
-          leaf('果汁', 'drink', [29, 59], it('NFC橙汁', 'bottle', [32, 90, 55]), it('椰子水', 'bottle', [40, 25, 88]), it('山楂汁', 'bottle', [355, 65, 45])),
-          leaf('咖啡', 'coffee', [19, 49], it('挂耳咖啡', 'coffee', [25, 45, 88]), it('冻干咖啡', 'coffee', [20, 40, 40]), it('咖啡豆', 'coffee', [30, 35, 70])),
-          leaf('矿泉水', 'drink', [12, 29], it('天然矿泉水', 'bottle', [200, 70, 70]), it('苏打水', 'bottle', [170, 55, 62])),
+          leaf(
+            '茶饮',
+            'tea',
+            [29, 89],
+            it('西湖龙井', 'tin', [110, 40, 42]),
+            it('安溪铁观音', 'tin', [150, 35, 35]),
+            it('云南普洱', 'tin', [15, 45, 32]),
+          ),
+          leaf(
+            '果汁',
+            'drink',
+            [29, 59],
+            it('NFC橙汁', 'bottle', [32, 90, 55]),
+            it('椰子水', 'bottle', [40, 25, 88]),
+            it('山楂汁', 'bottle', [355, 65, 45]),
+          ),
+          leaf(
+            '咖啡',
+            'coffee',
+            [19, 49],
+            it('挂耳咖啡', 'coffee', [25, 45, 88]),
+            it('冻干咖啡', 'coffee', [20, 40, 40]),
+            it('咖啡豆', 'coffee', [30, 35, 70]),
+          ),
+          leaf(
+            '矿泉水',
+            'drink',
+            [12, 29],
+            it('天然矿泉水', 'bottle', [200, 70, 70]),
+            it('苏打水', 'bottle', [170, 55, 62]),
+          ),
         ],
       },
       {
@@ -202,10 +641,38 @@ export const CATALOGUE: Top[] = [
         points: ['当季新米 软糯香甜', '物理压榨 香味浓郁', '厨房常备 家庭装'],
         about: '正规厂家出品，家庭装更实惠，日常做饭常备。',
         leaves: [
-          leaf('大米', 'rice', [19, 45], it('五常大米', 'sack', [40, 55, 72]), it('泰国香米', 'sack', [130, 35, 55]), it('东北珍珠米', 'sack', [5, 55, 55])),
-          leaf('食用油', 'oil', [19, 49], it('压榨花生油', 'jug', [45, 85, 55]), it('橄榄油', 'jug', [70, 55, 45]), it('菜籽油', 'jug', [50, 90, 50])),
-          leaf('面粉面条', 'flour', [9, 25], it('高筋面粉', 'sack', [30, 40, 85]), it('手擀面', 'sack', [40, 60, 62]), it('荞麦面', 'sack', [25, 35, 45])),
-          leaf('调味品', 'sauce', [8, 25], it('生抽酱油', 'bottle', [15, 60, 28]), it('山西陈醋', 'bottle', [10, 55, 25]), it('蚝油', 'bottle', [20, 50, 32])),
+          leaf(
+            '大米',
+            'rice',
+            [19, 45],
+            it('五常大米', 'sack', [40, 55, 72]),
+            it('泰国香米', 'sack', [130, 35, 55]),
+            it('东北珍珠米', 'sack', [5, 55, 55]),
+          ),
+          leaf(
+            '食用油',
+            'oil',
+            [19, 49],
+            it('压榨花生油', 'jug', [45, 85, 55]),
+            it('橄榄油', 'jug', [70, 55, 45]),
+            it('菜籽油', 'jug', [50, 90, 50]),
+          ),
+          leaf(
+            '面粉面条',
+            'flour',
+            [9, 25],
+            it('高筋面粉', 'sack', [30, 40, 85]),
+            it('手擀面', 'sack', [40, 60, 62]),
+            it('荞麦面', 'sack', [25, 35, 45]),
+          ),
+          leaf(
+            '调味品',
+            'sauce',
+            [8, 25],
+            it('生抽酱油', 'bottle', [15, 60, 28]),
+            it('山西陈醋', 'bottle', [10, 55, 25]),
+            it('蚝油', 'bottle', [20, 50, 32]),
+          ),
         ],
       },
     ],
@@ -221,7 +688,14 @@ export const CATALOGUE: Top[] = [
         points: ['2025春季新款', '显瘦百搭 舒适透气', '宽松版型 通勤休闲'],
         about: '精选面料，做工细致，尺码按页面尺码表选择，支持七天无理由退换。',
         leaves: [
-          leaf('连衣裙', 'wear', [129, 299], it('碎花连衣裙', 'dress'), it('针织连衣裙', 'dress'), it('衬衫连衣裙', 'dress')),
+          leaf(
+            '连衣裙',
+            'wear',
+            [129, 299],
+            it('碎花连衣裙', 'dress'),
+            it('针织连衣裙', 'dress'),
+            it('衬衫连衣裙', 'dress'),
+          ),
           leaf('T恤', 'wear', [49, 99], it('纯棉短袖T恤', 'tshirt'), it('宽松印花T恤', 'tshirt')),
           leaf('外套', 'wear', [199, 499], it('双排扣风衣', 'coat'), it('短款羽绒服', 'coat'), it('牛仔外套', 'coat')),
           leaf('半身裙', 'wear', [79, 169], it('A字半身裙', 'skirt'), it('百褶半身裙', 'skirt')),
@@ -235,7 +709,14 @@ export const CATALOGUE: Top[] = [
         leaves: [
           leaf('衬衫', 'mens', [99, 199], it('商务长袖衬衫', 'shirt'), it('亚麻衬衫', 'shirt')),
           leaf('夹克', 'mens', [199, 399], it('工装夹克', 'coat'), it('立领夹克', 'coat')),
-          leaf('裤装', 'mens', [99, 229], it('休闲长裤', 'trousers'), it('直筒牛仔裤', 'trousers'), it('运动束脚裤', 'trousers')),
+          leaf(
+            '裤装',
+            'mens',
+            [99, 229],
+            it('休闲长裤', 'trousers'),
+            it('直筒牛仔裤', 'trousers'),
+            it('运动束脚裤', 'trousers'),
+          ),
         ],
       },
       {
@@ -244,7 +725,14 @@ export const CATALOGUE: Top[] = [
         points: ['轻便缓震 防滑耐磨', '百搭休闲 舒适透气', '真皮鞋面 软底好穿'],
         about: '标准尺码，建议按平时尺码购买，支持七天无理由退换。',
         leaves: [
-          leaf('运动鞋', 'shoes', [199, 499], it('缓震跑步鞋', 'sneaker'), it('休闲板鞋', 'sneaker'), it('篮球鞋', 'sneaker')),
+          leaf(
+            '运动鞋',
+            'shoes',
+            [199, 499],
+            it('缓震跑步鞋', 'sneaker'),
+            it('休闲板鞋', 'sneaker'),
+            it('篮球鞋', 'sneaker'),
+          ),
           leaf('休闲鞋', 'shoes', [129, 299], it('帆布鞋', 'sneaker'), it('乐福鞋', 'sneaker')),
           leaf('靴子', 'shoes', [299, 599], it('切尔西靴', 'boot'), it('马丁靴', 'boot')),
         ],
@@ -297,9 +785,23 @@ export const CATALOGUE: Top[] = [
         points: ['智能预约 一键操作', '大功率 静音省电', '全国联保'],
         about: '全国联保，一年内非人为损坏免费换新。',
         leaves: [
-          leaf('厨房电器', 'appliance', [199, 599], it('智能电饭煲', 'cooker'), it('空气炸锅', 'cooker'), it('破壁料理机', 'blender')),
+          leaf(
+            '厨房电器',
+            'appliance',
+            [199, 599],
+            it('智能电饭煲', 'cooker'),
+            it('空气炸锅', 'cooker'),
+            it('破壁料理机', 'blender'),
+          ),
           leaf('清洁电器', 'appliance', [699, 1999], it('无线吸尘器', 'vacuum'), it('扫地机器人', 'robot')),
-          leaf('个护电器', 'appliance', [99, 399], it('声波电动牙刷', 'brush'), it('负离子吹风机', 'dryer'), it('电动剃须刀', 'brush')),
+          leaf(
+            '个护电器',
+            'appliance',
+            [99, 399],
+            it('声波电动牙刷', 'brush'),
+            it('负离子吹风机', 'dryer'),
+            it('电动剃须刀', 'brush'),
+          ),
         ],
       },
     ],
@@ -315,10 +817,34 @@ export const CATALOGUE: Top[] = [
         points: ['温和不刺激 敏感肌可用', '补水保湿 细腻吸收', '专柜同款 正品保障'],
         about: '正品保障，支持专柜验货，开封后请尽快使用。',
         leaves: [
-          leaf('洁面', 'skincare', [39, 89], it('氨基酸洗面奶', 'tube', [190, 45, 75]), it('温和卸妆油', 'pump', [45, 60, 70])),
-          leaf('面霜乳液', 'skincare', [99, 299], it('保湿面霜', 'jar', [200, 40, 80], [340, 40, 82]), it('修护乳液', 'pump', [30, 30, 85])),
-          leaf('面膜', 'masks', [39, 99], it('补水面膜', 'sachet', [195, 60, 65]), it('清洁泥膜', 'jar', [150, 20, 55])),
-          leaf('精华', 'skincare', [149, 399], it('玻尿酸精华', 'dropper', [205, 50, 70]), it('烟酰胺精华', 'dropper', [35, 70, 60])),
+          leaf(
+            '洁面',
+            'skincare',
+            [39, 89],
+            it('氨基酸洗面奶', 'tube', [190, 45, 75]),
+            it('温和卸妆油', 'pump', [45, 60, 70]),
+          ),
+          leaf(
+            '面霜乳液',
+            'skincare',
+            [99, 299],
+            it('保湿面霜', 'jar', [200, 40, 80], [340, 40, 82]),
+            it('修护乳液', 'pump', [30, 30, 85]),
+          ),
+          leaf(
+            '面膜',
+            'masks',
+            [39, 99],
+            it('补水面膜', 'sachet', [195, 60, 65]),
+            it('清洁泥膜', 'jar', [150, 20, 55]),
+          ),
+          leaf(
+            '精华',
+            'skincare',
+            [149, 399],
+            it('玻尿酸精华', 'dropper', [205, 50, 70]),
+            it('烟酰胺精华', 'dropper', [35, 70, 60]),
+          ),
         ],
       },
       {
@@ -338,9 +864,28 @@ export const CATALOGUE: Top[] = [
         points: ['清爽控油 留香持久', '家庭装更实惠', '温和配方 全家可用'],
         about: '正规厂家出品，家庭装更实惠。',
         leaves: [
-          leaf('洗发护发', 'wash', [29, 69], it('控油洗发水', 'pump', [195, 55, 50]), it('修护护发素', 'pump', [320, 35, 62])),
-          leaf('沐浴', 'wash', [25, 59], it('香氛沐浴露', 'pump', [280, 35, 65]), it('身体磨砂膏', 'jar', [20, 50, 70])),
-          leaf('口腔护理', 'sticks', [9, 29], it('美白牙膏', 'tube', [205, 65, 55]), it('含氟牙膏', 'tube', [150, 45, 50]), it('软毛牙刷', 'brush', [200, 60, 60], [340, 55, 70])),
+          leaf(
+            '洗发护发',
+            'wash',
+            [29, 69],
+            it('控油洗发水', 'pump', [195, 55, 50]),
+            it('修护护发素', 'pump', [320, 35, 62]),
+          ),
+          leaf(
+            '沐浴',
+            'wash',
+            [25, 59],
+            it('香氛沐浴露', 'pump', [280, 35, 65]),
+            it('身体磨砂膏', 'jar', [20, 50, 70]),
+          ),
+          leaf(
+            '口腔护理',
+            'sticks',
+            [9, 29],
+            it('美白牙膏', 'tube', [205, 65, 55]),
+            it('含氟牙膏', 'tube', [150, 45, 50]),
+            it('软毛牙刷', 'brush', [200, 60, 60], [340, 55, 70]),
+          ),
         ],
       },
     ],
@@ -358,7 +903,14 @@ export const CATALOGUE: Top[] = [
         leaves: [
           leaf('锅具', 'cookware', [99, 299], it('不粘炒锅', 'pan'), it('铸铁汤锅', 'pot'), it('平底煎锅', 'pan')),
           leaf('刀具', 'knife', [59, 199], it('不锈钢菜刀', 'knife'), it('厨房刀具套装', 'knife')),
-          leaf('餐具', 'tableware', [29, 89], it('陶瓷碗碟套装', 'bowl'), it('304不锈钢筷子', 'chopsticks'), it('玻璃水杯', 'glass')),
+          leaf(
+            '餐具',
+            'tableware',
+            [29, 89],
+            it('陶瓷碗碟套装', 'bowl'),
+            it('304不锈钢筷子', 'chopsticks'),
+            it('玻璃水杯', 'glass'),
+          ),
         ],
       },
       {
@@ -379,9 +931,30 @@ export const CATALOGUE: Top[] = [
         points: ['家用必备 大容量', '省力好用 不伤手', '整箱囤货更划算'],
         about: '居家常备，门店现货，同城可送。',
         leaves: [
-          leaf('收纳', 'pieces', [15, 49], it('透明收纳箱', 'box', [200, 30, 80]), it('抽屉收纳盒', 'box', [40, 30, 85]), it('真空压缩袋', 'box', [210, 40, 70])),
-          leaf('清洁工具', 'pieces', [9, 59], it('平板拖把', 'mop', [200, 60, 55]), it('百洁布', 'sponge', [50, 85, 60]), it('玻璃刮', 'mop', [20, 70, 58])),
-          leaf('纸品', 'paper', [19, 39], it('原木抽纸', 'tissue', [35, 40, 80]), it('厨房用纸', 'tissue', [150, 30, 78]), it('加厚湿巾', 'tissue', [200, 45, 78])),
+          leaf(
+            '收纳',
+            'pieces',
+            [15, 49],
+            it('透明收纳箱', 'box', [200, 30, 80]),
+            it('抽屉收纳盒', 'box', [40, 30, 85]),
+            it('真空压缩袋', 'box', [210, 40, 70]),
+          ),
+          leaf(
+            '清洁工具',
+            'pieces',
+            [9, 59],
+            it('平板拖把', 'mop', [200, 60, 55]),
+            it('百洁布', 'sponge', [50, 85, 60]),
+            it('玻璃刮', 'mop', [20, 70, 58]),
+          ),
+          leaf(
+            '纸品',
+            'paper',
+            [19, 39],
+            it('原木抽纸', 'tissue', [35, 40, 80]),
+            it('厨房用纸', 'tissue', [150, 30, 78]),
+            it('加厚湿巾', 'tissue', [200, 45, 78]),
+          ),
         ],
       },
     ],
@@ -401,13 +974,83 @@ export interface StoreSeed {
 }
 
 export const STORES: StoreSeed[] = [
-  { store_name: '西子湖畔生活馆', province: '浙江省', city: '杭州市', district: '西湖区', address_detail: '文三路259号', lng: 120.1372, lat: 30.2776, service_star: 5, hue: 150 },
-  { store_name: '京味优品旗舰店', province: '北京市', city: '北京市', district: '朝阳区', address_detail: '建国路88号', lng: 116.4655, lat: 39.9087, service_star: 4.5, hue: 0 },
-  { store_name: '胡同鲜果铺', province: '北京市', city: '北京市', district: '东城区', address_detail: '东四北大街107号', lng: 116.4172, lat: 39.9323, service_star: 4, hue: 40 },
-  { store_name: '申城数码港', province: '上海市', city: '上海市', district: '徐汇区', address_detail: '漕溪北路201号', lng: 121.4375, lat: 31.1897, service_star: 4.5, hue: 220 },
-  { store_name: '外滩时尚买手店', province: '上海市', city: '上海市', district: '黄浦区', address_detail: '南京东路300号', lng: 121.4836, lat: 31.2376, service_star: 5, hue: 300 },
-  { store_name: '羊城家居百货', province: '广东省', city: '广州市', district: '天河区', address_detail: '天河路385号', lng: 113.3305, lat: 23.1367, service_star: 4, hue: 180 },
-  { store_name: '钱塘美妆小铺', province: '浙江省', city: '杭州市', district: '上城区', address_detail: '延安路98号', lng: 120.1683, lat: 30.2585, service_star: 3.5, hue: 340 },
+  {
+    store_name: '西子湖畔生活馆',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    address_detail: '文三路259号',
+    lng: 120.1372,
+    lat: 30.2776,
+    service_star: 5,
+    hue: 150,
+  },
+  {
+    store_name: '京味优品旗舰店',
+    province: '北京市',
+    city: '北京市',
+    district: '朝阳区',
+    address_detail: '建国路88号',
+    lng: 116.4655,
+    lat: 39.9087,
+    service_star: 4.5,
+    hue: 0,
+  },
+  {
+    store_name: '胡同鲜果铺',
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+    address_detail: '东四北大街107号',
+    lng: 116.4172,
+    lat: 39.9323,
+    service_star: 4,
+    hue: 40,
+  },
+  {
+    store_name: '申城数码港',
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    address_detail: '漕溪北路201号',
+    lng: 121.4375,
+    lat: 31.1897,
+    service_star: 4.5,
+    hue: 220,
+  },
+  {
+    store_name: '外滩时尚买手店',
+    province: '上海市',
+    city: '上海市',
+    district: '黄浦区',
+    address_detail: '南京东路300号',
+    lng: 121.4836,
+    lat: 31.2376,
+    service_star: 5,
+    hue: 300,
+  },
+  {
+    store_name: '羊城家居百货',
+    province: '广东省',
+    city: '广州市',
+    district: '天河区',
+    address_detail: '天河路385号',
+    lng: 113.3305,
+    lat: 23.1367,
+    service_star: 4,
+    hue: 180,
+  },
+  {
+    store_name: '钱塘美妆小铺',
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    address_detail: '延安路98号',
+    lng: 120.1683,
+    lat: 30.2585,
+    service_star: 3.5,
+    hue: 340,
+  },
 ]
 
 /** The home carousel: a headline and its line drawn on the picture, with goods of the offer beside them. */
@@ -416,7 +1059,10 @@ export const BANNERS: { title: string; subtitle: string; content: string; hue: n
     title: '新人专享',
     subtitle: '首单满99减20 · 7天内有效',
     hue: 8,
-    goods: [['handbag', t(45, 80, 60)], ['apple', t(355, 72, 48)]],
+    goods: [
+      ['handbag', t(45, 80, 60)],
+      ['apple', t(355, 72, 48)],
+    ],
     content:
       '<h3>新人专享礼</h3><p>首次下单的新用户可领取<strong>满99减20</strong>优惠券一张，领取后7天内有效。</p><ul><li>每个账号限领一次</li><li>不与其他店铺券同享</li></ul>',
   },
@@ -424,13 +1070,43 @@ export const BANNERS: { title: string; subtitle: string; content: string; hue: n
     title: '同城鲜到家',
     subtitle: '本地门店发货 · 最快30分钟送达',
     hue: 120,
-    goods: [['strawberry', t(355, 78, 50)], ['orange', t(30, 90, 55)]],
+    goods: [
+      ['strawberry', t(355, 78, 50)],
+      ['orange', t(30, 90, 55)],
+    ],
     content:
       '<h3>同城配送 · 最快30分钟送达</h3><p>标注“同城专享”的商品由本地门店发货、平台骑手配送，运费按实际公里数计算，下单时可查看。</p>',
   },
-  { title: '数码焕新季', subtitle: '耳机键盘 · 好物低至7折', hue: 215, goods: [['headphones', t(0, 0, 96)], ['powerbank', t(345, 60, 80)]], content: '' },
-  { title: '家居好物节', subtitle: '锅具床品 · 满199减30', hue: 175, goods: [['pot', t(10, 65, 55)], ['pillow', t(45, 45, 92)]], content: '' },
-  { title: '美妆狂欢周', subtitle: '口红精华 · 正品保障', hue: 330, goods: [['lipstick', t(355, 75, 45)], ['dropper', t(35, 70, 60)]], content: '' },
+  {
+    title: '数码焕新季',
+    subtitle: '耳机键盘 · 好物低至7折',
+    hue: 215,
+    goods: [
+      ['headphones', t(0, 0, 96)],
+      ['powerbank', t(345, 60, 80)],
+    ],
+    content: '',
+  },
+  {
+    title: '家居好物节',
+    subtitle: '锅具床品 · 满199减30',
+    hue: 175,
+    goods: [
+      ['pot', t(10, 65, 55)],
+      ['pillow', t(45, 45, 92)],
+    ],
+    content: '',
+  },
+  {
+    title: '美妆狂欢周',
+    subtitle: '口红精华 · 正品保障',
+    hue: 330,
+    goods: [
+      ['lipstick', t(355, 75, 45)],
+      ['dropper', t(35, 70, 60)],
+    ],
+    content: '',
+  },
 ]
 
 export const MESSAGES: { title: string; content: string }[] = [

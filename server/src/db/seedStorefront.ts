@@ -15,7 +15,20 @@ export interface StorefrontSeedKit {
 // each of these finds goods among the seeded titles
 export const HOT_WORDS = ['苹果', '连衣裙', '充电宝', '坚果', '耳机', '四件套', '口红', '虾', '咖啡', 'T恤']
 
-const REVIEWERS = ['果果妈', '阿杰', '晴天小猪', '路过的风', '橙子', '木木', '大鹏', '小雨点', '老王', '糖糖', '一只猫', '北北']
+const REVIEWERS = [
+  '果果妈',
+  '阿杰',
+  '晴天小猪',
+  '路过的风',
+  '橙子',
+  '木木',
+  '大鹏',
+  '小雨点',
+  '老王',
+  '糖糖',
+  '一只猫',
+  '北北',
+]
 
 // what buyers write, by the stars they give; the words suit any goods
 export const REVIEW_TEXTS: Record<number, string[]> = {
@@ -38,15 +51,8 @@ export const REVIEW_TEXTS: Record<number, string[]> = {
     '东西还行，但和图片有点差别，凑合用。',
     '质量中规中矩，物流倒是挺快的。',
   ],
-  2: [
-    '有点失望，实物和描述差得有点多。',
-    '收到时外包装破了，东西勉强能用。',
-    '做工比较粗糙，不太值这个价。',
-  ],
-  1: [
-    '很差，收到就有问题，联系客服半天才回复。',
-    '和描述完全不符，不推荐购买。',
-  ],
+  2: ['有点失望，实物和描述差得有点多。', '收到时外包装破了，东西勉强能用。', '做工比较粗糙，不太值这个价。'],
+  1: ['很差，收到就有问题，联系客服半天才回复。', '和描述完全不符，不推荐购买。'],
 }
 
 const REPLIES = {
@@ -98,7 +104,9 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
     const avatar = save(`avatar/${mobile}.png`, draw(96, 96, i * 30, i + 11))
     bump('users')
     // digits 0 and 1 never occur in the generated codes, so these cannot collide with them
-    return Number(insUser.run(mobile, name, avatar, `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR).lastInsertRowid)
+    return Number(
+      insUser.run(mobile, name, avatar, `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR).lastInsertRowid,
+    )
   })
 
   // buyers photograph what they got: a review's pictures are its goods' own
@@ -107,7 +115,10 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
       .filter((p, i, all) => all.indexOf(p) === i)
       .join(',')
 
-  const goods = db.prepare("SELECT id, images FROM goods WHERE status = 'on' ORDER BY id").all() as { id: number; images: string }[]
+  const goods = db.prepare("SELECT id, images FROM goods WHERE status = 'on' ORDER BY id").all() as {
+    id: number
+    images: string
+  }[]
   const skusOf = db.prepare('SELECT sku_id FROM goods_skus WHERE goods_id = ? ORDER BY id')
   const valueTitle = db.prepare('SELECT title FROM goods_spec_values WHERE id = ?')
   const insComment = db.prepare(

@@ -135,10 +135,23 @@ export interface PasswordChange {
 }
 
 /** The phone that changed the password stays signed in (its token hash is `keepTokenHash`); every other sign-in ends. */
-export async function changePassword(db: Db, userId: number, keepTokenHash: string, f: PasswordChange, now: number): Promise<void> {
+export async function changePassword(
+  db: Db,
+  userId: number,
+  keepTokenHash: string,
+  f: PasswordChange,
+  now: number,
+): Promise<void> {
   const account = openAccount(db, userId)
   checkNewPassword(f.password, f.re_password)
-  await checkSecret(db, { userId: account.id, kind: 'login', given: f.old_password, stored: account.password_hash, wrong: '原密码错误', now })
+  await checkSecret(db, {
+    userId: account.id,
+    kind: 'login',
+    given: f.old_password,
+    stored: account.password_hash,
+    wrong: '原密码错误',
+    now,
+  })
   const hash = await hashPassword(f.password)
   db.transaction(() => {
     setPasswordHash(db, account.id, hash)
@@ -165,7 +178,14 @@ export async function setPayPassword(db: Db, userId: number, f: PayPasswordChang
     if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
     if (!f.old_password) throw new Refusal('请输入原交易密码')
     if (f.re_password !== f.password) throw new Refusal('两次输入的交易密码不一致')
-    await checkSecret(db, { userId: account.id, kind: 'pay', given: f.old_password, stored: account.pay_password_hash, wrong: '原交易密码错误', now })
+    await checkSecret(db, {
+      userId: account.id,
+      kind: 'pay',
+      given: f.old_password,
+      stored: account.pay_password_hash,
+      wrong: '原交易密码错误',
+      now,
+    })
   }
   const codeId = bySms ? checkCode(db, { mobile: account.mobile, events: ['resetpwd'], code: f.captcha, now }) : null
   const hash = await hashPassword(f.password)
@@ -179,5 +199,12 @@ export async function setPayPassword(db: Db, userId: number, f: PayPasswordChang
 export async function checkPayPassword(db: Db, userId: number, password: string, now: number): Promise<void> {
   const account = openAccount(db, userId)
   if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
-  await checkSecret(db, { userId, kind: 'pay', given: password, stored: account.pay_password_hash, wrong: '交易密码错误', now })
+  await checkSecret(db, {
+    userId,
+    kind: 'pay',
+    given: password,
+    stored: account.pay_password_hash,
+    wrong: '交易密码错误',
+    now,
+  })
 }

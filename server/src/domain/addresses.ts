@@ -57,13 +57,15 @@ export function saveAddress(db: Db, userId: number, f: AddressForm, now: number)
     lng: placed ? Number(f.lng) : null,
     lat: placed ? Number(f.lat) : null,
   }
-  return db.transaction((): number => {
-    if (f.id) {
-      if (!updateAddress(db, f.id, userId, fields, now)) throw new Refusal(NO_ADDRESS)
-      return f.id
-    }
-    return insertAddress(db, userId, fields, addressCount(db, userId) === 0, now)
-  }).immediate()
+  return db
+    .transaction((): number => {
+      if (f.id) {
+        if (!updateAddress(db, f.id, userId, fields, now)) throw new Refusal(NO_ADDRESS)
+        return f.id
+      }
+      return insertAddress(db, userId, fields, addressCount(db, userId) === 0, now)
+    })
+    .immediate()
 }
 
 export function setDefaultAddress(db: Db, userId: number, id: number): void {

@@ -76,10 +76,14 @@ function checkGoods(db: Db, userId: number, lines: PricedLine[]): void {
   }
   for (const { nums, line } of totals(lines, (l) => l.row.sku_id).values()) {
     const left = line.row.k_stocks ?? 0
-    if (nums > left) throw new Refusal(left > 0 ? `${line.row.title}库存不足，仅剩${left}件` : `${line.row.title}已售罄`)
+    if (nums > left)
+      throw new Refusal(left > 0 ? `${line.row.title}库存不足，仅剩${left}件` : `${line.row.title}已售罄`)
   }
   // the limit is the buyer's over every order of the run, so several buy-now lines cannot add up past it
-  for (const { nums, line } of totals(lines.filter((l) => l.flash), (l) => l.row.goods_id).values()) {
+  for (const { nums, line } of totals(
+    lines.filter((l) => l.flash),
+    (l) => l.row.goods_id,
+  ).values()) {
     const flash = line.flash!
     const held = flashPiecesOf(db, userId, line.row.goods_id, flash.run.id, flash.run.start)
     if (held + nums > SECKILL_LIMIT) throw new Refusal(`秒杀商品限购${SECKILL_LIMIT}件`)
@@ -94,7 +98,13 @@ function chosenAddress(db: Db, ask: CheckoutAsk): AddressRow | undefined {
   return a
 }
 
-function deliveryFee(ask: CheckoutAsk, lines: PricedLine[], store: StoreRow, address: AddressRow | undefined, fees: CityFees) {
+function deliveryFee(
+  ask: CheckoutAsk,
+  lines: PricedLine[],
+  store: StoreRow,
+  address: AddressRow | undefined,
+  fees: CityFees,
+) {
   if (ask.takeWay === 1) return { fee: expressFee(lines.map((l) => l.row)), distance: null }
   if (store.lng === null || store.lat === null) throw new Refusal('该店铺暂不支持同城配送')
   // before an address is chosen the confirmation shows the least it can cost
@@ -122,7 +132,9 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   const { fee, distance } = deliveryFee(ask, lines, store, address, at.fees)
 
   const goodsprice = lines.reduce((sum, l) => sum + l.price * l.row.nums, 0)
-  const coupon = ask.userCouponId ? spendableCoupon(db, ask.userId, ask.userCouponId, store.id, goodsprice, at.now) : undefined
+  const coupon = ask.userCouponId
+    ? spendableCoupon(db, ask.userId, ask.userCouponId, store.id, goodsprice, at.now)
+    : undefined
   const couponamount = coupon ? Math.min(coupon.face_value, goodsprice) : 0
   const flash = lines
     .map((l) => l.flash)
@@ -188,76 +200,94 @@ export interface SubmitExtras {
  * Places the order in one transaction: takes the stock and flash-sale stock, spends the coupon,
  * removes the ordered lines and creates the order open and unpaid with its payment deadline.
  */
-export function submitOrder(db: Db, ask: CheckoutAsk, extras: SubmitExtras, at: CheckoutPlace): { orderId: number; payAmount: number } {
-  return db.transaction(() => {
-    if (!ask.addressId) throw new Refusal('请选择收货地址')
-    const q = quote(db, ask, at, ALREADY_SUBMITTED)
-    if (ask.takeWay === 1 && q.lines.some((l) => l.row.is_city)) throw new Refusal(CITY_ONLY)
-    if (ask.takeWay === 2) {
-      if (!extras.bookdate || !extras.booktime) throw new Refusal('请选择预约配送时间')
-      if (!BOOK_DATE.test(extras.bookdate) || !BOOK_TIME.test(extras.booktime)) throw new Refusal('预约配送时间不正确')
-    }
-    const address = q.address!
+export function submitOrder(
+  db: Db,
+  ask: CheckoutAsk,
+  extras: SubmitExtras,
+  at: CheckoutPlace,
+): { orderId: number; payAmount: number } {
+  return db
+    .transaction(() => {
+      if (!ask.addressId) throw new Refusal('请选择收货地址')
+      const q = quote(db, ask, at, ALREADY_SUBMITTED)
+      if (ask.takeWay === 1 && q.lines.some((l) => l.row.is_city)) throw new Refusal(CITY_ONLY)
+      if (ask.takeWay === 2) {
+        if (!extras.bookdate || !extras.booktime) throw new Refusal('请选择预约配送时间')
+        if (!BOOK_DATE.test(extras.bookdate) || !BOOK_TIME.test(extras.booktime))
+          throw new Refusal('预约配送时间不正确')
+      }
+      const address = q.address!
 
-    for (const { nums, line } of totals(q.lines, (l) => l.row.sku_id).values()) {
-      if (!takeSkuStock(db, line.row.sku_id, nums)) throw new Refusal(`${line.row.title}库存不足`)
-    }
-    for (const { nums, line } of totals(q.lines.filter((l) => l.flash), (l) => l.row.goods_id).values()) {
-      if (!takeFlashStock(db, line.flash!.run.id, line.row.goods_id, nums)) throw new Refusal('秒杀商品已抢光')
-    }
+      for (const { nums, line } of totals(q.lines, (l) => l.row.sku_id).values()) {
+        if (!takeSkuStock(db, line.row.sku_id, nums)) throw new Refusal(`${line.row.title}库存不足`)
+      }
+      for (const { nums, line } of totals(
+        q.lines.filter((l) => l.flash),
+        (l) => l.row.goods_id,
+      ).values()) {
+        if (!takeFlashStock(db, line.flash!.run.id, line.row.goods_id, nums)) throw new Refusal('秒杀商品已抢光')
+      }
 
-    const orderId = insertOrder(db, {
-      order_sn: newOrderSn(db, at.now, at.timeZone),
-      order_type: q.flash ? 'seckill' : 'normal',
-      user_id: ask.userId,
-      store_id: q.store.id,
-      city: q.store.city,
-      take_way: ask.takeWay,
-      goodsprice: q.goodsprice,
-      shippingfee: q.shippingfee,
-      couponamount: q.couponamount,
-      saleamount: q.saleamount,
-      user_coupon_id: q.coupon?.id ?? null,
-      address_id: address.id,
-      receiver: address.name,
-      phone: address.phone,
-      address: `${regionText(address)}${address.address_detail}`,
-      lng: address.lng,
-      lat: address.lat,
-      distance: q.distance,
-      memo: extras.memo,
-      // a booked time means nothing to an express parcel
-      bookdate: ask.takeWay === 2 ? extras.bookdate : '',
-      booktime: ask.takeWay === 2 ? extras.booktime : '',
-      createtime: at.now,
-      expiretime: at.now + at.payMinutes * 60,
+      const orderId = insertOrder(db, {
+        order_sn: newOrderSn(db, at.now, at.timeZone),
+        order_type: q.flash ? 'seckill' : 'normal',
+        user_id: ask.userId,
+        store_id: q.store.id,
+        city: q.store.city,
+        take_way: ask.takeWay,
+        goodsprice: q.goodsprice,
+        shippingfee: q.shippingfee,
+        couponamount: q.couponamount,
+        saleamount: q.saleamount,
+        user_coupon_id: q.coupon?.id ?? null,
+        address_id: address.id,
+        receiver: address.name,
+        phone: address.phone,
+        address: `${regionText(address)}${address.address_detail}`,
+        lng: address.lng,
+        lat: address.lat,
+        distance: q.distance,
+        memo: extras.memo,
+        // a booked time means nothing to an express parcel
+        bookdate: ask.takeWay === 2 ? extras.bookdate : '',
+        booktime: ask.takeWay === 2 ? extras.booktime : '',
+        createtime: at.now,
+        expiretime: at.now + at.payMinutes * 60,
+      })
+      const shares = couponShares(
+        q.lines.map((l) => l.price * l.row.nums),
+        q.couponamount,
+      )
+      q.lines.forEach((l, i) =>
+        insertOrderLine(
+          db,
+          orderId,
+          {
+            goods_id: l.row.goods_id,
+            sku_id: l.row.sku_id,
+            title: l.row.title,
+            image: l.row.image,
+            attrdata: l.row.sku_attr,
+            price: l.price,
+            nums: l.row.nums,
+            realprice: shares[i],
+            is_city: l.row.is_city,
+            seckill_id: l.flash?.run.id ?? 0,
+            seckill_start: l.flash?.run.start ?? 0,
+          },
+          at.now,
+        ),
+      )
+      if (q.coupon && !spendCoupon(db, q.coupon.id, ask.userId, orderId, at.now)) throw new Refusal('优惠券已使用')
+      if (
+        removeLines(
+          db,
+          ask.userId,
+          q.lines.map((l) => l.row.id),
+        ) !== q.lines.length
+      )
+        throw new Refusal(ALREADY_SUBMITTED)
+      return { orderId, payAmount: q.saleamount }
     })
-    const shares = couponShares(
-      q.lines.map((l) => l.price * l.row.nums),
-      q.couponamount,
-    )
-    q.lines.forEach((l, i) =>
-      insertOrderLine(
-        db,
-        orderId,
-        {
-          goods_id: l.row.goods_id,
-          sku_id: l.row.sku_id,
-          title: l.row.title,
-          image: l.row.image,
-          attrdata: l.row.sku_attr,
-          price: l.price,
-          nums: l.row.nums,
-          realprice: shares[i],
-          is_city: l.row.is_city,
-          seckill_id: l.flash?.run.id ?? 0,
-          seckill_start: l.flash?.run.start ?? 0,
-        },
-        at.now,
-      ),
-    )
-    if (q.coupon && !spendCoupon(db, q.coupon.id, ask.userId, orderId, at.now)) throw new Refusal('优惠券已使用')
-    if (removeLines(db, ask.userId, q.lines.map((l) => l.row.id)) !== q.lines.length) throw new Refusal(ALREADY_SUBMITTED)
-    return { orderId, payAmount: q.saleamount }
-  }).immediate()
+    .immediate()
 }

@@ -21,7 +21,10 @@ export function cityGroups(names: string[]): CityGroup[] {
     const spelled = pinyin(name, { toneType: 'none', v: true, type: 'array' }).join(' ')
     return { name, spelled, first: spelled.charAt(0).toUpperCase() }
   })
-  keyed.sort((a, b) => a.first.localeCompare(b.first) || a.spelled.localeCompare(b.spelled) || a.name.localeCompare(b.name, 'zh'))
+  keyed.sort(
+    (a, b) =>
+      a.first.localeCompare(b.first) || a.spelled.localeCompare(b.spelled) || a.name.localeCompare(b.name, 'zh'),
+  )
   const groups: CityGroup[] = []
   for (const k of keyed) {
     const last = groups[groups.length - 1]

@@ -45,7 +45,8 @@ export function readCentres(): MapCentres {
   const require = createRequire(import.meta.url)
   const maps = join(dirname(require.resolve('echarts/package.json')), 'map', 'json')
   const cities: Centres = new Map()
-  for (const file of readdirSync(join(maps, 'province'))) if (file.endsWith('.json')) centresIn(join(maps, 'province', file), cities)
+  for (const file of readdirSync(join(maps, 'province')))
+    if (file.endsWith('.json')) centresIn(join(maps, 'province', file), cities)
   const short: Centres = new Map()
   centresIn(join(maps, 'china-cities.json'), short)
   const provinces: Centres = new Map()
@@ -102,4 +103,5 @@ export function nearestCity(at: { lng: number; lat: number }, table: CityPositio
 let table: CityPosition[] | undefined
 
 /** The map data is read on the first question, not at start: most runs never ask. */
-export const locateCity = (at: { lng: number; lat: number }): LocatedCity => nearestCity(at, (table ??= cityPositions()))
+export const locateCity = (at: { lng: number; lat: number }): LocatedCity =>
+  nearestCity(at, (table ??= cityPositions()))

@@ -38,13 +38,15 @@ export function myCoupons(db: Db, userId: number, status: HeldStatus, w: Window,
 
 /** One per buyer per offer; the stock is taken in the same transaction as the coupon is handed out. */
 export function takeCoupon(db: Db, userId: number, couponId: number, now: number): number {
-  return db.transaction((): number => {
-    const offer = couponOffer(db, couponId)
-    if (!offer || offer.starts_at > now || offer.ends_at < now) throw new Refusal(COUPON_GONE)
-    if (hasTaken(db, userId, couponId)) throw new Refusal('您已领取过该优惠券')
-    if (!takeOneCoupon(db, couponId)) throw new Refusal('优惠券已领完')
-    return insertHeldCoupon(db, userId, offer, now)
-  }).immediate()
+  return db
+    .transaction((): number => {
+      const offer = couponOffer(db, couponId)
+      if (!offer || offer.starts_at > now || offer.ends_at < now) throw new Refusal(COUPON_GONE)
+      if (hasTaken(db, userId, couponId)) throw new Refusal('您已领取过该优惠券')
+      if (!takeOneCoupon(db, couponId)) throw new Refusal('优惠券已领完')
+      return insertHeldCoupon(db, userId, offer, now)
+    })
+    .immediate()
 }
 
 /** The buyer's coupons of the store that an order of `price` cents may use now. */
@@ -56,7 +58,14 @@ export function couponsFor(db: Db, userId: number, storeId: number, price: numbe
 export const couponCount = (db: Db, userId: number, now: number): number => toUseCount(db, userId, now)
 
 /** The held coupon an order of the store with `goodsPrice` cents may spend now; refuses with the reason otherwise. */
-export function spendableCoupon(db: Db, userId: number, id: number, storeId: number, goodsPrice: number, now: number): UserCouponRow {
+export function spendableCoupon(
+  db: Db,
+  userId: number,
+  id: number,
+  storeId: number,
+  goodsPrice: number,
+  now: number,
+): UserCouponRow {
   const c = heldCoupon(db, id, userId)
   if (!c) throw new Refusal('优惠券不存在')
   if (c.used_at !== null) throw new Refusal('优惠券已使用')

@@ -34,7 +34,8 @@ export interface Movement {
 
 /** Applies the movement and answers the balance after it; refuses, changing nothing, when it would go below zero. */
 export function moveMoney(db: Db, m: Movement): number {
-  if (!Number.isInteger(m.amount) || m.amount === 0) throw new Error(`a movement needs a whole, non-zero amount, got ${m.amount}`)
+  if (!Number.isInteger(m.amount) || m.amount === 0)
+    throw new Error(`a movement needs a whole, non-zero amount, got ${m.amount}`)
   return db.transaction((): number => {
     const before = balanceOf(db, m.account, m.accountId)
     if (before === undefined) throw new Error(`no ${m.account} account ${m.accountId}`)

@@ -17,7 +17,14 @@ function derive(secret: string, salt: Buffer, opts: ScryptOptions): Promise<Buff
  * A well-formed hash that no secret matches, at today's cost: checking a secret against it takes as
  * long as against a real one, so an unknown number answers no faster than a known one.
  */
-export const DUMMY_HASH = ['scrypt', COST.N, COST.r, COST.p, Buffer.alloc(16).toString('base64'), Buffer.alloc(KEY_LEN).toString('base64')].join('$')
+export const DUMMY_HASH = [
+  'scrypt',
+  COST.N,
+  COST.r,
+  COST.p,
+  Buffer.alloc(16).toString('base64'),
+  Buffer.alloc(KEY_LEN).toString('base64'),
+].join('$')
 
 export async function hashPassword(secret: string): Promise<string> {
   const salt = randomBytes(16)

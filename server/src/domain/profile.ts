@@ -11,7 +11,13 @@ import { couponCount } from './coupons'
 import { Refusal } from './refusal'
 
 /** The user record as the app reads it; null when the user does not exist. */
-export function loadUserRecord(db: Db, userId: number, base: string, iosSwitch: string, now: number): UserRecord | null {
+export function loadUserRecord(
+  db: Db,
+  userId: number,
+  base: string,
+  iosSwitch: string,
+  now: number,
+): UserRecord | null {
   const row = userRow(db, userId)
   return row ? userRecord(row, collectCount(db, userId), couponCount(db, userId, now), base, iosSwitch) : null
 }

@@ -11,7 +11,15 @@ const ATTRS = new Set(richTextAttrs)
 const URL_ATTRS: Record<string, string> = { a: 'href', img: 'src' }
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', colon: ':', tab: '\t', newline: '\n',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  colon: ':',
+  tab: '\t',
+  newline: '\n',
 }
 
 /** Browsers read entities in attribute values, some even without the closing ";". */
@@ -25,7 +33,8 @@ export function decodeEntities(v: string): string {
   })
 }
 
-const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escapeAttr = (v: string) =>
+  v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 export function safeUrl(value: string, attr: 'href' | 'src'): boolean {
   // control characters and blanks are skipped by browsers inside a scheme ("java\tscript:")
@@ -38,7 +47,8 @@ export function safeUrl(value: string, attr: 'href' | 'src'): boolean {
   return /^data:image\/(?:png|jpeg|gif|webp);/.test(squeezed)
 }
 
-const unsafeStyle = (v: string) => /expression|javascript:|vbscript:|-moz-binding|behavior|@import/i.test(v.replace(/\\|\s/g, ''))
+const unsafeStyle = (v: string) =>
+  /expression|javascript:|vbscript:|-moz-binding|behavior|@import/i.test(v.replace(/\\|\s/g, ''))
 
 const ATTR_RE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
 

@@ -94,7 +94,11 @@ export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occur
 }
 
 /** The run that holds `now`, else the next one to start; undefined when neither exists. */
-export function currentOrNextRun(rows: SlotRow[], now: number, timeZone: string): { run: Occurrence; running: boolean } | undefined {
+export function currentOrNextRun(
+  rows: SlotRow[],
+  now: number,
+  timeZone: string,
+): { run: Occurrence; running: boolean } | undefined {
   const runs = rows.flatMap((r) => occurrences(r, now, timeZone, -1, 1)).sort(byStart)
   const running = runs.find((o) => slotStatus(o, now) === 1)
   if (running) return { run: running, running: true }

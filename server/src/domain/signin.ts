@@ -37,12 +37,24 @@ export function signInByCode(db: Db, mobile: string, code: string, at: SignInPla
   })()
 }
 
-export async function signInByPassword(db: Db, mobile: string, password: string, at: SignInPlace): Promise<SignInAnswer> {
+export async function signInByPassword(
+  db: Db,
+  mobile: string,
+  password: string,
+  at: SignInPlace,
+): Promise<SignInAnswer> {
   const account = accountByMobile(db, mobile)
   if (!account) {
     await verifyPassword(password, DUMMY_HASH)
     throw new Refusal(UNKNOWN_NUMBER)
   }
-  await checkSecret(db, { userId: account.id, kind: 'login', given: password, stored: account.password_hash, wrong: '密码错误', now: at.now })
+  await checkSecret(db, {
+    userId: account.id,
+    kind: 'login',
+    given: password,
+    stored: account.password_hash,
+    wrong: '密码错误',
+    now: at.now,
+  })
   return signIn(db, account, at)
 }

@@ -53,7 +53,14 @@ const digest = (salt: string, mobile: string, event: string, code: string) =>
   createHmac('sha256', salt).update(`${mobile}:${event}:${code}`).digest('hex')
 
 /** Creates the number's new live code for the event and gives it back, or refuses when sent too often. */
-export function issueCode(db: Db, mobile: string, event: SmsEvent, client: string, rules: SendRules, now: number): string {
+export function issueCode(
+  db: Db,
+  mobile: string,
+  event: SmsEvent,
+  client: string,
+  rules: SendRules,
+  now: number,
+): string {
   const day = dayStamp(now * 1000, rules.timeZone)
   return db.transaction(() => {
     if (!rules.fixedCode) {
@@ -62,12 +69,22 @@ export function issueCode(db: Db, mobile: string, event: SmsEvent, client: strin
       const wait = last !== undefined ? last + RESEND_AFTER - now : 0
       if (wait > 0) throw new Refusal(`发送过于频繁，请${wait}秒后再试`)
       if (sentOnDay(db, mobile, day) >= rules.dailyLimit) throw new Refusal('今日验证码发送次数已达上限，请明天再试')
-      if (sentToClient(db, client, now - 3600) >= rules.clientHourlyLimit) throw new Refusal('发送验证码次数过多，请1小时后再试')
+      if (sentToClient(db, client, now - 3600) >= rules.clientHourlyLimit)
+        throw new Refusal('发送验证码次数过多，请1小时后再试')
       if (sentSince(db, now - 60) >= rules.globalPerMinute) throw new Refusal('短信发送繁忙，请稍后再试')
     }
     const code = rules.fixedCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(16).toString('hex')
-    insertCode(db, { mobile, event, salt, codeHash: digest(salt, mobile, event, code), day, now, expiresAt: now + CODE_TTL, client })
+    insertCode(db, {
+      mobile,
+      event,
+      salt,
+      codeHash: digest(salt, mobile, event, code),
+      day,
+      now,
+      expiresAt: now + CODE_TTL,
+      client,
+    })
     return code
   })()
 }

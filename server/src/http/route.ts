@@ -102,7 +102,9 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
             if (!user && opts.auth === 'required') return reply.send(notSignedIn())
           }
           const raw = opts.method === 'GET' ? request.query : request.body
-          const parsed = schema.safeParse(raw && typeof raw === 'object' ? cleanFields(raw as Record<string, unknown>) : {})
+          const parsed = schema.safeParse(
+            raw && typeof raw === 'object' ? cleanFields(raw as Record<string, unknown>) : {},
+          )
           if (!parsed.success) throw new Refusal(readableIssue(parsed.error.issues))
           const ctx = {
             body: parsed.data,

@@ -5,7 +5,10 @@ import type { AboutRow, AdvertRow, BannerRow } from '../repos/content'
 
 /** Pictures the platform's editor stored by path must load from wherever the app runs. */
 export function absolutePictures(html: string, base: string): string {
-  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["']?)(\/uploads\/)/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${base}${path}`)
+  return html.replace(
+    /(<img\b[^>]*?\ssrc\s*=\s*)(["']?)(\/uploads\/)/gi,
+    (_m, head: string, quote: string, path: string) => `${head}${quote}${base}${path}`,
+  )
 }
 
 export function bannerRecord(b: BannerRow, base: string): BannerRecord {

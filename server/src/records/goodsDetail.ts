@@ -49,7 +49,10 @@ export function goodsDetailRecord(p: GoodsDetailParts, { base, now, timeZone }: 
     is_city: g.is_city ? 1 : 0,
     sales: g.sales,
     is_collect: p.collected ? 1 : 0,
-    fangxingou_title: g.promises.split(',').map((t) => t.trim()).filter(Boolean),
+    fangxingou_title: g.promises
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean),
     freight_fee: yuan(g.freight_fee),
     store: {
       id: g.store_id,

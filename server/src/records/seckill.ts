@@ -2,7 +2,13 @@ import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
 import { slotTimeText, type Occurrence } from '../domain/seckill'
 
 export function seckillSlotRecord(o: Occurrence & { status: -1 | 0 | 1 }, timeZone: string, now: number): SeckillSlot {
-  return { id: o.id, seckill_time_text: slotTimeText(o, timeZone, now), status: o.status, start_time: o.start, end_time: o.end }
+  return {
+    id: o.id,
+    seckill_time_text: slotTimeText(o, timeZone, now),
+    status: o.status,
+    start_time: o.start,
+    end_time: o.end,
+  }
 }
 
 /** The home screen's flash-sale strip: counting down to the running run's end, or to the next run's start. */

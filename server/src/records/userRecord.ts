@@ -11,7 +11,13 @@ const flag = (n: number) => (n ? 1 : 0)
 
 /** The user record as the app reads it. */
 /** `coupons`: the coupons the user holds still to use. */
-export function userRecord(u: UserRow, collected: number, coupons: number, base: string, iosSwitch: string): UserRecord {
+export function userRecord(
+  u: UserRow,
+  collected: number,
+  coupons: number,
+  base: string,
+  iosSwitch: string,
+): UserRecord {
   return {
     id: u.id,
     mobile: u.mobile,

@@ -76,8 +76,11 @@ export function clearDefaultAddress(db: Db, userId: number): void {
   stmts(db).clearDefault.run(userId)
 }
 
-export const markDefaultAddress = (db: Db, id: number, userId: number): boolean => stmts(db).setDefault.run(id, userId).changes > 0
+export const markDefaultAddress = (db: Db, id: number, userId: number): boolean =>
+  stmts(db).setDefault.run(id, userId).changes > 0
 
-export const removeAddress = (db: Db, id: number, userId: number): boolean => stmts(db).remove.run(id, userId).changes > 0
+export const removeAddress = (db: Db, id: number, userId: number): boolean =>
+  stmts(db).remove.run(id, userId).changes > 0
 
-export const newestAddressId = (db: Db, userId: number) => (stmts(db).newest.get(userId) as { id: number } | undefined)?.id
+export const newestAddressId = (db: Db, userId: number) =>
+  (stmts(db).newest.get(userId) as { id: number } | undefined)?.id

@@ -49,7 +49,9 @@ const stmts = perDb((db) => ({
   dropBuyLines: db.prepare("DELETE FROM cart_lines WHERE user_id = ? AND scene = 'buy' AND created_at < ?"),
   // the buyer's lines with their goods, store and SKU as they are now; a removed SKU leaves k_* empty
   cartList: db.prepare(`${LINE_SELECT} WHERE c.user_id = ? AND c.scene = 'cart' ORDER BY c.id DESC`),
-  linesByIds: db.prepare(`${LINE_SELECT} WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`),
+  linesByIds: db.prepare(
+    `${LINE_SELECT} WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  ),
   ownCartLine: db.prepare(`${LINE_SELECT} WHERE c.id = ? AND c.user_id = ? AND c.scene = 'cart'`),
   setOnlyNums: db.prepare('UPDATE cart_lines SET nums = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
   removeLines: db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))'),
@@ -74,7 +76,8 @@ export function dropBuyLinesBefore(db: Db, userId: number, before: number): void
 
 export function insertCartLine(db: Db, l: NewCartLine): number {
   return Number(
-    stmts(db).insert.run(l.userId, l.goodsId, l.skuId, l.skuAttr, l.nums, l.scene, l.seckillId, l.now, l.now).lastInsertRowid,
+    stmts(db).insert.run(l.userId, l.goodsId, l.skuId, l.skuAttr, l.nums, l.scene, l.seckillId, l.now, l.now)
+      .lastInsertRowid,
   )
 }
 
@@ -85,7 +88,8 @@ export const cartLinesOf = (db: Db, userId: number) => stmts(db).cartList.all(us
 export const linesByIds = (db: Db, userId: number, ids: number[]) =>
   stmts(db).linesByIds.all(userId, JSON.stringify(ids)) as CartLineRow[]
 
-export const ownCartLine = (db: Db, id: number, userId: number) => stmts(db).ownCartLine.get(id, userId) as CartLineRow | undefined
+export const ownCartLine = (db: Db, id: number, userId: number) =>
+  stmts(db).ownCartLine.get(id, userId) as CartLineRow | undefined
 
 export function setOwnLineNums(db: Db, id: number, userId: number, nums: number, now: number): void {
   stmts(db).setOnlyNums.run(nums, now, id, userId)

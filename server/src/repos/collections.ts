@@ -17,6 +17,7 @@ export function addCollect(db: Db, userId: number, goodsId: number, now: number)
   stmts(db).add.run(userId, goodsId, now)
 }
 
-export const isCollected = (db: Db, userId: number, goodsId: number): boolean => stmts(db).has.get(userId, goodsId) !== undefined
+export const isCollected = (db: Db, userId: number, goodsId: number): boolean =>
+  stmts(db).has.get(userId, goodsId) !== undefined
 
 export const collectCount = (db: Db, userId: number): number => (stmts(db).count.get(userId) as { n: number }).n

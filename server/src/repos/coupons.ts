@@ -63,7 +63,9 @@ const stmts = perDb((db) => {
        JOIN stores s ON s.id = c.store_id WHERE ${OFFER_WHERE} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
     ),
     offersCount: db.prepare(`SELECT COUNT(*) AS n FROM coupons c WHERE ${OFFER_WHERE}`),
-    offer: db.prepare('SELECT id, store_id, type, face_value, man, starts_at, ends_at, stock FROM coupons WHERE id = ?'),
+    offer: db.prepare(
+      'SELECT id, store_id, type, face_value, man, starts_at, ends_at, stock FROM coupons WHERE id = ?',
+    ),
     taken: db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?'),
     takeOne: db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0'),
     insertHeld: db.prepare(
@@ -76,12 +78,16 @@ const stmts = perDb((db) => {
          AND (u.type = 2 OR u.man <= @price)
        ORDER BY u.face_value DESC, u.ends_at, u.id`,
     ),
-    toUseCount: db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND used_at IS NULL AND ends_at >= ?'),
+    toUseCount: db.prepare(
+      'SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND used_at IS NULL AND ends_at >= ?',
+    ),
     heldOne: db.prepare(
       `SELECT ${HELD_COLUMNS}, u.user_id, u.store_id, u.used_at, u.order_id FROM user_coupons u JOIN stores s ON s.id = u.store_id
        WHERE u.id = ? AND u.user_id = ?`,
     ),
-    spend: db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
+    spend: db.prepare(
+      'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL',
+    ),
     giveBack: db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?'),
   }
 })
@@ -96,7 +102,8 @@ export function couponOffers(db: Db, userId: number, now: number, w: Window): Fo
 
 export const couponOffer = (db: Db, id: number) => stmts(db).offer.get(id) as CouponOfferRow | undefined
 
-export const hasTaken = (db: Db, userId: number, couponId: number): boolean => stmts(db).taken.get(userId, couponId) !== undefined
+export const hasTaken = (db: Db, userId: number, couponId: number): boolean =>
+  stmts(db).taken.get(userId, couponId) !== undefined
 
 /** False when none is left. */
 export const takeOneCoupon = (db: Db, couponId: number): boolean => stmts(db).takeOne.run(couponId).changes > 0
@@ -121,7 +128,8 @@ export const usableCoupons = (db: Db, userId: number, storeId: number, price: nu
 export const toUseCount = (db: Db, userId: number, now: number): number =>
   (stmts(db).toUseCount.get(userId, now) as { n: number }).n
 
-export const heldCoupon = (db: Db, id: number, userId: number) => stmts(db).heldOne.get(id, userId) as UserCouponRow | undefined
+export const heldCoupon = (db: Db, id: number, userId: number) =>
+  stmts(db).heldOne.get(id, userId) as UserCouponRow | undefined
 
 /** False when it was used meanwhile. */
 export const spendCoupon = (db: Db, id: number, userId: number, orderId: number, now: number): boolean =>

@@ -19,14 +19,16 @@ export interface NewLedgerRow {
 
 const stmts = perDb((db) => ({
   balance: {
-    user: db.prepare("SELECT money AS n FROM users WHERE id = ?"),
+    user: db.prepare('SELECT money AS n FROM users WHERE id = ?'),
     store: db.prepare('SELECT money AS n FROM stores WHERE id = ?'),
     driver: db.prepare('SELECT driver_money AS n FROM users WHERE id = ?'),
   },
   add: {
     user: db.prepare('UPDATE users SET money = money + @amount WHERE id = @id AND money + @amount >= 0'),
     store: db.prepare('UPDATE stores SET money = money + @amount WHERE id = @id AND money + @amount >= 0'),
-    driver: db.prepare('UPDATE users SET driver_money = driver_money + @amount WHERE id = @id AND driver_money + @amount >= 0'),
+    driver: db.prepare(
+      'UPDATE users SET driver_money = driver_money + @amount WHERE id = @id AND driver_money + @amount >= 0',
+    ),
   },
   insert: db.prepare(
     `INSERT INTO ledger (account_kind, account_id, amount, balance_before, balance_after, kind, memo, order_id, created_at)
@@ -45,7 +47,8 @@ export const addToBalance = (db: Db, account: AccountKind, id: number, amount: n
 
 export function insertLedgerRow(db: Db, r: NewLedgerRow): number {
   return Number(
-    stmts(db).insert.run(r.account, r.accountId, r.amount, r.before, r.after, r.kind, r.memo, r.orderId, r.now).lastInsertRowid,
+    stmts(db).insert.run(r.account, r.accountId, r.amount, r.before, r.after, r.kind, r.memo, r.orderId, r.now)
+      .lastInsertRowid,
   )
 }
 

@@ -76,9 +76,15 @@ const stmts = perDb((db) => ({
   ofUser: db.prepare(
     'SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ? AND user_id = ?',
   ),
-  byId: db.prepare('SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ?'),
-  due: db.prepare('SELECT id FROM orders WHERE paystate = 0 AND orderstate = 0 AND expiretime <= ? ORDER BY expiretime LIMIT ?'),
-  dueOfUser: db.prepare('SELECT id FROM orders WHERE user_id = ? AND paystate = 0 AND orderstate = 0 AND expiretime <= ?'),
+  byId: db.prepare(
+    'SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ?',
+  ),
+  due: db.prepare(
+    'SELECT id FROM orders WHERE paystate = 0 AND orderstate = 0 AND expiretime <= ? ORDER BY expiretime LIMIT ?',
+  ),
+  dueOfUser: db.prepare(
+    'SELECT id FROM orders WHERE user_id = ? AND paystate = 0 AND orderstate = 0 AND expiretime <= ?',
+  ),
   cancelUnpaid: db.prepare(
     'UPDATE orders SET orderstate = 1, canceltime = @now, updated_at = @now WHERE id = @id AND paystate = 0 AND orderstate = 0',
   ),
@@ -106,7 +112,8 @@ export function insertOrderLine(db: Db, orderId: number, l: NewOrderLine, now: n
 }
 
 /** The buyer's own order. */
-export const orderOfUser = (db: Db, id: number, userId: number) => stmts(db).ofUser.get(id, userId) as OrderStateRow | undefined
+export const orderOfUser = (db: Db, id: number, userId: number) =>
+  stmts(db).ofUser.get(id, userId) as OrderStateRow | undefined
 
 export const orderState = (db: Db, id: number) => stmts(db).byId.get(id) as OrderStateRow | undefined
 
@@ -118,7 +125,8 @@ export const dueOrderIdsOf = (db: Db, userId: number, now: number): number[] =>
   (stmts(db).dueOfUser.all(userId, now) as { id: number }[]).map((r) => r.id)
 
 /** False when it is paid or no longer open. */
-export const cancelUnpaidOrder = (db: Db, id: number, now: number): boolean => stmts(db).cancelUnpaid.run({ id, now }).changes > 0
+export const cancelUnpaidOrder = (db: Db, id: number, now: number): boolean =>
+  stmts(db).cancelUnpaid.run({ id, now }).changes > 0
 
 /** False when it is paid, no longer open or past its deadline. */
 export const markOrderPaid = (db: Db, id: number, paytype: string, now: number): boolean =>
@@ -255,7 +263,9 @@ const life = perDb((db) => ({
     `UPDATE orders SET driver_deleted = 1, updated_at = @now
      WHERE id = @id AND driver_user_id = @driver AND driver_deleted = 0 AND ((orderstate = 0 AND shippingstate = 2) OR orderstate = 3)`,
   ),
-  settle: db.prepare('UPDATE orders SET settletime = @now, updated_at = @now WHERE id = @id AND shippingstate = 2 AND settletime IS NULL'),
+  settle: db.prepare(
+    'UPDATE orders SET settletime = @now, updated_at = @now WHERE id = @id AND shippingstate = 2 AND settletime IS NULL',
+  ),
   lineSale: db.prepare('UPDATE order_goods SET salestate = @to WHERE id = @id AND salestate = @from'),
 }))
 
@@ -278,15 +288,18 @@ export interface Shipment {
 // Each move answers false, having changed nothing, when the order is no longer where the move starts.
 export const markShipped = (db: Db, s: Shipment): boolean => life(db).ship.run(s).changes > 0
 export const markReceived = (db: Db, id: number, now: number): boolean => life(db).receive.run({ id, now }).changes > 0
-export const markGrabbed = (db: Db, id: number, driver: number, now: number): boolean => life(db).grab.run({ id, driver, now }).changes > 0
+export const markGrabbed = (db: Db, id: number, driver: number, now: number): boolean =>
+  life(db).grab.run({ id, driver, now }).changes > 0
 export const markPickedUp = (db: Db, id: number, driver: number, now: number): boolean =>
   life(db).pickUp.run({ id, driver, now }).changes > 0
 export const markDelivered = (db: Db, id: number, driver: number, image: string, now: number): boolean =>
   life(db).deliver.run({ id, driver, image, now }).changes > 0
-export const markCompleted = (db: Db, id: number, now: number): boolean => life(db).complete.run({ id, now }).changes > 0
+export const markCompleted = (db: Db, id: number, now: number): boolean =>
+  life(db).complete.run({ id, now }).changes > 0
 export const setReportImage = (db: Db, id: number, image: string, now: number): boolean =>
   life(db).report.run({ id, image, now }).changes > 0
-export const deleteForUser = (db: Db, id: number, now: number): boolean => life(db).userDelete.run({ id, now }).changes > 0
+export const deleteForUser = (db: Db, id: number, now: number): boolean =>
+  life(db).userDelete.run({ id, now }).changes > 0
 export const deleteForDriver = (db: Db, id: number, driver: number, now: number): boolean =>
   life(db).driverDelete.run({ id, driver, now }).changes > 0
 /** False when the store has been credited for the order already. */

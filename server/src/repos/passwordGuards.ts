@@ -25,7 +25,9 @@ const stmts = perDb((db) => ({
      WHERE locked_until <= @now
      RETURNING tries`,
   ),
-  lock: db.prepare('UPDATE password_guards SET locked_until = MAX(locked_until, @until) WHERE user_id = @user AND kind = @kind'),
+  lock: db.prepare(
+    'UPDATE password_guards SET locked_until = MAX(locked_until, @until) WHERE user_id = @user AND kind = @kind',
+  ),
   clearUnlocked: db.prepare('DELETE FROM password_guards WHERE user_id = ? AND kind = ? AND locked_until <= ?'),
   lift: db.prepare('DELETE FROM password_guards WHERE user_id = ? AND kind = ?'),
 }))

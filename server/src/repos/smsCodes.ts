@@ -53,7 +53,8 @@ export const sentToClient = (db: Db, client: string, since: number) =>
 /** Codes sent by the whole server after `since`. */
 export const sentSince = (db: Db, since: number) => (stmts(db).sentSince.get(since) as { n: number }).n
 
-export const sentOnDay = (db: Db, mobile: string, day: string) => (stmts(db).sentOnDay.get(mobile, day) as { n: number }).n
+export const sentOnDay = (db: Db, mobile: string, day: string) =>
+  (stmts(db).sentOnDay.get(mobile, day) as { n: number }).n
 
 export function insertCode(db: Db, c: NewCode): void {
   stmts(db).insert.run(c.mobile, c.event, c.salt, c.codeHash, c.day, c.now, c.expiresAt, c.client)
@@ -65,7 +66,9 @@ export function newestCode(db: Db, mobile: string, events: readonly SmsEvent[]):
   let stmt = s.newest.get(events.length)
   if (!stmt) {
     const marks = events.map(() => '?').join(', ')
-    stmt = db.prepare(`SELECT ${COLUMNS} FROM sms_codes WHERE mobile = ? AND event IN (${marks}) ORDER BY id DESC LIMIT 1`)
+    stmt = db.prepare(
+      `SELECT ${COLUMNS} FROM sms_codes WHERE mobile = ? AND event IN (${marks}) ORDER BY id DESC LIMIT 1`,
+    )
     s.newest.set(events.length, stmt)
   }
   return stmt.get(mobile, ...events) as CodeRow | undefined

@@ -12,7 +12,8 @@ const stmts = perDb((db) => ({
 }))
 
 /** False (and nothing taken) when fewer than `nums` are left. */
-export const takeSkuStock = (db: Db, skuId: number, nums: number): boolean => stmts(db).takeSku.run({ id: skuId, nums }).changes > 0
+export const takeSkuStock = (db: Db, skuId: number, nums: number): boolean =>
+  stmts(db).takeSku.run({ id: skuId, nums }).changes > 0
 
 /** A SKU that has since been removed takes nothing back. */
 export function giveSkuStock(db: Db, skuId: number, nums: number): void {

@@ -19,7 +19,8 @@ const stmts = perDb((db) => ({
 export const uploadsSince = (db: Db, userId: number, since: number) =>
   (stmts(db).countSince.get(userId, since) as { n: number }).n
 
-export const ownsUpload = (db: Db, userId: number, path: string): boolean => stmts(db).owned.get(userId, path) !== undefined
+export const ownsUpload = (db: Db, userId: number, path: string): boolean =>
+  stmts(db).owned.get(userId, path) !== undefined
 
 export function insertUpload(db: Db, u: NewUpload): void {
   stmts(db).insert.run(u.userId, u.path, u.mime, u.size, u.now)

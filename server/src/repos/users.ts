@@ -42,7 +42,9 @@ export interface ProfileChange {
 }
 
 const stmts = perDb((db) => ({
-  byMobile: db.prepare(`SELECT id, mobile, password_hash, pay_password_hash FROM users WHERE mobile = ? AND status = 'active'`),
+  byMobile: db.prepare(
+    `SELECT id, mobile, password_hash, pay_password_hash FROM users WHERE mobile = ? AND status = 'active'`,
+  ),
   byId: db.prepare(`SELECT id, mobile, password_hash, pay_password_hash FROM users WHERE id = ? AND status = 'active'`),
   byInviteCode: db.prepare(`SELECT id FROM users WHERE invite_code = ? AND status = 'active'`),
   inviteCodeTaken: db.prepare('SELECT 1 FROM users WHERE invite_code = ?'),
@@ -54,7 +56,9 @@ const stmts = perDb((db) => ({
     `INSERT INTO users (mobile, nickname, password_hash, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   ),
   setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-  setPayPassword: db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ? AND (? = 0 OR pay_password_hash IS NULL)'),
+  setPayPassword: db.prepare(
+    'UPDATE users SET pay_password_hash = ? WHERE id = ? AND (? = 0 OR pay_password_hash IS NULL)',
+  ),
   setMobile: db.prepare('UPDATE users SET mobile = ? WHERE id = ?'),
   // the number is given back, so it can register again and signs nobody in meanwhile
   close: db.prepare(
@@ -78,7 +82,9 @@ export const inviteCodeTaken = (db: Db, code: string): boolean => stmts(db).invi
 export const userRow = (db: Db, id: number) => stmts(db).userRow.get(id) as UserRow | undefined
 
 export function insertUser(db: Db, u: NewUser): number {
-  return Number(stmts(db).insert.run(u.mobile, u.nickname, u.passwordHash, u.inviteCode, u.inviterId, u.now).lastInsertRowid)
+  return Number(
+    stmts(db).insert.run(u.mobile, u.nickname, u.passwordHash, u.inviteCode, u.inviterId, u.now).lastInsertRowid,
+  )
 }
 
 export function setPasswordHash(db: Db, id: number, hash: string): void {

@@ -31,7 +31,9 @@ export const KINDS = {
   orange: (t) =>
     `<circle cx="100" cy="106" r="56" fill="${body(t)}"/><circle cx="100" cy="106" r="56" fill="none" stroke="${shade(t)}" stroke-width="3"/>` +
     `<path d="M64 88c4-12 14-22 26-26" stroke="${shine(t)}" stroke-width="8" fill="none" stroke-linecap="round"/>` +
-    [70, 120, 135, 90, 112].map((x, i) => `<circle cx="${x}" cy="${100 + (i % 3) * 18}" r="2" fill="${shade(t)}"/>`).join('') +
+    [70, 120, 135, 90, 112]
+      .map((x, i) => `<circle cx="${x}" cy="${100 + (i % 3) * 18}" r="2" fill="${shade(t)}"/>`)
+      .join('') +
     `<path d="M100 52c4-10 16-16 30-12-6 12-18 16-30 12z" fill="${LEAF}"/><circle cx="100" cy="52" r="4" fill="#5a7a2b"/>`,
   banana: (t) =>
     `<path d="M46 64c6 54 48 86 112 64-8 14-36 30-64 28-40-4-60-40-56-84z" fill="${shade(t)}"/>` +
@@ -49,14 +51,40 @@ export const KINDS = {
     `<g stroke="${shade(t)}" stroke-width="3" opacity=".8"><path d="M64 96l60 64M70 80l70 70M84 72l52 56M136 96l-60 64M130 80l-70 70M116 72l-52 56"/></g>`,
   strawberry: (t) =>
     `<path d="M100 160C70 140 48 112 52 86c4-20 24-26 48-22 24-4 44 2 48 22 4 26-18 54-48 74z" fill="${body(t)}"/>` +
-    [[78, 92], [100, 86], [122, 92], [86, 112], [112, 112], [100, 134], [70, 108], [130, 108]]
+    [
+      [78, 92],
+      [100, 86],
+      [122, 92],
+      [86, 112],
+      [112, 112],
+      [100, 134],
+      [70, 108],
+      [130, 108],
+    ]
       .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.5" ry="4" fill="#f6e27a"/>`)
       .join('') +
     `<path d="M70 70c10 4 20 2 30-10 10 12 20 14 30 10-6 10-18 14-30 8-12 6-24 2-30-8z" fill="${LEAF}"/>`,
   grapes: (t) =>
     `<path d="M100 52c2-10 8-16 16-18" stroke="#6b4a2b" stroke-width="5" fill="none"/><path d="M104 48c16-12 34-8 40 0-14 8-28 8-40 0z" fill="${LEAF}"/>` +
-    [[76, 70], [100, 66], [124, 70], [64, 94], [88, 92], [112, 92], [136, 94], [76, 116], [100, 116], [124, 116], [88, 138], [112, 138], [100, 158]]
-      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="${body(t)}" stroke="${shade(t)}" stroke-width="2"/><circle cx="${x - 5}" cy="${y - 5}" r="3.5" fill="${shine(t)}"/>`)
+    [
+      [76, 70],
+      [100, 66],
+      [124, 70],
+      [64, 94],
+      [88, 92],
+      [112, 92],
+      [136, 94],
+      [76, 116],
+      [100, 116],
+      [124, 116],
+      [88, 138],
+      [112, 138],
+      [100, 158],
+    ]
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="14" fill="${body(t)}" stroke="${shade(t)}" stroke-width="2"/><circle cx="${x - 5}" cy="${y - 5}" r="3.5" fill="${shine(t)}"/>`,
+      )
       .join(''),
   leafy: (t) =>
     `<path d="M100 166c-26-6-52-40-50-80 2-22 18-36 30-40 10 30 18 70 20 120z" fill="${body(t)}"/>` +
@@ -70,7 +98,14 @@ export const KINDS = {
   potato: (t) =>
     `<path d="M48 110c-4-30 22-52 56-54 34-2 54 16 52 42-2 34-30 56-62 56-26 0-44-20-46-44z" fill="${body(t)}"/>` +
     `<path d="M64 100c4-16 18-26 34-28" stroke="${shine(t)}" stroke-width="6" fill="none" stroke-linecap="round"/>` +
-    [[80, 120], [112, 96], [126, 132], [96, 146]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="3" fill="${shade(t)}"/>`).join(''),
+    [
+      [80, 120],
+      [112, 96],
+      [126, 132],
+      [96, 146],
+    ]
+      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="3" fill="${shade(t)}"/>`)
+      .join(''),
   mushroom: (t) =>
     `<path d="M84 110h32l6 52c0 6-44 6-44 0z" fill="#f4ead8"/><path d="M84 110h32l2 14c-12 4-24 4-36 0z" fill="#e2d5bc"/>` +
     `<path d="M38 112c0-40 28-66 62-66s62 26 62 66c-20 8-104 8-124 0z" fill="${body(t)}"/>` +
@@ -84,8 +119,15 @@ export const KINDS = {
     `<path d="M58 58c30-20 70 0 72 34 2 22-12 34-30 36-36 4-68-44-42-70z" fill="${body(t)}"/>` +
     `<path d="M66 70c10-8 24-8 34-2" stroke="${shine(t)}" stroke-width="7" fill="none" stroke-linecap="round"/>`,
   egg: (t) =>
-    [[76, 110, -12], [124, 110, 12], [100, 92, 0]]
-      .map(([x, y, r]) => `<ellipse cx="${x}" cy="${y}" rx="30" ry="40" transform="rotate(${r} ${x} ${y})" fill="${body(t)}" stroke="${shade(t)}" stroke-width="2"/><ellipse cx="${x - 10}" cy="${y - 14}" rx="6" ry="10" fill="${shine(t)}"/>`)
+    [
+      [76, 110, -12],
+      [124, 110, 12],
+      [100, 92, 0],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<ellipse cx="${x}" cy="${y}" rx="30" ry="40" transform="rotate(${r} ${x} ${y})" fill="${body(t)}" stroke="${shade(t)}" stroke-width="2"/><ellipse cx="${x - 10}" cy="${y - 14}" rx="6" ry="10" fill="${shine(t)}"/>`,
+      )
       .join(''),
   fish: (t) =>
     `<path d="M150 100l30-26v52z" fill="${shade(t)}"/>` +
@@ -108,21 +150,58 @@ export const KINDS = {
     `<g stroke="${shade(t)}" stroke-width="3"><path d="M100 158V44M100 158L70 50M100 158L130 50M100 158L50 70M100 158L150 70"/></g>` +
     `<path d="M84 154h32l-8 12h-16z" fill="${shade(t)}"/>`,
   nuts: (t) =>
-    [[70, 90, -30], [116, 84, 20], [92, 124, 60], [136, 122, -10], [62, 134, 10]]
-      .map(([x, y, r]) => `<g transform="rotate(${r} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="26" ry="17" fill="${body(t)}"/><path d="M${x - 18} ${y}c10-6 26-6 36 0" stroke="${shade(t)}" stroke-width="3" fill="none"/><ellipse cx="${x - 8}" cy="${y - 6}" rx="8" ry="3" fill="${shine(t)}"/></g>`)
+    [
+      [70, 90, -30],
+      [116, 84, 20],
+      [92, 124, 60],
+      [136, 122, -10],
+      [62, 134, 10],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<g transform="rotate(${r} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="26" ry="17" fill="${body(t)}"/><path d="M${x - 18} ${y}c10-6 26-6 36 0" stroke="${shade(t)}" stroke-width="3" fill="none"/><ellipse cx="${x - 8}" cy="${y - 6}" rx="8" ry="3" fill="${shine(t)}"/></g>`,
+      )
       .join(''),
   cookie: (t) =>
-    [[78, 84], [124, 96], [90, 132]]
-      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="34" fill="${shade(t)}"/><circle cx="${x}" cy="${y - 3}" r="32" fill="${body(t)}"/>` +
-        [[-12, -10], [10, -14], [0, 6], [14, 10], [-14, 12]].map(([dx, dy]) => `<circle cx="${x + dx}" cy="${y + dy - 3}" r="3" fill="${shade(t)}"/>`).join(''))
+    [
+      [78, 84],
+      [124, 96],
+      [90, 132],
+    ]
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="34" fill="${shade(t)}"/><circle cx="${x}" cy="${y - 3}" r="32" fill="${body(t)}"/>` +
+          [
+            [-12, -10],
+            [10, -14],
+            [0, 6],
+            [14, 10],
+            [-14, 12],
+          ]
+            .map(([dx, dy]) => `<circle cx="${x + dx}" cy="${y + dy - 3}" r="3" fill="${shade(t)}"/>`)
+            .join(''),
+      )
       .join(''),
   chocolate: (t) =>
     `<rect x="52" y="40" width="96" height="124" rx="8" fill="${shade(t)}"/>` +
-    [0, 1, 2, 3].map((r) => [0, 1].map((k) => `<rect x="${60 + k * 42}" y="${48 + r * 28}" width="38" height="24" rx="4" fill="${body(t)}"/>`).join('')).join('') +
+    [0, 1, 2, 3]
+      .map((r) =>
+        [0, 1]
+          .map((k) => `<rect x="${60 + k * 42}" y="${48 + r * 28}" width="38" height="24" rx="4" fill="${body(t)}"/>`)
+          .join(''),
+      )
+      .join('') +
     `<path d="M44 118h112v52H44z" fill="hsl(${t.h + 180},45%,55%)"/><path d="M44 118h112" stroke="${WHITE}" stroke-width="3"/>`,
   candy: (t) =>
-    [[74, 82, -20], [124, 110, 25], [82, 138, 5]]
-      .map(([x, y, r]) => `<g transform="rotate(${r} ${x} ${y})"><path d="M${x - 26} ${y}l-20-14v28zM${x + 26} ${y}l20-14v28z" fill="${shade(t)}"/><ellipse cx="${x}" cy="${y}" rx="28" ry="20" fill="${body(t)}"/><path d="M${x - 14} ${y - 8}c8-4 18-4 26 0" stroke="${shine(t)}" stroke-width="4" fill="none"/></g>`)
+    [
+      [74, 82, -20],
+      [124, 110, 25],
+      [82, 138, 5],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<g transform="rotate(${r} ${x} ${y})"><path d="M${x - 26} ${y}l-20-14v28zM${x + 26} ${y}l20-14v28z" fill="${shade(t)}"/><ellipse cx="${x}" cy="${y}" rx="28" ry="20" fill="${body(t)}"/><path d="M${x - 14} ${y - 8}c8-4 18-4 26 0" stroke="${shine(t)}" stroke-width="4" fill="none"/></g>`,
+      )
       .join(''),
   tin: (t) =>
     `<rect x="58" y="56" width="84" height="108" rx="10" fill="${body(t)}"/><rect x="54" y="44" width="92" height="22" rx="6" fill="${shade(t)}"/>` +
@@ -204,11 +283,20 @@ export const KINDS = {
     `<circle cx="82" cy="54" r="6" fill="${INK}"/><circle cx="96" cy="70" r="6" fill="${INK}"/><circle cx="100" cy="124" r="16" fill="none" stroke="${shine(t)}" stroke-width="4"/>`,
   powerbank: (t) =>
     `<rect x="62" y="36" width="76" height="132" rx="16" fill="${body(t)}"/><rect x="92" y="28" width="16" height="10" rx="2" fill="${INK}"/>` +
-    [0, 1, 2, 3].map((k) => `<circle cx="${82 + k * 12}" cy="150" r="3.5" fill="${k < 3 ? '#5fd38d' : shade(t)}"/>`).join('') +
+    [0, 1, 2, 3]
+      .map((k) => `<circle cx="${82 + k * 12}" cy="150" r="3.5" fill="${k < 3 ? '#5fd38d' : shade(t)}"/>`)
+      .join('') +
     `<path d="M104 74l-16 26h14l-6 24 18-30h-14z" fill="${WHITE}"/>`,
   keyboard: (t) =>
     `<rect x="22" y="70" width="156" height="72" rx="10" fill="${shade(t)}"/>` +
-    [0, 1, 2].map((r) => Array.from({ length: 10 }, (_, k) => `<rect x="${30 + k * 14.4}" y="${78 + r * 16}" width="11" height="12" rx="2" fill="${body(t)}"/>`).join('')).join('') +
+    [0, 1, 2]
+      .map((r) =>
+        Array.from(
+          { length: 10 },
+          (_, k) => `<rect x="${30 + k * 14.4}" y="${78 + r * 16}" width="11" height="12" rx="2" fill="${body(t)}"/>`,
+        ).join(''),
+      )
+      .join('') +
     `<rect x="60" y="126" width="80" height="10" rx="2" fill="${body(t)}"/>`,
   mouse: (t) =>
     `<path d="M100 40c-28 0-44 24-44 56v24c0 28 18 46 44 46s44-18 44-46V96c0-32-16-56-44-56z" fill="${body(t)}"/>` +
@@ -260,7 +348,16 @@ export const KINDS = {
     `<path d="M38 118c0-60 124-60 124 0" fill="${c(t, 8)}" opacity=".9"/><ellipse cx="100" cy="82" rx="34" ry="10" fill="${WHITE}" opacity=".45"/>`,
   palette: (t) =>
     `<rect x="40" y="50" width="120" height="100" rx="12" fill="${INK}"/>` +
-    [0, 1, 2].map((r) => [0, 1, 2].map((k) => `<rect x="${52 + k * 34}" y="${62 + r * 28}" width="28" height="22" rx="5" fill="hsl(${t.h + k * 12 - 12},${30 + r * 15}%,${44 + r * 12}%)"/>`).join('')).join(''),
+    [0, 1, 2]
+      .map((r) =>
+        [0, 1, 2]
+          .map(
+            (k) =>
+              `<rect x="${52 + k * 34}" y="${62 + r * 28}" width="28" height="22" rx="5" fill="hsl(${t.h + k * 12 - 12},${30 + r * 15}%,${44 + r * 12}%)"/>`,
+          )
+          .join(''),
+      )
+      .join(''),
   pan: (t) =>
     `<path d="M132 100h48" stroke="${INK}" stroke-width="12" stroke-linecap="round"/><circle cx="82" cy="100" r="56" fill="${shade(t)}"/><circle cx="82" cy="100" r="46" fill="#3d3d45"/>` +
     `<path d="M56 80c8-10 20-16 32-16" stroke="#5d5d68" stroke-width="6" fill="none" stroke-linecap="round"/>`,
@@ -282,7 +379,10 @@ export const KINDS = {
     `<path d="M66 96h68l-6 62c0 4-4 6-8 6H80c-4 0-8-2-8-6z" fill="${body(t)}" opacity=".55"/><path d="M74 56l4 96" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>`,
   folded: (t) =>
     [2, 1, 0]
-      .map((k) => `<rect x="${36 + k * 4}" y="${56 + k * 34}" width="${128 - k * 8}" height="38" rx="10" fill="${k % 2 ? shade(t) : body(t)}"/><path d="M${48 + k * 4} ${72 + k * 34}h${104 - k * 8}" stroke="${shine(t)}" stroke-width="3" stroke-dasharray="8 6"/>`)
+      .map(
+        (k) =>
+          `<rect x="${36 + k * 4}" y="${56 + k * 34}" width="${128 - k * 8}" height="38" rx="10" fill="${k % 2 ? shade(t) : body(t)}"/><path d="M${48 + k * 4} ${72 + k * 34}h${104 - k * 8}" stroke="${shine(t)}" stroke-width="3" stroke-dasharray="8 6"/>`,
+      )
       .join(''),
   pillow: (t) =>
     `<path d="M40 60c20 10 100 10 120 0 8 20 8 60 0 80-20-10-100-10-120 0-8-20-8-60 0-80z" fill="${body(t)}"/>` +
@@ -294,8 +394,14 @@ export const KINDS = {
     `<path d="M130 24L92 142" stroke="${METAL}" stroke-width="7" stroke-linecap="round"/><rect x="122" y="18" width="16" height="26" rx="6" fill="${body(t)}" transform="rotate(18 130 31)"/>` +
     `<rect x="40" y="140" width="110" height="22" rx="8" fill="${body(t)}"/><rect x="40" y="154" width="110" height="10" rx="4" fill="${shine(t)}"/>`,
   sponge: (t) =>
-    [[58, 70], [86, 104]]
-      .map(([x, y]) => `<rect x="${x}" y="${y}" width="76" height="26" rx="6" fill="hsl(130,45%,42%)"/><rect x="${x}" y="${y + 24}" width="76" height="22" rx="6" fill="${body(t)}"/>`)
+    [
+      [58, 70],
+      [86, 104],
+    ]
+      .map(
+        ([x, y]) =>
+          `<rect x="${x}" y="${y}" width="76" height="26" rx="6" fill="hsl(130,45%,42%)"/><rect x="${x}" y="${y + 24}" width="76" height="22" rx="6" fill="${body(t)}"/>`,
+      )
       .join(''),
   tissue: (t) =>
     `<path d="M84 70c-4-20 10-32 16-40 6 10 24 20 16 40z" fill="${WHITE}" stroke="#dfe4ea" stroke-width="2"/>` +

@@ -119,7 +119,10 @@ export class PictureBatch {
 
   /** Records the drawing and answers its address; one file per distinct drawing, named by its hash. */
   add(folder: string, svg: string, width: number): string {
-    const key = createHash('sha1').update(`${this.font?.file ?? ''}\n${width}\n${svg}`).digest('hex').slice(0, 16)
+    const key = createHash('sha1')
+      .update(`${this.font?.file ?? ''}\n${width}\n${svg}`)
+      .digest('hex')
+      .slice(0, 16)
     const rel = `${folder}/${key}.png`
     const entry = this.pending.get(key)
     if (entry) {

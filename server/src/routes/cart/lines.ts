@@ -19,5 +19,7 @@ export function cartLineRoutes(r: Router): void {
     return null
   })
 
-  r.route('/api/cart/get_cart_num', { method: 'POST', auth: 'required' }, ({ user }) => ({ cart_num: cartCount(r.db, user.id) }))
+  r.route('/api/cart/get_cart_num', { method: 'POST', auth: 'required' }, ({ user }) => ({
+    cart_num: cartCount(r.db, user.id),
+  }))
 }

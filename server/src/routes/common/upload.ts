@@ -16,7 +16,9 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : '')
 function isClientFault(err: unknown): boolean {
   const code = codeOf(err)
   if (code.startsWith('FST_') || code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE') return true
-  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early|aborted$)/.test(messageOf(err))
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early|aborted$)/.test(
+    messageOf(err),
+  )
 }
 
 export function commonRoutes(r: Router): void {

@@ -10,7 +10,9 @@ export function commentsRoute(r: Router): void {
   r.route('/api/goods/comment_list', { method: 'POST', auth: 'optional' }, ({ body, base }) => {
     if (!isOnShelf(r.db, body.goods_id)) throw new Refusal(GONE)
     const total = reviewCount(r.db, body.goods_id)
-    const rows = reviewsOf(r.db, body.goods_id, pageWindow(body.page)).map((c) => reviewRow(c, base, r.settings.TIME_ZONE))
+    const rows = reviewsOf(r.db, body.goods_id, pageWindow(body.page)).map((c) =>
+      reviewRow(c, base, r.settings.TIME_ZONE),
+    )
     return pagedList(rows, body.page, total)
   })
 }

@@ -12,7 +12,12 @@ export function smsRoutes(r: Router, sender: SmsSender): void {
   }
 
   r.route('/api/sms/send', { method: 'POST', auth: 'optional' }, async ({ body, user, request, now }) => {
-    const code = sendCode(r.db, { mobile: body.mobile, event: body.event, userId: user?.id ?? null, client: request.ip }, rules, now)
+    const code = sendCode(
+      r.db,
+      { mobile: body.mobile, event: body.event, userId: user?.id ?? null, client: request.ip },
+      rules,
+      now,
+    )
     // a fixed code is known to whoever runs the tests; nothing is delivered
     if (rules.fixedCode) return null
     try {

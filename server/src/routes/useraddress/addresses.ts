@@ -3,9 +3,13 @@ import { addressInfo, addressList, deleteAddress, saveAddress, setDefaultAddress
 import type { Router } from '../../http/route'
 
 export function addressRoutes(r: Router): void {
-  r.route('/api/useraddress/list', { method: 'POST', auth: 'required' }, ({ user }) => ({ list: addressList(r.db, user.id) }))
+  r.route('/api/useraddress/list', { method: 'POST', auth: 'required' }, ({ user }) => ({
+    list: addressList(r.db, user.id),
+  }))
 
-  r.route('/api/useraddress/info', { method: 'POST', auth: 'required' }, ({ body, user }) => addressInfo(r.db, user.id, body.id))
+  r.route('/api/useraddress/info', { method: 'POST', auth: 'required' }, ({ body, user }) =>
+    addressInfo(r.db, user.id, body.id),
+  )
 
   r.route('/api/useraddress/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {
     saveAddress(r.db, user.id, body, now)
