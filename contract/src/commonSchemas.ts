@@ -35,6 +35,7 @@ export const page = z.coerce
  * direction marks, embeddings, overrides and isolates. ZWJ and ZWNJ stay: emoji and scripts need them.
  */
 export const INVISIBLE_TEXT =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]/g
 
 export const cleanText = (value: string): string => value.replace(INVISIBLE_TEXT, '')

@@ -26,7 +26,8 @@ type GetPath = { [P in EndpointPath]: MethodOf<P> extends 'GET' ? P : never }[En
 const getPaths = ['/api/index/index'] as const satisfies readonly GetPath[]
 
 type MustBeNone<T extends never> = T
-type EveryGetListed = MustBeNone<Exclude<GetPath, (typeof getPaths)[number]>>
+// exported only so that an unused check is not an error; nothing imports it
+export type EveryGetListed = MustBeNone<Exclude<GetPath, (typeof getPaths)[number]>>
 
 const gets: ReadonlySet<string> = new Set(getPaths)
 

@@ -38,15 +38,18 @@ export type AnswerSchemas = typeof answerSchemas
 export type ParsedReq<P extends EndpointPath> = z.output<Schemas[P]>
 
 // ---- the agreement checks: each type below must come out `never`; a failure names the path and the field ----
+// They are exported only so that an unused check is not an error; nothing imports them.
 
 type MustBeNone<T extends never> = T
 
 /** The field names of a request type; `NoFields` has none. */
 type Fields<T> = string extends keyof T ? never : keyof T & string
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends Pick<T, K>` is how a field is found optional
 type OptionalFields<T> = { [K in Fields<T>]-?: {} extends Pick<T, K> ? K : never }[Fields<T>]
 type SchemaFields<S> = S extends z.ZodObject<infer Shape> ? keyof Shape & string : never
 /** Fields the server takes absent (a default or an optional): optional in what it parses as input. */
 type SchemaOptionalFields<S extends z.ZodType> = {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- as in OptionalFields
   [K in SchemaFields<S>]-?: K extends keyof z.input<S> ? ({} extends Pick<z.input<S>, K> ? K : never) : never
 }[SchemaFields<S>]
 
@@ -56,12 +59,12 @@ type RequestDrift<P extends EndpointPath> =
   | `${P}: "${Exclude<OptionalFields<ReqOf<P>>, SchemaOptionalFields<Schemas[P]>>}" is optional in req, required by the schema`
   | `${P}: "${Exclude<SchemaOptionalFields<Schemas[P]>, OptionalFields<ReqOf<P>>>}" is optional in the schema (or has a default), required in req`
 
-type RequestsAgree = MustBeNone<{ [P in EndpointPath]: RequestDrift<P> }[EndpointPath]>
+export type RequestsAgree = MustBeNone<{ [P in EndpointPath]: RequestDrift<P> }[EndpointPath]>
 
 /** True only for the same type: optional and required, extra and missing fields all count. */
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false
 
-type AnswersAgree = MustBeNone<
+export type AnswersAgree = MustBeNone<
   {
     [P in EndpointPath]: Same<ResOf<P>, z.output<AnswerSchemas[P]>> extends true
       ? never
@@ -70,4 +73,5 @@ type AnswersAgree = MustBeNone<
 >
 
 // The spreads above would let a stray path through; every key must be an endpoint's.
-type NoStrayPaths = MustBeNone<Exclude<keyof Schemas | keyof AnswerSchemas, EndpointPath>>
+// eslint-disable-next-line @typescript-eslint/no-duplicate-type-constituents -- the same keys today; the check is for the day one map gains a stray one
+export type NoStrayPaths = MustBeNone<Exclude<keyof Schemas | keyof AnswerSchemas, EndpointPath>>
