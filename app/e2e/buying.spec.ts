@@ -1,6 +1,21 @@
 import type { CouponRow, Envelope, GoodsDetail, OrderRecord, SubmittedOrder } from '@quorlan/contract'
 import type { Locator, Page, Response } from '@playwright/test'
-import { confirmPicker, expect, expectToast, openHome, pickOption, screen, scrollToEnd, swipeLeft, tapTab, test, type ApiClient } from './support'
+import {
+  confirmPicker,
+  expect,
+  expectToast,
+  openHome,
+  openOrderList,
+  orderCard,
+  pickOption,
+  screen,
+  scrollToEnd,
+  swipeLeft,
+  tapTab,
+  test,
+  watchRequests,
+  type ApiClient,
+} from './support'
 import {
   balance,
   buyable,
@@ -27,7 +42,6 @@ const ADDRESSES = 'pages/userPage/address/index'
 const ADDRESS_EDIT = 'pages/userPage/address/new'
 const MY_COUPONS = 'pages/userPage/coupon/index'
 const COUPON_CENTRE = 'pages/userPage/coupon/getCoupon'
-const ORDER_LIST = 'pages/userPage/order/index'
 const LEAVE_AFTER_PAID_MS = 800
 
 test.beforeEach(async ({ page }) => {
@@ -45,16 +59,7 @@ const paySheet = (page: Page) => page.locator('[data-test="pay-sheet"]')
 const isPath = (path: string) => (r: { url(): string }) => new URL(r.url()).pathname === path
 const formOf = (r: Response) => Object.fromEntries(new URLSearchParams(r.request().postData() ?? ''))
 
-/** Every request the page sends to `path` from now on, as its form fields. */
-function sent(page: Page, path: string): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = []
-  page.on('request', (r) => {
-    if (isPath(path)(r)) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return seen
-}
-
-/** Opens a goods page at its address and waits for its price. */
+/** Opens a goods page at its address and waits for its title. */
 async function openGoods(page: Page, goods: GoodsDetail): Promise<Locator> {
   await page.goto(`/${DETAIL}?id=${goods.id}`)
   const detail = screen(page, DETAIL)
@@ -76,7 +81,9 @@ async function addToCart(page: Page, goods: GoodsDetail): Promise<void> {
 /** Buys one piece at once from the goods page; answers the checkout screen. */
 async function buyNow(page: Page, detail: Locator, bar: 'bar-buy' | 'bar-seckill'): Promise<Locator> {
   await detail.locator(`[data-test="${bar}"]`).click()
-  await sheetOf(page).locator(bar === 'bar-buy' ? '[data-test="sheet-buy"]' : '[data-test="sheet-seckill"]').click()
+  await sheetOf(page)
+    .locator(bar === 'bar-buy' ? '[data-test="sheet-buy"]' : '[data-test="sheet-seckill"]')
+    .click()
   const checkout = screen(page, CHECKOUT)
   await expect(checkout.locator('[data-test="line"]')).toHaveCount(1)
   return checkout
@@ -103,12 +110,12 @@ async function expectSheet(page: Page, amount: string): Promise<void> {
   await expect(sheet.locator('[data-test="pay-method"]')).toHaveText(['余额支付'])
 }
 
-/** Pays from the balance in the open sheet and runs the clock past checkout's pause before it leaves. */
-async function payByBalance(page: Page, amount: string): Promise<void> {
-  await expectSheet(page, amount)
+/** Pays the order from the balance in the open sheet and runs the clock past checkout's pause before it leaves. */
+async function payByBalance(page: Page, order: SubmittedOrder): Promise<void> {
+  await expectSheet(page, order.pay_amount)
   const paid = page.waitForResponse(isPath('/api/order/pay'))
   await paySheet(page).getByRole('button', { name: '确认' }).click()
-  expect(formOf(await paid)).toMatchObject({ paytype: 'balance' })
+  expect(formOf(await paid)).toEqual({ order_id: String(order.order_id), paytype: 'balance' })
   await expectToast(page, '支付成功')
   await page.clock.runFor(LEAVE_AFTER_PAID_MS)
 }
@@ -121,10 +128,14 @@ async function closeSheet(page: Page): Promise<void> {
 /** The buyer's held coupon taken last from that offer's store and terms. */
 async function heldFrom(api: ApiClient, offer: CouponRow): Promise<CouponRow> {
   const same = (await heldCoupons(api, 0)).filter(
-    (c) => c.store_name === offer.store_name && c.type === offer.type && c.face_value === offer.face_value && c.man === offer.man,
+    (c) =>
+      c.store_name === offer.store_name &&
+      c.type === offer.type &&
+      c.face_value === offer.face_value &&
+      c.man === offer.man,
   )
   expect(same.length, `a held coupon of ${offer.store_name}`).toBeGreaterThan(0)
-  return same[0]!
+  return same[0]
 }
 
 const kindOf = (c: CouponRow) => (c.type === 1 ? '满减券' : '无门槛')
@@ -140,22 +151,30 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   const goods = await shelf(api)
   const offers = await couponOffers(mine)
 
-  // a store of the buyer's own city with a coupon on offer and three goods for the cart
-  const inCity = goods.filter((g) => g.store.address.includes(city) && buyable(g, 5))
-  const stores = [...new Set(inCity.map((g) => g.store.id))].map((id) => inCity.filter((g) => g.store.id === id))
-  const ofStore = stores.find((list) => list.length >= 3 && offers.some((o) => o.store_name === list[0]!.store.store_name))
-  expect(ofStore, `a store in ${city} with three goods in stock and a coupon on offer`).toBeDefined()
-  // the dearest two are bought, so a threshold coupon can apply
-  const [a, b, c] = [...ofStore!].sort((x, y) => cents(openingSku(y)!.price) - cents(openingSku(x)!.price))
-  const store = a!.store
-  const other = goods.find((g) => g.store.id !== store.id && buyable(g, 1))!
+  // A store of the buyer's own city with three goods for the cart and a coupon their order may use:
+  // two pieces of one and one of another are bought, the cheapest such, as every spec of the run
+  // pays from the same demo balance.
   const priceOf = (g: GoodsDetail) => cents(openingSku(g)!.price)
-  const goodsCents = 2 * priceOf(a!) + priceOf(b!)
-  const offer = offers.find((o) => o.store_name === store.store_name && coversThreshold(o, goodsCents))
-  expect(offer, `a coupon of ${store.store_name} for ${yuanText(goodsCents)}`).toBeDefined()
-  const titles = [a!, b!, c!, other].map((g) => g.title)
-  expect(new Set(titles).size, 'the cart lines tell apart by title').toBe(4)
-  const stockBefore = { a: openingSku(a!)!.stocks, b: openingSku(b!)!.stocks }
+  const inCity = goods.filter((g) => g.store.address.includes(city) && buyable(g, 5))
+  let plan: { a: GoodsDetail; b: GoodsDetail; c: GoodsDetail; offer: CouponRow; goodsCents: number } | undefined
+  // the cart lines are told apart by their titles
+  const unlike = (g: GoodsDetail, ...others: GoodsDetail[]) => others.every((o) => o.title !== g.title)
+  for (const id of new Set(inCity.map((g) => g.store.id))) {
+    const list = inCity.filter((g) => g.store.id === id)
+    for (const offer of offers.filter((o) => o.store_name === list[0].store.store_name))
+      for (const a of list)
+        for (const b of list) {
+          const total = 2 * priceOf(a) + priceOf(b)
+          const c = list.find((g) => unlike(g, a, b))
+          if (!c || !unlike(a, b) || !coversThreshold(offer, total) || (plan && plan.goodsCents <= total)) continue
+          plan = { a, b, c, offer, goodsCents: total }
+        }
+  }
+  expect(plan, `a store in ${city} with three goods in stock and a coupon on offer`).toBeDefined()
+  const { a, b, c, offer, goodsCents } = plan!
+  const store = a.store
+  const other = goods.find((g) => g.store.id !== store.id && buyable(g, 1) && unlike(g, a, b, c))!
+  const stockBefore = { a: openingSku(a)!.stocks, b: openingSku(b)!.stocks }
   const moneyBefore = await balance(mine)
 
   // the coupon centre, from the me tab's coupon counter
@@ -167,37 +186,38 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   await expect(centre.locator('[data-test="heading"]')).toHaveText(/^可领取优惠券（[1-9]\d*）$/)
   const offerCard = centre
     .locator('[data-test="coupon"]')
-    .filter({ hasText: `• ${offer!.store_name}` })
-    .filter({ hasText: `满${offer!.man}元可用` })
-    .filter({ has: page.locator('[data-test="title"]', { hasText: kindOf(offer!) }) })
+    .filter({ hasText: `• ${offer.store_name}` })
+    .filter({ hasText: `满${offer.man}元可用` })
+    .filter({ has: page.locator('[data-test="title"]', { hasText: kindOf(offer) }) })
   for (let tries = 0; tries < 5 && !(await offerCard.count()); tries++) await scrollToEnd(page, COUPON_CENTRE)
   await expect(offerCard).toHaveCount(1)
-  await expect(offerCard.locator('[data-test="value"]')).toHaveText(`${offer!.face_value}元`)
+  await expect(offerCard.locator('[data-test="value"]')).toHaveText(`${offer.face_value}元`)
   await offerCard.getByRole('button', { name: '领取' }).click()
   await expectToast(page, '领取成功')
   // taken: the list starts again without it
   await expect(offerCard).toHaveCount(0)
-  const coupon = await heldFrom(mine, offer!)
+  const coupon = await heldFrom(mine, offer)
 
   // four goods into the cart from their pages: three of the store, one of another
-  for (const g of [a!, b!, c!, other]) await addToCart(page, g)
+  for (const g of [a, b, c, other]) await addToCart(page, g)
   await screen(page, DETAIL).locator('[data-test="bar-cart"]').click()
   const cart = screen(page, CART)
   await expect(cart).toBeVisible()
   await expect(cart.locator('[data-test="count"]')).toHaveText('共 4 件')
-  const groupOf = (name: string) => cart.locator('[data-test="store"]').filter({ has: page.locator('[data-test="store-name"]', { hasText: name }) })
+  const groupOf = (name: string) =>
+    cart.locator('[data-test="store"]').filter({ has: page.locator('[data-test="store-name"]', { hasText: name }) })
   const lineOf = (g: GoodsDetail) => cart.locator('[data-test="line"]').filter({ hasText: g.title })
   await expect(groupOf(store.store_name).locator('[data-test="line"]')).toHaveCount(3)
   await expect(groupOf(other.store.store_name).locator('[data-test="line"]')).toHaveCount(1)
-  await expect(lineOf(a!).locator('[data-test="line-price"]')).toHaveText(`￥${openingSku(a!)!.price}`)
+  await expect(lineOf(a).locator('[data-test="line-price"]')).toHaveText(`￥${openingSku(a)!.price}`)
 
   // a second piece of the dearest goods
   const numsSent = page.waitForResponse(isPath('/api/cart/set_nums'))
-  await lineOf(a!).locator('.van-stepper__plus').click()
-  await expect(lineOf(a!).locator('.van-stepper__input')).toHaveValue('2')
+  await lineOf(a).locator('.van-stepper__plus').click()
+  await expect(lineOf(a).locator('.van-stepper__input')).toHaveValue('2')
   expect(formOf(await numsSent)).toMatchObject({ nums: '2' })
   const linesNow = async () => (await mine.post('/api/cart/list')).list.flatMap((s) => s.list)
-  expect((await linesNow()).find((l) => l.goods_id === a!.id)?.nums).toBe(2)
+  expect((await linesNow()).find((l) => l.goods_id === a.id)?.nums).toBe(2)
 
   // the other store's line goes by a swipe, its store with it
   await swipeLeft(page, lineOf(other))
@@ -212,14 +232,14 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   await manage.click()
   await expect(manage).toHaveText('完成')
   await expect(cart.locator('[data-test="select-all"]')).toContainText('全选')
-  await lineOf(c!).locator('[data-test="line-mark"]').click()
-  await expect(lineOf(c!).locator('[data-test="line-mark"]')).toHaveAttribute('aria-pressed', 'true')
+  await lineOf(c).locator('[data-test="line-mark"]').click()
+  await expect(lineOf(c).locator('[data-test="line-mark"]')).toHaveAttribute('aria-pressed', 'true')
   await cart.locator('[data-test="bar-delete"]').click()
   await expectToast(page, '删除成功')
-  await expect(lineOf(c!)).toHaveCount(0)
+  await expect(lineOf(c)).toHaveCount(0)
   await manage.click()
   await expect(manage).toHaveText('管理')
-  expect((await linesNow()).map((l) => l.goods_id).sort()).toEqual([a!.id, b!.id].sort())
+  expect((await linesNow()).map((l) => l.goods_id).sort()).toEqual([a.id, b.id].sort())
 
   // the rest, ticked by their store, to checkout
   await groupOf(store.store_name).locator('[data-test="store-mark"]').click()
@@ -232,7 +252,9 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   expect(new URL(page.url()).searchParams.get('ids')).toBe(lineIds.join(','))
   await expect(checkout.locator('[data-test="address-name"]')).toHaveText(home.name)
   await expect(checkout.locator('[data-test="line-title"]')).toHaveCount(2)
-  expect((await checkout.locator('[data-test="line-title"]').allInnerTexts()).map((t) => t.trim()).sort()).toEqual([a!.title, b!.title].sort())
+  expect((await checkout.locator('[data-test="line-title"]').allInnerTexts()).map((t) => t.trim()).sort()).toEqual(
+    [a.title, b.title].sort(),
+  )
   await expect(checkout.locator('[data-test="goods-sum"]')).toHaveText(`共3件，合计:￥${yuanText(goodsCents)}`)
 
   // a new address: region from the picker, the place from the map chooser near the buyer
@@ -300,13 +322,21 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   // the coupon taken above
   await checkout.locator('[data-test="coupon-row"]').click()
   const choice = screen(page, CHOOSE_COUPON)
-  const card = choice.locator('[data-test="choice"]').filter({ hasText: `• ${coupon.store_name}` }).filter({ hasText: `满${coupon.man}元可用` })
+  const card = choice
+    .locator('[data-test="choice"]')
+    .filter({ hasText: `• ${coupon.store_name}` })
+    .filter({ hasText: `满${coupon.man}元可用` })
   await expect(card).toHaveCount(1)
   await card.click()
   await expect(card.locator('[data-test="choice-mark"]')).toHaveClass(/check-coupon__mark--on/)
   await choice.getByRole('button', { name: '确认' }).click()
   await expect(checkout.locator('[data-test="coupon-value"]')).toHaveText(`-${coupon.face_value}元`)
-  const quote = await mine.post('/api/order/confirm_order', { ids, address_id: saved.id, take_way: 2, user_coupon_id: coupon.id })
+  const quote = await mine.post('/api/order/confirm_order', {
+    ids,
+    address_id: saved.id,
+    take_way: 2,
+    user_coupon_id: coupon.id,
+  })
   expect(cents(quote.couponamount)).toBe(cents(coupon.face_value))
   await expect(checkout.locator('[data-test="bar-sum"]')).toHaveText(`共3件，合计:￥${quote.saleamount}`)
 
@@ -321,7 +351,7 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
     booktime: '10:00-12:00',
   })
   expect(order.pay_amount).toBe(quote.saleamount)
-  await payByBalance(page, order.pay_amount)
+  await payByBalance(page, order)
   await expect(cart).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`/${CART}$`))
   await expect(cart.getByText('购物车暂时没有商品')).toBeVisible()
@@ -329,8 +359,8 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
 
   // what the server holds now
   expect(await balance(mine)).toBe(moneyBefore - cents(order.pay_amount))
-  expect(await skuStock(api, a!.id, openingSku(a!)!.id)).toBe(stockBefore.a - 2)
-  expect(await skuStock(api, b!.id, openingSku(b!)!.id)).toBe(stockBefore.b - 1)
+  expect(await skuStock(api, a.id, openingSku(a)!.id)).toBe(stockBefore.a - 2)
+  expect(await skuStock(api, b.id, openingSku(b)!.id)).toBe(stockBefore.b - 1)
   expect((await heldCoupons(mine, 1)).map((h) => h.id)).toContain(coupon.id)
   expect((await heldCoupons(mine, 0)).map((h) => h.id)).not.toContain(coupon.id)
   expect((await mine.post('/api/cart/get_cart_num')).cart_num).toBe(0)
@@ -349,13 +379,16 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   })
   expect(placed.goods_list.map((l) => [l.title, l.nums]).sort()).toEqual(
     [
-      [a!.title, 2],
-      [b!.title, 1],
+      [a.title, 2],
+      [b.title, 1],
     ].sort(),
   )
 })
 
-test('buying at once from a goods page and in the running flash sale pays the same way', async ({ signedIn: { page, api: mine }, api }) => {
+test('buying at once from a goods page and in the running flash sale pays the same way', async ({
+  signedIn: { page, api: mine },
+  api,
+}) => {
   test.setTimeout(120_000)
   const goods = await shelf(api)
   const byId = new Map(goods.map((g) => [g.id, g]))
@@ -364,13 +397,18 @@ test('buying at once from a goods page and in the running flash sale pays the sa
 
   // a goods of the home list that goes by express, bought from its card
   const homeTab = await openHome(page)
-  const shown = await homeTab.locator('.fu-list__title').allInnerTexts()
-  const index = shown.findIndex((title) => {
-    const same = goods.filter((g) => g.title === title.trim())
-    return same.length === 1 && buyable(same[0]!, 2) && !same[0]!.is_city
-  })
-  expect(index, 'an express goods in stock on the home list').toBeGreaterThanOrEqual(0)
-  const pick = goods.find((g) => g.title === shown[index]!.trim())!
+  const shown = (await homeTab.locator('.fu-list__title').allInnerTexts()).map((t) => t.trim())
+  const fit = (title: string) => {
+    const same = goods.filter((g) => g.title === title)
+    return same.length === 1 && buyable(same[0], 2) && !same[0].is_city ? same[0] : undefined
+  }
+  // the cheapest such card: every spec of the run pays from the same demo balance
+  const cheapest = shown
+    .map((title, at) => ({ at, g: fit(title) }))
+    .filter((c): c is { at: number; g: GoodsDetail } => c.g !== undefined)
+    .sort((x, y) => cents(openingSku(x.g)!.price) - cents(openingSku(y.g)!.price))[0]
+  expect(cheapest, 'an express goods in stock on the home list').toBeDefined()
+  const { at: index, g: pick } = cheapest
   const sku = openingSku(pick)!
   await homeTab.locator('.fu-list__card').nth(index).click()
   const detail = screen(page, DETAIL)
@@ -382,7 +420,7 @@ test('buying at once from a goods page and in the running flash sale pays the sa
   await expect(checkout.locator('[data-test="seckill"]')).toHaveCount(0)
   const { form, order } = await submit(page, checkout)
   expect(form).toMatchObject({ take_way: '1', bookdate: '', booktime: '' })
-  await payByBalance(page, order.pay_amount)
+  await payByBalance(page, order)
   // back past checkout and the goods page
   await expect(screen(page, 'pages/tabbar/index')).toBeVisible()
   await expect(page.locator(`[data-screen="${DETAIL}"]`)).toHaveCount(0)
@@ -404,7 +442,7 @@ test('buying at once from a goods page and in the running flash sale pays the sa
     return i > 0 && !!g && !g.is_city && (openingSku(g)?.stocks ?? 0) > 0
   })
   expect(at, 'an express goods of the running slot').toBeGreaterThan(0)
-  const flash = await api.post('/api/goods/detail', { goods_id: rows[at]!.id })
+  const flash = await api.post('/api/goods/detail', { goods_id: rows[at].id })
   test.skip((flash.seckill?.countdown ?? 0) < 90, 'the running slot ends before the order could be paid')
   const flashSku = openingSku(flash)!
 
@@ -427,7 +465,7 @@ test('buying at once from a goods page and in the running flash sale pays the sa
   await expect(clock).not.toHaveText(shownFirst)
   await expect(flashCheckout.locator('[data-test="line-price"]')).toHaveText(`￥${flash.seckill!.price}`)
   const flashOrder = (await submit(page, flashCheckout)).order
-  await payByBalance(page, flashOrder.pay_amount)
+  await payByBalance(page, flashOrder)
   await expect(seckill).toBeVisible()
   await expect(page.locator(`[data-screen="${CHECKOUT}"]`)).toHaveCount(0)
 
@@ -438,7 +476,12 @@ test('buying at once from a goods page and in the running flash sale pays the sa
   expect(await skuStock(api, flash.id, flashSku.id)).toBe(flashSku.stocks - 1)
   expect(await balance(mine)).toBe(afterExpress - cents(flashOrder.pay_amount))
   // one piece per buyer and run: a second one is refused at checkout
-  const again = await mine.post('/api/cart/add', { goods_id: flash.id, goods_sku_id: flashSku.id, nums: 1, sceneval: 2 })
+  const again = await mine.post('/api/cart/add', {
+    goods_id: flash.id,
+    goods_sku_id: flashSku.id,
+    nums: 1,
+    sceneval: 2,
+  })
   const refused = await mine.envelope('/api/order/confirm_order', { ids: again, take_way: 1 })
   expect(refused).toMatchObject({ code: 0, msg: '秒杀商品限购1件' })
 })
@@ -451,8 +494,11 @@ test('an order left unpaid by closing the sheet stays payable until its deadline
   const goods = await shelf(api)
   const offers = await couponOffers(mine)
   // express goods, so the buyer's default address serves; the one left unpaid carries a coupon
-  const express = goods.filter((g) => buyable(g, 2) && !g.is_city)
-  const fits = (g: GoodsDetail) => (o: CouponRow) => o.store_name === g.store.store_name && coversThreshold(o, cents(openingSku(g)!.price))
+  const express = goods
+    .filter((g) => buyable(g, 2) && !g.is_city)
+    .sort((x, y) => cents(openingSku(x)!.price) - cents(openingSku(y)!.price))
+  const fits = (g: GoodsDetail) => (o: CouponRow) =>
+    o.store_name === g.store.store_name && coversThreshold(o, cents(openingSku(g)!.price))
   const kept = express.find((g) => offers.some(fits(g)))
   expect(kept, 'an express goods whose store has a coupon it may use').toBeDefined()
   const offer = offers.find(fits(kept!))!
@@ -460,13 +506,17 @@ test('an order left unpaid by closing the sheet stays payable until its deadline
   await mine.post('/api/coupon/get_coupon', { id: offer.id })
   const coupon = await heldFrom(mine, offer)
   const keptSku = openingSku(kept!)!
-  const pays = sent(page, '/api/order/pay')
+  const pays = watchRequests(page, '/api/order/pay')
 
   // the one with the coupon: submitted, its sheet closed by the close mark
   const first = await buyNow(page, await openGoods(page, kept!), 'bar-buy')
   await first.locator('[data-test="coupon-row"]').click()
   const choice = screen(page, CHOOSE_COUPON)
-  await choice.locator('[data-test="choice"]').filter({ hasText: `• ${coupon.store_name}` }).filter({ hasText: `满${coupon.man}元可用` }).click()
+  await choice
+    .locator('[data-test="choice"]')
+    .filter({ hasText: `• ${coupon.store_name}` })
+    .filter({ hasText: `满${coupon.man}元可用` })
+    .click()
   await choice.getByRole('button', { name: '确认' }).click()
   await expect(first.locator('[data-test="coupon-value"]')).toHaveText(`-${coupon.face_value}元`)
   const { form, order } = await submit(page, first)
@@ -486,34 +536,36 @@ test('an order left unpaid by closing the sheet stays payable until its deadline
   const later = (await submit(page, second)).order
   await closeSheet(page)
   expect(pays).toHaveLength(0)
-  expect(await mine.post('/api/order/detail', { order_id: later.order_id })).toMatchObject({ paystate: 0, orderstate: 0 })
+  expect(await mine.post('/api/order/detail', { order_id: later.order_id })).toMatchObject({
+    paystate: 0,
+    orderstate: 0,
+  })
 
   // both wait in the order list with their count-downs; the second is paid from its card
   const moneyBefore = await balance(mine)
-  const openList = async () => {
-    await page.goto('/')
-    const me = await tapTab(page, 'pages/tabbar/user')
-    await me.locator('[data-test="order-all"]').click()
-    return screen(page, ORDER_LIST)
-  }
-  const card = (list: Locator, sn: string) => list.locator('[data-test="order-card"]').filter({ hasText: `订单编号：${sn}` })
-  let list = await openList()
-  const keptCard = card(list, unpaid.order_sn)
-  const laterCard = card(list, (await mine.post('/api/order/detail', { order_id: later.order_id })).order_sn)
+  let list = await openOrderList(page)
+  const keptCard = orderCard(list, unpaid.order_sn)
+  const laterCard = orderCard(list, (await mine.post('/api/order/detail', { order_id: later.order_id })).order_sn)
   for (const c of [keptCard, laterCard]) {
     await expect(c.locator('[data-test="pay-left"]')).toHaveText(/^支付剩余：\d{2}:\d{2}:\d{2}$/)
     await expect(c.locator('[data-test="action-pay"]')).toHaveText('立即付款')
   }
   await laterCard.locator('[data-test="action-pay"]').click()
-  await payByBalance(page, later.pay_amount)
+  await payByBalance(page, later)
   await expect(laterCard.locator('[data-test="action-pay"]')).toHaveCount(0)
-  expect(await mine.post('/api/order/detail', { order_id: later.order_id })).toMatchObject({ paystate: 1, orderstate: 0 })
+  expect(await mine.post('/api/order/detail', { order_id: later.order_id })).toMatchObject({
+    paystate: 1,
+    orderstate: 0,
+  })
   expect(await balance(mine)).toBe(moneyBefore - cents(later.pay_amount))
   const moneyHeld = await balance(mine)
 
   // past the deadline the server's own sweep cancels the first: nobody reads the order while waiting
   await expect
-    .poll(() => skuStock(api, kept!.id, keptSku.id), { timeout: (unpaid.expiretime_countdown + 30) * 1000, intervals: [2000] })
+    .poll(() => skuStock(api, kept!.id, keptSku.id), {
+      timeout: (unpaid.expiretime_countdown + 30) * 1000,
+      intervals: [2000],
+    })
     .toBe(keptSku.stocks)
   const cancelled = await mine.post('/api/order/detail', { order_id: order.order_id })
   expect(cancelled).toMatchObject({ paystate: 0, orderstate: 1, expiretime_countdown: 0 })
@@ -528,8 +580,8 @@ test('an order left unpaid by closing the sheet stays payable until its deadline
   expect(pays).toHaveLength(2)
   expect(await balance(mine)).toBe(moneyHeld)
   // opened afresh, the list shows it cancelled, to be deleted only
-  list = await openList()
-  const fresh = card(list, unpaid.order_sn)
+  list = await openOrderList(page)
+  const fresh = orderCard(list, unpaid.order_sn)
   await expect(fresh.locator('[data-test="status-text"]')).toHaveText(cancelled.status_text)
   await expect(fresh.locator('[data-test="order-actions"] button')).toHaveText(['删除订单'])
   await expect(fresh.locator('[data-test="pay-left"]')).toHaveCount(0)

@@ -103,10 +103,15 @@ export async function recordCalls(page: Page, path: string): Promise<() => Promi
       return fetch(input, init)
     }
   }, path)
-  return () => page.evaluate(() => (window as unknown as { __e2eCalls: Array<Record<string, string>> }).__e2eCalls.slice())
+  return () =>
+    page.evaluate(() => (window as unknown as { __e2eCalls: Array<Record<string, string>> }).__e2eCalls.slice())
 }
 
-export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '\u00a0').trim()
+export const stripTags = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, '\u00a0')
+    .trim()
 
 /**
  * Drags a finger from near the right edge of `target` leftwards, as a phone

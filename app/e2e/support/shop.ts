@@ -30,7 +30,9 @@ export async function shelf(api: ApiClient): Promise<GoodsDetail[]> {
   )
   const out: GoodsDetail[] = []
   for (let i = 0; i < rows.length; i += 25) {
-    out.push(...(await Promise.all(rows.slice(i, i + 25).map((r) => api.post('/api/goods/detail', { goods_id: r.id })))))
+    out.push(
+      ...(await Promise.all(rows.slice(i, i + 25).map((r) => api.post('/api/goods/detail', { goods_id: r.id })))),
+    )
   }
   return out
 }
@@ -59,7 +61,8 @@ export async function clearCart(api: ApiClient): Promise<void> {
 export const heldCoupons = (api: ApiClient, status: CouponStatus): Promise<CouponRow[]> =>
   allPages((page) => api.post('/api/personal/coupon_list', { page, status }))
 
-export const couponOffers = (api: ApiClient): Promise<CouponRow[]> => allPages((page) => api.post('/api/coupon/list', { page }))
+export const couponOffers = (api: ApiClient): Promise<CouponRow[]> =>
+  allPages((page) => api.post('/api/coupon/list', { page }))
 
 /** Whether an order of `goodsCents` may spend the coupon: a threshold coupon needs its amount. */
 export const coversThreshold = (c: CouponRow, goodsCents: number): boolean => c.type !== 1 || cents(c.man) <= goodsCents
