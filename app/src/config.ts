@@ -20,4 +20,6 @@ export const APP_NAME = 'Quorlan'
 export const GEOCODER: string = env.VITE_GEOCODER || 'none'
 export const GEOCODER_KEY: string = env.VITE_GEOCODER_KEY || ''
 /** Map tile address template for the in-app place chooser. */
-export const MAP_TILES: string = env.VITE_MAP_TILES || 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
+export const MAP_TILES: string =
+  env.VITE_MAP_TILES ||
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'

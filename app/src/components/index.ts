@@ -18,7 +18,7 @@ declare module 'vue' {
   interface GlobalComponents {
     FuList: typeof FuList
     FuSwiper: typeof FuSwiper
-    FuComment: typeof import('./goods/FuComment.vue')['default']
-    FuEmpty: typeof import('./list/FuEmpty.vue')['default']
+    FuComment: (typeof import('./goods/FuComment.vue'))['default']
+    FuEmpty: (typeof import('./list/FuEmpty.vue'))['default']
   }
 }

@@ -16,7 +16,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** AMap's answer to a reverse-geocoding request, reduced to the address record. */
 export function fromAmap(body: unknown): PlaceName {
-  const answer = body as { status?: string; regeocode?: { formatted_address?: unknown; addressComponent?: Record<string, unknown> } }
+  const answer = body as {
+    status?: string
+    regeocode?: { formatted_address?: unknown; addressComponent?: Record<string, unknown> }
+  }
   if (answer?.status !== '1' || !answer.regeocode) throw new Error('geocoder refused')
   const part = answer.regeocode.addressComponent ?? {}
   const province = text(part.province)
@@ -60,7 +63,11 @@ export async function reverseGeocode(lng: number, lat: number): Promise<PlaceNam
   if (choice === 'off') throw new NoGeocoderError()
   if (choice === 'amap') {
     const location = `${lng.toFixed(6)},${lat.toFixed(6)}`
-    return fromAmap(await fetchJson(`https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(GEOCODER_KEY)}&location=${location}`))
+    return fromAmap(
+      await fetchJson(
+        `https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(GEOCODER_KEY)}&location=${location}`,
+      ),
+    )
   }
   // quiet on purpose: a position that names no city leaves the screen's own city, with no toast
   const body = new URLSearchParams({ lng: lng.toFixed(6), lat: lat.toFixed(6) }).toString()

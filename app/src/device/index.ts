@@ -13,7 +13,12 @@ const isKind = (v: unknown): v is DeviceKind => kinds.includes(v as DeviceKind)
  * The build setting wins; without one, a phone build is native and a browser
  * is web unless it asks for the simulated phone (address or localStorage).
  */
-export function chooseDeviceKind(env: { setting?: string; insideCapacitor: boolean; search?: string; stored?: string | null }): DeviceKind {
+export function chooseDeviceKind(env: {
+  setting?: string
+  insideCapacitor: boolean
+  search?: string
+  stored?: string | null
+}): DeviceKind {
   if (isKind(env.setting)) return env.setting
   if (env.insideCapacitor) return 'native'
   const asked = new URLSearchParams(env.search ?? '').get('device')

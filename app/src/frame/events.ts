@@ -65,7 +65,9 @@ export type AppEventName = keyof AppEvents
 export type Reaction<N extends AppEventName> = (payload: AppEvents[N]) => void
 
 /** Events whose payload may be left out. */
-type PayloadArgs<N extends AppEventName> = undefined extends AppEvents[N] ? [payload?: AppEvents[N]] : [payload: AppEvents[N]]
+type PayloadArgs<N extends AppEventName> = undefined extends AppEvents[N]
+  ? [payload?: AppEvents[N]]
+  : [payload: AppEvents[N]]
 
 // Each subscription is its own record, so removing one never touches another
 // screen's subscription of the same name.

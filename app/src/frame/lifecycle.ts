@@ -34,7 +34,11 @@ export function createPageContext(key: string, path: string, query: Query): Page
   }
 }
 
-export function callHook<N extends HookName>(ctx: PageContext, name: N, ...args: Parameters<PageHooks[N][number]>): void {
+export function callHook<N extends HookName>(
+  ctx: PageContext,
+  name: N,
+  ...args: Parameters<PageHooks[N][number]>
+): void {
   for (const fn of ctx.hooks[name].slice()) {
     try {
       ;(fn as (...a: unknown[]) => void)(...args)

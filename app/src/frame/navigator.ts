@@ -343,7 +343,13 @@ export function startFrame(initialUrl: string = location.pathname + location.sea
  * Test seam: forget every screen and optionally use another route table or pages. Other pages start
  * no early calls unless they are given their own.
  */
-export function resetFrame(opts: { routes?: readonly RouteDef[]; pages?: Record<string, PageLoader>; prefetch?: Record<string, Prefetcher> } = {}): void {
+export function resetFrame(
+  opts: {
+    routes?: readonly RouteDef[]
+    pages?: Record<string, PageLoader>
+    prefetch?: Record<string, Prefetcher>
+  } = {},
+): void {
   window.removeEventListener('popstate', onPopState)
   started = false
   backButtonHooked = false

@@ -22,9 +22,24 @@ export interface TabDef {
 export const ENTRY_PAGE = 'pages/tabbar/index'
 
 export const TAB_BAR: readonly TabDef[] = [
-  { path: 'pages/tabbar/index', text: '首页', icon: '/static/tabbar/home-x.png', selectedIcon: '/static/tabbar/home-y.png' },
-  { path: 'pages/tabbar/cate', text: '分类', icon: '/static/tabbar/cate-x.png', selectedIcon: '/static/tabbar/cate-y.png' },
-  { path: 'pages/tabbar/cart', text: '购物车', icon: '/static/tabbar/cart-x.png', selectedIcon: '/static/tabbar/cart-y.png' },
+  {
+    path: 'pages/tabbar/index',
+    text: '首页',
+    icon: '/static/tabbar/home-x.png',
+    selectedIcon: '/static/tabbar/home-y.png',
+  },
+  {
+    path: 'pages/tabbar/cate',
+    text: '分类',
+    icon: '/static/tabbar/cate-x.png',
+    selectedIcon: '/static/tabbar/cate-y.png',
+  },
+  {
+    path: 'pages/tabbar/cart',
+    text: '购物车',
+    icon: '/static/tabbar/cart-x.png',
+    selectedIcon: '/static/tabbar/cart-y.png',
+  },
   { path: 'pages/tabbar/user', text: '我的', icon: '/static/tabbar/my-x.png', selectedIcon: '/static/tabbar/my-y.png' },
 ]
 

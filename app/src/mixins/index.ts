@@ -71,7 +71,12 @@ function dialable(phone: unknown): string {
 export async function call(phone: string | number | null | undefined): Promise<void> {
   const number = dialable(phone)
   if (!number) return
-  const go = await confirmDialog({ title: '提示', content: '确认要拨打电话吗？', cancelText: '取消', confirmText: '确定' })
+  const go = await confirmDialog({
+    title: '提示',
+    content: '确认要拨打电话吗？',
+    cancelText: '取消',
+    confirmText: '确定',
+  })
   if (go) device.dialler.dial(number)
 }
 

@@ -23,7 +23,9 @@ export function stopPolling(): void {
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0
 
-export function reportsPosition(user: Partial<Pick<UserRecord, 'is_driver' | 'ios_switch'>> | null | undefined): boolean {
+export function reportsPosition(
+  user: Partial<Pick<UserRecord, 'is_driver' | 'ios_switch'>> | null | undefined,
+): boolean {
   return !!user && isSet(user.is_driver) && String(user.ios_switch) === '2'
 }
 

@@ -3,7 +3,9 @@
 import type { CategoryNode } from '@quorlan/contract'
 import { answer, ok, refuse, type Received } from '../helpers/server'
 
-const tree: CategoryNode[] = [{ id: 1, name: '生鲜', image: '', child: [{ id: 11, name: '水果', image: '', child: [] }] }]
+const tree: CategoryNode[] = [
+  { id: 1, name: '生鲜', image: '', child: [{ id: 11, name: '水果', image: '', child: [] }] },
+]
 
 export function cases(): void {
   // a test gives the fields its screen reads, each of the record's own type

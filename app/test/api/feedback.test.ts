@@ -101,7 +101,14 @@ describe('confirmation dialog', () => {
   })
 
   it('takes its own button texts, and can have no cancel button', async () => {
-    const answer = watch(confirmDialog({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置', showCancel: false }))
+    const answer = watch(
+      confirmDialog({
+        title: '提示',
+        content: '操作权限已被拒绝，请手动前往设置',
+        confirmText: '立即设置',
+        showCancel: false,
+      }),
+    )
     await settle()
     const [dialog] = dialogs()
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()

@@ -18,7 +18,12 @@ function capture(body: unknown = ok(null), status = 200, path: string = URL_) {
   const seen: Array<{ method: string; headers: Headers; body: string; search: string }> = []
   server.use(
     http.all(`*${path}`, async ({ request }) => {
-      seen.push({ method: request.method, headers: request.headers, body: await request.text(), search: new URL(request.url).search })
+      seen.push({
+        method: request.method,
+        headers: request.headers,
+        body: await request.text(),
+        search: new URL(request.url).search,
+      })
       return HttpResponse.json(body as JsonBodyType, { status })
     }),
   )
@@ -38,7 +43,12 @@ afterEach(async () => {
 describe('the answer envelope', () => {
   it('code 1 succeeds with the whole envelope, even with empty data', async () => {
     server.use(offContract(URL_, { code: 1, msg: '', data: null, time: 5 }))
-    await expect(apiRequest({ url: URL_, data: { page: 1 } })).resolves.toEqual({ code: 1, msg: '', data: null, time: 5 })
+    await expect(apiRequest({ url: URL_, data: { page: 1 } })).resolves.toEqual({
+      code: 1,
+      msg: '',
+      data: null,
+      time: 5,
+    })
     expect(toastTexts()).toEqual([])
   })
 
@@ -61,7 +71,10 @@ describe('the answer envelope', () => {
     ['no connection', () => HttpResponse.error(), {}],
   ])('%s fails and shows the network message', async (_case, reply, extra) => {
     server.use(http.post(`*${URL_}`, reply))
-    await expect(apiRequest({ url: URL_, data: { page: 1 } })).rejects.toMatchObject({ msg: '网络异常，请稍后重试', ...extra })
+    await expect(apiRequest({ url: URL_, data: { page: 1 } })).rejects.toMatchObject({
+      msg: '网络异常，请稍后重试',
+      ...extra,
+    })
     await settle()
     expect(toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
@@ -150,7 +163,10 @@ describe('failure logs', () => {
     const log = vi.mocked(console.error)
     // the contract has no sign-in entry yet; the client itself is path-agnostic
     const send = apiRequest as (o: { url: string; data: Record<string, string> }) => Promise<unknown>
-    await send({ url: '/api/user/login', data: { mobile: '13800000000', password: 'pw-secret-1', code: '654321' } }).catch(() => {})
+    await send({
+      url: '/api/user/login',
+      data: { mobile: '13800000000', password: 'pw-secret-1', code: '654321' },
+    }).catch(() => {})
     const written = JSON.stringify(log.mock.calls)
     expect(written).toContain('/api/user/login')
     for (const secret of ['secret-token-77', 'pw-secret-1', '654321']) expect(written).not.toContain(secret)

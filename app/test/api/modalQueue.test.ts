@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, setDevice } from '@/device'
 import { createSimulatedDevice, simulated } from '@/device/simulated'
 import { runUpdateCheck, showUpdateDialog, type UpdateRecord } from '@/config/componentConfig'
-import { APK_TYPE, DOWNLOAD_FAILED, INSECURE_PACKAGE, installPackage, type PackageInstaller } from '@/config/installPackage'
+import {
+  APK_TYPE,
+  DOWNLOAD_FAILED,
+  INSECURE_PACKAGE,
+  installPackage,
+  type PackageInstaller,
+} from '@/config/installPackage'
 import { confirmDialog } from '@/frame/feedback'
 import { answer, ok, server } from '../helpers/server'
 import { dialogs, press, toastTexts, watch } from '../helpers/ui'
@@ -47,7 +53,18 @@ describe('one modal at a time', () => {
   it('at launch the update dialog waits for the position question on screen', async () => {
     simulated.reset({ platform: 'android' })
     setDevice(createSimulatedDevice())
-    server.use(answer('/api/index/app_version', ok({ app_code: 999, app_version: '9.9.9', app_content: '新功能', app_update: '0', app_download_url: 'https://shop.test/q.apk' })))
+    server.use(
+      answer(
+        '/api/index/app_version',
+        ok({
+          app_code: 999,
+          app_version: '9.9.9',
+          app_content: '新功能',
+          app_update: '0',
+          app_download_url: 'https://shop.test/q.apk',
+        }),
+      ),
+    )
     const question = watch(confirmDialog({ title: '提示', content: '是否允许获取位置' }))
     await runUpdateCheck()
     await settle()
@@ -123,18 +140,21 @@ describe('the package download', () => {
     expect(simulated.callsTo('links.open')).toEqual([])
   })
 
-  it.each(['http://shop.test/q.apk', 'ftp://shop.test/q.apk', 'javascript:alert(1)', ''])('refuses the address %o on every platform', async (url) => {
-    nativeAndroid()
-    const { installer, calls } = fakeInstaller()
-    await installPackage(url, installer)
-    simulated.reset({ platform: 'web' })
-    setDevice(createSimulatedDevice())
-    await installPackage(url, installer)
-    await settle()
-    expect(calls).toEqual([])
-    expect(simulated.callsTo('links.open')).toEqual([])
-    expect(toastTexts()).toEqual([INSECURE_PACKAGE])
-  })
+  it.each(['http://shop.test/q.apk', 'ftp://shop.test/q.apk', 'javascript:alert(1)', ''])(
+    'refuses the address %o on every platform',
+    async (url) => {
+      nativeAndroid()
+      const { installer, calls } = fakeInstaller()
+      await installPackage(url, installer)
+      simulated.reset({ platform: 'web' })
+      setDevice(createSimulatedDevice())
+      await installPackage(url, installer)
+      await settle()
+      expect(calls).toEqual([])
+      expect(simulated.callsTo('links.open')).toEqual([])
+      expect(toastTexts()).toEqual([INSECURE_PACKAGE])
+    },
+  )
 
   it('a browser (or the simulated phone) opens the address instead', async () => {
     simulated.reset({ platform: 'android' })

@@ -47,7 +47,15 @@ describe('getServerNo', () => {
     const report = vi.fn()
     await getServerNo(APP_VERSION, false, report)
     expect(report.mock.calls).toEqual([
-      [{ versionCode: 101, versionName: '1.0.1', versionInfo: '修复已知问题', updateType: 'forcibly', downloadUrl: 'https://shop.test/quorlan-1.0.1.apk' }],
+      [
+        {
+          versionCode: 101,
+          versionName: '1.0.1',
+          versionInfo: '修复已知问题',
+          updateType: 'forcibly',
+          downloadUrl: 'https://shop.test/quorlan-1.0.1.apk',
+        },
+      ],
     ])
   })
 
@@ -73,19 +81,24 @@ describe('the check at launch', () => {
   it.each([
     ['optional', '0', true, ['取消', '立即更新']],
     ['compulsory', '1', false, ['立即更新']],
-  ])('on Android an %s update shows the version and its notes; "立即更新" opens the package', async (_case, app_update, closes, buttons) => {
-    simulated.reset({ platform: 'android' })
-    setDevice(createSimulatedDevice())
-    server.use(answer('/api/index/app_version', ok(published({ app_update }))))
-    await runUpdateCheck()
-    await until(() => expect(dialogs()).toHaveLength(1), { message: 'the update dialog' })
-    const [dialog] = dialogs()
-    expect(dialog.textContent).toContain('1.0.1')
-    expect(dialog.textContent).toContain('修复已知问题')
-    expect(Array.from(dialog.querySelectorAll('.van-dialog__footer button')).map((b) => b.textContent?.trim())).toEqual(buttons)
-    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await settle()
-    expect(simulated.callsTo('links.open')).toEqual([['https://shop.test/quorlan-1.0.1.apk']])
-    expect(dialogs().length === 0).toBe(closes)
-  })
+  ])(
+    'on Android an %s update shows the version and its notes; "立即更新" opens the package',
+    async (_case, app_update, closes, buttons) => {
+      simulated.reset({ platform: 'android' })
+      setDevice(createSimulatedDevice())
+      server.use(answer('/api/index/app_version', ok(published({ app_update }))))
+      await runUpdateCheck()
+      await until(() => expect(dialogs()).toHaveLength(1), { message: 'the update dialog' })
+      const [dialog] = dialogs()
+      expect(dialog.textContent).toContain('1.0.1')
+      expect(dialog.textContent).toContain('修复已知问题')
+      expect(
+        Array.from(dialog.querySelectorAll('.van-dialog__footer button')).map((b) => b.textContent?.trim()),
+      ).toEqual(buttons)
+      dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await settle()
+      expect(simulated.callsTo('links.open')).toEqual([['https://shop.test/quorlan-1.0.1.apk']])
+      expect(dialogs().length === 0).toBe(closes)
+    },
+  )
 })

@@ -13,7 +13,11 @@ vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
 
 const UPLOAD = '*/api/common/upload'
-const stored = (name: string) => ({ code: 1, msg: '', data: { url: `/uploads/${name}`, fullurl: `http://shop.test/uploads/${name}` } })
+const stored = (name: string) => ({
+  code: 1,
+  msg: '',
+  data: { url: `/uploads/${name}`, fullurl: `http://shop.test/uploads/${name}` },
+})
 
 interface Seen {
   token: string | null
@@ -70,12 +74,19 @@ describe('one upload', () => {
 
   it('succeeds with the stored record', async () => {
     uploads()
-    await expect(uploadFile(await onePicture())).resolves.toEqual({ url: '/uploads/a.png', fullurl: 'http://shop.test/uploads/a.png' })
+    await expect(uploadFile(await onePicture())).resolves.toEqual({
+      url: '/uploads/a.png',
+      fullurl: 'http://shop.test/uploads/a.png',
+    })
   })
 
   it.each([
     ['code 1 without a record', '上传失败', () => HttpResponse.json({ code: 1, msg: '', data: null })],
-    ['code 1 with an empty url', '上传失败', () => HttpResponse.json({ code: 1, msg: '', data: { url: '', fullurl: '' } })],
+    [
+      'code 1 with an empty url',
+      '上传失败',
+      () => HttpResponse.json({ code: 1, msg: '', data: { url: '', fullurl: '' } }),
+    ],
     ['a refusal with a message', '只能上传图片', () => HttpResponse.json({ code: 0, msg: '只能上传图片', data: null })],
     ['a refusal without one', '上传失败', () => HttpResponse.json({ code: 0, msg: '' })],
     ['a body that is not JSON', '上传失败', () => new HttpResponse('<html>oops</html>')],
@@ -110,7 +121,9 @@ describe('pick and upload', () => {
     expect(result).toMatchObject({ status: 'resolved', value: ['a.png', 'b.png', 'c.png'].map((n) => stored(n).data) })
     expect(toastTexts()).toEqual(['上传成功'])
     // all three went out together, not one after another
-    expect(simulated.callsTo('images.pick')).toEqual([[{ count: 3, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }]])
+    expect(simulated.callsTo('images.pick')).toEqual([
+      [{ count: 3, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }],
+    ])
   })
 
   it('with count 1 gives a list of one record', async () => {

@@ -16,7 +16,12 @@ vi.mock('@/device', async () => {
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
-const sub = (id: number, name: string): CategoryNode => ({ id, name, image: `https://cdn.example/c${id}.png`, child: [] })
+const sub = (id: number, name: string): CategoryNode => ({
+  id,
+  name,
+  image: `https://cdn.example/c${id}.png`,
+  child: [],
+})
 const subs = [sub(111, '苹果'), sub(112, '柑橘')]
 const baseQuery = { cateId: '11', title: '新鲜水果', list: JSON.stringify(subs) }
 const first = { page: '1', category_id: '11', keyword: '', sort_type: '', sort_way: '', city: '' }
@@ -98,9 +103,31 @@ describe('category goods list: request fields', () => {
   })
 
   it.each([
-    ['price three times', ['price', 'price', 'price'], [['price', 'desc'], ['price', 'asc'], ['price', 'desc']]],
-    ['sales after price', ['price', 'sales'], [['price', 'desc'], ['sales', 'desc']]],
-    ['sales twice', ['sales', 'sales'], [['sales', 'desc'], ['sales', 'asc']]],
+    [
+      'price three times',
+      ['price', 'price', 'price'],
+      [
+        ['price', 'desc'],
+        ['price', 'asc'],
+        ['price', 'desc'],
+      ],
+    ],
+    [
+      'sales after price',
+      ['price', 'sales'],
+      [
+        ['price', 'desc'],
+        ['sales', 'desc'],
+      ],
+    ],
+    [
+      'sales twice',
+      ['sales', 'sales'],
+      [
+        ['sales', 'desc'],
+        ['sales', 'asc'],
+      ],
+    ],
   ])('sorts: %s', async (_name, taps, sent) => {
     const t = setup()
     t.open()

@@ -16,7 +16,12 @@ vi.mock('@/device', async () => {
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
-const node = (id: number, name: string, child: CategoryNode[] = []): CategoryNode => ({ id, name, image: `https://cdn.example/c${id}.png`, child })
+const node = (id: number, name: string, child: CategoryNode[] = []): CategoryNode => ({
+  id,
+  name,
+  image: `https://cdn.example/c${id}.png`,
+  child,
+})
 const tree: CategoryNode[] = [
   node(1, '生鲜果蔬', [node(11, '新鲜水果', [node(111, '苹果'), node(112, '柑橘')]), node(12, '时令蔬菜')]),
   node(2, '食品饮料', [node(21, '休闲零食')]),
@@ -26,7 +31,10 @@ const tree: CategoryNode[] = [
 function setup(body: Reply<'/api/goods/category_list'> = ok({ list: tree })) {
   const calls: Fields[] = []
   server.use(answer('/api/goods/category_list', body, { calls }))
-  const page = mountPage(CateTab, { path: 'pages/tabbar/cate', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(CateTab, {
+    path: 'pages/tabbar/cate',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const tops = () => page.wrapper.findAll('[role="tab"]')
   const cells = () => page.wrapper.findAll('.cate-grid__name').map((c) => c.text())
   return { ...page, calls, tops, cells }
@@ -68,7 +76,9 @@ describe('category tab', () => {
     expect(t.tops()[i]!.classes()).toContain('is-active')
     expect(t.cells()).toEqual(names)
     // a category without children says so rather than leaving a blank
-    await until(() => expect(t.wrapper.find('.fu-empty').exists()).toBe(names.length === 0), { message: 'the empty notice' })
+    await until(() => expect(t.wrapper.find('.fu-empty').exists()).toBe(names.length === 0), {
+      message: 'the empty notice',
+    })
   })
 
   it('a child opens its goods list with its id, name and own children as JSON', async () => {

@@ -24,7 +24,10 @@ export const paged = (page: number, last: number, rows: GoodsRow[]): Paged<Goods
 })
 
 /** Two pages: four rows, then two. */
-export const twoPages: Record<number, Paged<GoodsRow> | string> = { 1: paged(1, 2, goods(1, 4)), 2: paged(2, 2, goods(5, 2)) }
+export const twoPages: Record<number, Paged<GoodsRow> | string> = {
+  1: paged(1, 2, goods(1, 4)),
+  2: paged(2, 2, goods(5, 2)),
+}
 
 /**
  * Answers `path` by the page asked for (a text is a refusal) and records every

@@ -17,7 +17,10 @@ vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 
 function setup(pages?: Parameters<typeof pagedServer>[1]) {
   const srv = pagedServer('/api/goods/hot_goods_list', pages)
-  const page = mountPage(Recommend, { path: 'pages/indexPage/recommend', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(Recommend, {
+    path: 'pages/indexPage/recommend',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const titles = () => page.wrapper.findAll('.fu-list__title').map((t) => t.text())
   return { ...page, ...srv, titles }
 }

@@ -24,7 +24,10 @@ function setup(history: string[] | null = ['梨', '桃', '苹果'], pages?: Para
   const hotCalls: Fields[] = []
   server.use(answer('/api/index/hot_search', ok({ list: hot }), { calls: hotCalls }))
   const srv = pagedServer('/api/goods/list', pages)
-  const page = mountPage(Search, { path: 'pages/indexPage/search', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(Search, {
+    path: 'pages/indexPage/search',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const w = page.wrapper
   const field = () => w.find('.van-search input')
   const words = (block: string) => w.findAll(`[data-test="${block}"] .search-words__word`)
@@ -87,20 +90,28 @@ describe('search: before a search', () => {
 })
 
 describe('search: running one', () => {
-  it.each(['button', 'keyboard'] as const)('by %s: asks page 1 with only the keyword, shows results and stores the history', async (how) => {
-    const s = setup()
-    s.open()
-    await s.run('橙', how)
-    expect(s.calls).toEqual([{ page: '1', keyword: '橙' }])
-    expect(s.wrapper.find('[data-test="history"]').exists()).toBe(false)
-    expect(s.wrapper.find('[data-test="hot"]').exists()).toBe(false)
-    expect(s.wrapper.find('[data-test="count"]').text()).toBe('共检索到4条数据。')
-    expect(stored()).toEqual(['橙', '梨', '桃', '苹果'])
-  })
+  it.each(['button', 'keyboard'] as const)(
+    'by %s: asks page 1 with only the keyword, shows results and stores the history',
+    async (how) => {
+      const s = setup()
+      s.open()
+      await s.run('橙', how)
+      expect(s.calls).toEqual([{ page: '1', keyword: '橙' }])
+      expect(s.wrapper.find('[data-test="history"]').exists()).toBe(false)
+      expect(s.wrapper.find('[data-test="hot"]').exists()).toBe(false)
+      expect(s.wrapper.find('[data-test="count"]').text()).toBe('共检索到4条数据。')
+      expect(stored()).toEqual(['橙', '梨', '桃', '苹果'])
+    },
+  )
 
   it.each([
     ['a known word moves to the front', ['梨', '桃', '苹果'], '苹果', ['苹果', '梨', '桃']],
-    ['eleven words: the oldest goes', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'], '新', ['新', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']],
+    [
+      'eleven words: the oldest goes',
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'],
+      '新',
+      ['新', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+    ],
   ])('history: %s', async (_name, before, word, after) => {
     const s = setup(before)
     s.open()

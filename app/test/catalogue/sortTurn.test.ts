@@ -9,7 +9,11 @@ describe('sort turn-over', () => {
     ['price three times: desc, asc, desc', ['price', 'price', 'price'], ['price desc', 'price asc', 'price desc']],
     ['sales twice turns it over too', ['sales', 'sales'], ['sales desc', 'sales asc']],
     ['sales after price starts from desc', ['price', 'sales'], ['price desc', 'sales desc']],
-    ['back to price after sales starts from desc again', ['price', 'price', 'sales', 'price'], ['price desc', 'price asc', 'sales desc', 'price desc']],
+    [
+      'back to price after sales starts from desc again',
+      ['price', 'price', 'sales', 'price'],
+      ['price desc', 'price asc', 'sales desc', 'price desc'],
+    ],
   ])('%s', (_name, taps, expected) => {
     const seen: string[] = []
     let state = start

@@ -11,7 +11,10 @@ installDomShims()
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 vi.mock('@/device', () => ({
-  device: { storage: { get: () => null, set: () => {}, remove: () => {} }, platform: { isNative: () => false, isAndroid: () => false } },
+  device: {
+    storage: { get: () => null, set: () => {}, remove: () => {} },
+    platform: { isNative: () => false, isAndroid: () => false },
+  },
 }))
 
 async function open(body: Reply<'/api/banner/detail'>) {
@@ -26,7 +29,13 @@ async function open(body: Reply<'/api/banner/detail'>) {
 
 describe('banner detail', () => {
   it('asks for the banner of its query and shows its rich text, made safe', async () => {
-    const t = await open(ok({ id: 7, image: 'https://cdn.example/b7.png', content: '<h3>春季上新</h3><p onclick="steal()">满100减20</p><script>steal()</script>' }))
+    const t = await open(
+      ok({
+        id: 7,
+        image: 'https://cdn.example/b7.png',
+        content: '<h3>春季上新</h3><p onclick="steal()">满100减20</p><script>steal()</script>',
+      }),
+    )
     expect(t.calls).toEqual([{ id: '7' }])
     const rich = t.wrapper.find('.rich-text')
     expect(rich.find('h3').text()).toBe('春季上新')

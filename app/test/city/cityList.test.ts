@@ -7,9 +7,19 @@ import { settle, until } from '../helpers/wait'
 import { useAppState } from '@/store'
 import CityList from '@/pages/indexPage/city/cityList.vue'
 
-const mocks = vi.hoisted(() => ({ store: new Map<string, string>(), nav: vi.fn(), backNav: vi.fn(), reLaunch: vi.fn() }))
+const mocks = vi.hoisted(() => ({
+  store: new Map<string, string>(),
+  nav: vi.fn(),
+  backNav: vi.fn(),
+  reLaunch: vi.fn(),
+}))
 vi.mock('@/mixins', () => ({ nav: mocks.nav, backNav: mocks.backNav, reLaunch: mocks.reLaunch }))
-vi.mock('@/frame/navigator', () => ({ push: mocks.nav, back: mocks.backNav, reLaunch: mocks.reLaunch, switchTab: mocks.nav }))
+vi.mock('@/frame/navigator', () => ({
+  push: mocks.nav,
+  back: mocks.backNav,
+  reLaunch: mocks.reLaunch,
+  switchTab: mocks.nav,
+}))
 vi.mock('@/device', () => ({
   device: {
     storage: {
@@ -72,7 +82,13 @@ describe('city list: what it shows', () => {
     expect(t.recentNames()).toEqual(['上海市', '杭州市'])
     expect(t.wrapper.text()).toContain('全部城市')
     expect(t.wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['B', 'H', 'S'])
-    expect(t.wrapper.findAll('[data-test="city-name"]').map((c) => c.text())).toEqual(['北京市', '保定市', '杭州市', '上海市', '苏州市'])
+    expect(t.wrapper.findAll('[data-test="city-name"]').map((c) => c.text())).toEqual([
+      '北京市',
+      '保定市',
+      '杭州市',
+      '上海市',
+      '苏州市',
+    ])
     expect(t.wrapper.findAll('.van-index-bar__index').map((i) => i.text())).toEqual(['B', 'H', 'S'])
   })
 

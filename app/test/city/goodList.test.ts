@@ -11,7 +11,10 @@ import GoodList from '@/pages/indexPage/city/goodList.vue'
 const mocks = vi.hoisted(() => ({ nav: vi.fn() }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav }))
 vi.mock('@/device', () => ({
-  device: { storage: { get: () => null, set: () => {}, remove: () => {} }, platform: { isNative: () => false, isAndroid: () => false } },
+  device: {
+    storage: { get: () => null, set: () => {}, remove: () => {} },
+    platform: { isNative: () => false, isAndroid: () => false },
+  },
 }))
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
@@ -25,7 +28,13 @@ const rows = (from: number, n: number): GoodsRow[] =>
     price: `${from + i}.50`,
     marketprice: `${from + i + 10}.00`,
   }))
-const paged = (page: number, last: number, data: GoodsRow[]): Paged<GoodsRow> => ({ data, current_page: page, last_page: last, total: 0, per_page: 4 })
+const paged = (page: number, last: number, data: GoodsRow[]): Paged<GoodsRow> => ({
+  data,
+  current_page: page,
+  last_page: last,
+  total: 0,
+  per_page: 4,
+})
 
 const first = { page: '1', keyword: '', sort_type: '', sort_way: '', city: '' }
 
@@ -45,7 +54,10 @@ function setup(opts: { index?: Partial<HomeIndexRecord>; pages?: Record<number, 
       return HttpResponse.json(ok({ switch_city: '1', car_switch: '1', ...opts.index }))
     }),
   )
-  const page = mountPage(GoodList, { path: 'pages/indexPage/city/goodList', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(GoodList, {
+    path: 'pages/indexPage/city/goodList',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const w = page.wrapper
   const field = () => w.find('.van-search input')
   return {

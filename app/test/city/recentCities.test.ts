@@ -28,10 +28,20 @@ describe('recent cities: choosing', () => {
   it.each([
     ['an empty list takes the city', [], '苏州市', ['苏州市']],
     ['the city already first leaves the list unchanged', six, '北京市', six],
-    ['a city further down moves to the front', six, '杭州市', ['杭州市', '北京市', '上海市', '广州市', '深圳市', '南京市']],
+    [
+      'a city further down moves to the front',
+      six,
+      '杭州市',
+      ['杭州市', '北京市', '上海市', '广州市', '深圳市', '南京市'],
+    ],
     ['the last city moves to the front', six, '南京市', ['南京市', '北京市', '上海市', '广州市', '深圳市', '杭州市']],
     ['a new city with five makes six', six.slice(0, 5), '苏州市', ['苏州市', ...six.slice(0, 5)]],
-    ['a new city with six drops the oldest', six, '苏州市', ['苏州市', '北京市', '上海市', '广州市', '深圳市', '杭州市']],
+    [
+      'a new city with six drops the oldest',
+      six,
+      '苏州市',
+      ['苏州市', '北京市', '上海市', '广州市', '深圳市', '杭州市'],
+    ],
   ])('%s', (_name, list, city, expected) => {
     expect(withChosen(list, city)).toEqual(expected)
   })
@@ -52,7 +62,11 @@ describe('recent cities: reading what is stored', () => {
     ['a stored list', JSON.stringify(['上海市', '北京市']), ['上海市', '北京市']],
     ['damaged text', '["上海市"', []],
     ['not a list', JSON.stringify({ city: '上海市' }), []],
-    ['other values and repeats are left out', JSON.stringify(['上海市', 3, '', null, '上海市', '北京市']), ['上海市', '北京市']],
+    [
+      'other values and repeats are left out',
+      JSON.stringify(['上海市', 3, '', null, '上海市', '北京市']),
+      ['上海市', '北京市'],
+    ],
     ['more than six keeps the newest six', JSON.stringify([...six, '苏州市', '无锡市']), six],
   ])('%s', (_name, stored, expected) => {
     if (stored !== undefined) store.set('address', stored)

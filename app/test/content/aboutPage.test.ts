@@ -30,7 +30,9 @@ beforeEach(() => {
 
 describe('about screen', () => {
   it('asks once and shows the logo, the name and the text', async () => {
-    const p = await open(ok({ logo: 'https://cdn.example/logo.png', name: 'Quorlan 商城', content: '<p>同城好物，<i>当日送达</i></p>' }))
+    const p = await open(
+      ok({ logo: 'https://cdn.example/logo.png', name: 'Quorlan 商城', content: '<p>同城好物，<i>当日送达</i></p>' }),
+    )
     expect(p.calls).toEqual([{}])
     expect(p.wrapper.find('[data-test="logo"]').attributes('src')).toBe('https://cdn.example/logo.png')
     expect(p.wrapper.find('[data-test="name"]').text()).toBe('Quorlan 商城')

@@ -100,7 +100,13 @@ describe('content screens', () => {
 
   it('markup arrives cleaned: pictures and styles stay, scripts and handlers go', async () => {
     server.use(
-      answer('/api/danye/index', ok({ content: '<p><b>第一条</b></p><img src="https://cdn.example/r.png" onerror="alert(1)"><script>alert(2)</script>' })),
+      answer(
+        '/api/danye/index',
+        ok({
+          content:
+            '<p><b>第一条</b></p><img src="https://cdn.example/r.png" onerror="alert(1)"><script>alert(2)</script>',
+        }),
+      ),
     )
     const page = await open(routes[0]![3], routes[0]![0])
     const rich = page.wrapper.find('.rich-text')

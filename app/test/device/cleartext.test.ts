@@ -48,7 +48,9 @@ describe('with a cleartext HOST', () => {
     simulated.reset({ platform: 'android' })
     setDevice(createSimulatedDevice())
     // an unhandled request would fail the test run
-    await expect(apiRequest({ url: '/api/user/userinfo', data: {} })).rejects.toEqual({ msg: '服务器地址不安全，已停止连接' })
+    await expect(apiRequest({ url: '/api/user/userinfo', data: {} })).rejects.toEqual({
+      msg: '服务器地址不安全，已停止连接',
+    })
     await settle()
     expect(toastTexts()).toEqual(['服务器地址不安全，已停止连接'])
     const [picture] = await device.images.pick({ count: 1, sizeType: [], sourceType: [] })

@@ -15,13 +15,31 @@ describe('AMap reverse geocoding answers', () => {
   it.each([
     [
       'a prefecture city',
-      regeo({ province: '浙江省', city: '杭州市', district: '西湖区', township: '北山街道', streetNumber: { street: '北山路' } }, '浙江省杭州市西湖区北山路'),
+      regeo(
+        {
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          township: '北山街道',
+          streetNumber: { street: '北山路' },
+        },
+        '浙江省杭州市西湖区北山路',
+      ),
       { province: '浙江省', city: '杭州市', district: '西湖区', street: '北山路', address: '浙江省杭州市西湖区北山路' },
     ],
     [
       'a municipality, whose city comes back as an empty list',
-      regeo({ province: '北京市', city: [], district: '东城区', township: '东华门街道', streetNumber: [] }, '北京市东城区东华门街道'),
-      { province: '北京市', city: '北京市', district: '东城区', street: '东华门街道', address: '北京市东城区东华门街道' },
+      regeo(
+        { province: '北京市', city: [], district: '东城区', township: '东华门街道', streetNumber: [] },
+        '北京市东城区东华门街道',
+      ),
+      {
+        province: '北京市',
+        city: '北京市',
+        district: '东城区',
+        street: '东华门街道',
+        address: '北京市东城区东华门街道',
+      },
     ],
   ])('%s', (_case, body, expected) => {
     expect(fromAmap(body)).toEqual(expected)
@@ -53,7 +71,10 @@ describe('position service without a map geocoder: the server names the nearest 
 
   it('names a province and its city in the address', async () => {
     server.use(answer('/api/area/locate', ok({ province: '浙江省', city: '杭州市' })))
-    await expect(createLocationService(fix).getGcj02WithAddress()).resolves.toMatchObject({ city: '杭州市', address: '浙江省杭州市' })
+    await expect(createLocationService(fix).getGcj02WithAddress()).resolves.toMatchObject({
+      city: '杭州市',
+      address: '浙江省杭州市',
+    })
   })
 
   it('has no city to give when the server knows none, and says nothing', async () => {
@@ -64,7 +85,11 @@ describe('position service without a map geocoder: the server names the nearest 
 
   it('still reports the raw WGS-84 position when no place has a name', async () => {
     server.use(answer('/api/area/locate', refuse('当前位置不在服务城市范围内')))
-    await expect(createLocationService(fix).getWgs84()).resolves.toEqual({ lng: 121.5272106, lat: 31.1774276, address: '' })
+    await expect(createLocationService(fix).getWgs84()).resolves.toEqual({
+      lng: 121.5272106,
+      lat: 31.1774276,
+      address: '',
+    })
   })
 })
 

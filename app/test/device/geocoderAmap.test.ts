@@ -3,7 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { createLocationService } from '@/device/location'
 import { server } from '../helpers/server'
 
-vi.mock('@/config', async (load) => ({ ...(await load<typeof import('@/config')>()), GEOCODER: 'amap', GEOCODER_KEY: 'key-123' }))
+vi.mock('@/config', async (load) => ({
+  ...(await load<typeof import('@/config')>()),
+  GEOCODER: 'amap',
+  GEOCODER_KEY: 'key-123',
+}))
 
 describe('position service with AMap', () => {
   it('asks with the key and the GCJ-02 point, and gives the address record at that point', async () => {
@@ -15,7 +19,13 @@ describe('position service with AMap', () => {
           status: '1',
           regeocode: {
             formatted_address: '上海市浦东新区张江镇',
-            addressComponent: { province: '上海市', city: [], district: '浦东新区', township: '张江镇', streetNumber: [] },
+            addressComponent: {
+              province: '上海市',
+              city: [],
+              district: '浦东新区',
+              township: '张江镇',
+              streetNumber: [],
+            },
           },
         })
       }),

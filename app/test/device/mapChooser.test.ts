@@ -10,7 +10,10 @@ async function opened() {
   return {
     root,
     input: root.querySelector<HTMLInputElement>('input')!,
-    press: (text: string) => Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!.click(),
+    press: (text: string) =>
+      Array.from(root.querySelectorAll<HTMLElement>('button'))
+        .find((b) => b.textContent?.trim() === text)!
+        .click(),
   }
 }
 
@@ -26,7 +29,12 @@ describe('place chooser', { timeout: 20000 }, () => {
     type(ui.input, '西湖文化广场')
     await settle()
     ui.press('确定')
-    await expect(choice).resolves.toEqual({ name: '西湖文化广场', address: '西湖文化广场', lng: 120.15507, lat: 30.274084 })
+    await expect(choice).resolves.toEqual({
+      name: '西湖文化广场',
+      address: '西湖文化广场',
+      lng: 120.15507,
+      lat: 30.274084,
+    })
     expect(document.querySelector('.map-chooser')).toBeNull()
   })
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createPermissions, type PermissionPlugin, type PluginName, type PluginState } from '@/device/native/permissions'
+import {
+  createPermissions,
+  type PermissionPlugin,
+  type PluginName,
+  type PluginState,
+} from '@/device/native/permissions'
 import { createSplitStorage, type KeyValueBackend } from '@/device/native/storage'
 import { until } from '../helpers/wait'
 
@@ -10,7 +15,10 @@ const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const AUDIO = 'android.permission.RECORD_AUDIO'
 
 /** A plugin whose states after a request are given per alias. */
-function plugin(before: Record<string, PluginState>, after: Record<string, PluginState> = before): PermissionPlugin & { asked: unknown[] } {
+function plugin(
+  before: Record<string, PluginState>,
+  after: Record<string, PluginState> = before,
+): PermissionPlugin & { asked: unknown[] } {
   const asked: unknown[] = []
   return {
     asked,
@@ -22,7 +30,10 @@ function plugin(before: Record<string, PluginState>, after: Record<string, Plugi
   }
 }
 
-function plugins(after: Partial<Record<PluginName, Record<string, PluginState>>>, before: Partial<Record<PluginName, Record<string, PluginState>>> = {}) {
+function plugins(
+  after: Partial<Record<PluginName, Record<string, PluginState>>>,
+  before: Partial<Record<PluginName, Record<string, PluginState>>> = {},
+) {
   return {
     camera: plugin(before.camera ?? { camera: 'prompt', photos: 'prompt' }, after.camera),
     geolocation: plugin(before.geolocation ?? { location: 'prompt', coarseLocation: 'prompt' }, after.geolocation),
@@ -32,11 +43,36 @@ function plugins(after: Partial<Record<PluginName, Record<string, PluginState>>>
 
 describe('native permission answers', () => {
   it.each([
-    ['both granted', { camera: { camera: 'granted', photos: 'granted' } }, [READ, CAMERA], { granted: [READ, CAMERA], deniedPresent: [], deniedAlways: [] }],
-    ['limited photos count as granted', { camera: { camera: 'granted', photos: 'limited' } }, [READ, CAMERA], { granted: [READ, CAMERA], deniedPresent: [], deniedAlways: [] }],
-    ['prompt again is refused this time', { camera: { camera: 'granted', photos: 'prompt-with-rationale' } }, [READ, CAMERA], { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] }],
-    ['denied after asking is for good', { geolocation: { location: 'denied', coarseLocation: 'denied' } }, [FINE], { granted: [], deniedPresent: [], deniedAlways: [FINE] }],
-    ['storage through Filesystem', { filesystem: { publicStorage: 'granted' }, camera: { camera: 'prompt', photos: 'granted' } }, [READ, WRITE], { granted: [READ, WRITE], deniedPresent: [], deniedAlways: [] }],
+    [
+      'both granted',
+      { camera: { camera: 'granted', photos: 'granted' } },
+      [READ, CAMERA],
+      { granted: [READ, CAMERA], deniedPresent: [], deniedAlways: [] },
+    ],
+    [
+      'limited photos count as granted',
+      { camera: { camera: 'granted', photos: 'limited' } },
+      [READ, CAMERA],
+      { granted: [READ, CAMERA], deniedPresent: [], deniedAlways: [] },
+    ],
+    [
+      'prompt again is refused this time',
+      { camera: { camera: 'granted', photos: 'prompt-with-rationale' } },
+      [READ, CAMERA],
+      { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] },
+    ],
+    [
+      'denied after asking is for good',
+      { geolocation: { location: 'denied', coarseLocation: 'denied' } },
+      [FINE],
+      { granted: [], deniedPresent: [], deniedAlways: [FINE] },
+    ],
+    [
+      'storage through Filesystem',
+      { filesystem: { publicStorage: 'granted' }, camera: { camera: 'prompt', photos: 'granted' } },
+      [READ, WRITE],
+      { granted: [READ, WRITE], deniedPresent: [], deniedAlways: [] },
+    ],
     ['a name no plugin uses is granted', {}, [AUDIO], { granted: [AUDIO], deniedPresent: [], deniedAlways: [] }],
   ] as const)('%s', async (_case, after, names, expected) => {
     const p = createPermissions(plugins(after as never))

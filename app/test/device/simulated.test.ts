@@ -13,9 +13,21 @@ describe('simulated permissions', () => {
     ['all granted', { answer: 'grant' }, { granted: [READ, CAMERA], deniedPresent: [], deniedAlways: [] }],
     ['refused this time', { answer: 'refuse' }, { granted: [], deniedPresent: [READ, CAMERA], deniedAlways: [] }],
     ['refused for good', { answer: 'refuseForGood' }, { granted: [], deniedPresent: [], deniedAlways: [READ, CAMERA] }],
-    ['camera yes, album this time', { answer: { [READ]: 'refuse' } }, { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] }],
-    ['already granted is not asked', { answer: 'refuse', permissions: { [CAMERA]: 'granted' } }, { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] }],
-    ['refused for good stays so', { answer: 'grant', permissions: { [READ]: 'refusedForGood' } }, { granted: [CAMERA], deniedPresent: [], deniedAlways: [READ] }],
+    [
+      'camera yes, album this time',
+      { answer: { [READ]: 'refuse' } },
+      { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] },
+    ],
+    [
+      'already granted is not asked',
+      { answer: 'refuse', permissions: { [CAMERA]: 'granted' } },
+      { granted: [CAMERA], deniedPresent: [READ], deniedAlways: [] },
+    ],
+    [
+      'refused for good stays so',
+      { answer: 'grant', permissions: { [READ]: 'refusedForGood' } },
+      { granted: [CAMERA], deniedPresent: [], deniedAlways: [READ] },
+    ],
   ])('%s', async (_case, config, expected) => {
     simulated.reset(config)
     const d = createSimulatedDevice()
@@ -49,7 +61,11 @@ describe('simulated device', () => {
 
   it('picks at most count pictures, in order, and records the ask', async () => {
     simulated.reset({ images: [{ name: 'x.png' }, { name: 'y.png' }, { name: 'z.png' }] })
-    const picked = await createSimulatedDevice().images.pick({ count: 2, sizeType: ['compressed'], sourceType: ['album'] })
+    const picked = await createSimulatedDevice().images.pick({
+      count: 2,
+      sizeType: ['compressed'],
+      sourceType: ['album'],
+    })
     expect(picked.map((p) => p.name)).toEqual(['x.png', 'y.png'])
     expect(simulated.callsTo('images.pick')).toEqual([[{ count: 2, sizeType: ['compressed'], sourceType: ['album'] }]])
   })
@@ -90,9 +106,11 @@ describe('generated pictures', () => {
     const idatLength = view.getUint32(33)
     expect(String.fromCharCode(...png.subarray(37, 41))).toBe('IDAT')
     const raw = inflateSync(png.subarray(41, 41 + idatLength))
-    expect(Array.from(raw)).toEqual([0, 200, 100, 50, 200, 100, 50, 200, 100, 50, 0, 200, 100, 50, 200, 100, 50, 200, 100, 50])
+    expect(Array.from(raw)).toEqual([
+      0, 200, 100, 50, 200, 100, 50, 200, 100, 50, 0, 200, 100, 50, 200, 100, 50, 200, 100, 50,
+    ])
     // every chunk's checksum holds, or decoders throw the file away
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = view.getUint32(at)
       expect(view.getUint32(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)))
       at += 12 + length

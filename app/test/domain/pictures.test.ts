@@ -4,7 +4,11 @@ import { pictureList, pictureText } from '@/domain/pictures'
 describe('picture list from the joined text', () => {
   it.each([
     ['one address', 'https://a/1.png', ['https://a/1.png']],
-    ['several, in order', 'https://a/1.png,https://a/2.png,/uploads/3.png', ['https://a/1.png', 'https://a/2.png', '/uploads/3.png']],
+    [
+      'several, in order',
+      'https://a/1.png,https://a/2.png,/uploads/3.png',
+      ['https://a/1.png', 'https://a/2.png', '/uploads/3.png'],
+    ],
     ['empty parts between and after', 'https://a/1.png,,https://a/2.png,', ['https://a/1.png', 'https://a/2.png']],
     ['spaces around the parts', ' https://a/1.png , https://a/2.png ', ['https://a/1.png', 'https://a/2.png']],
     ['only commas and blanks', ', ,,', []],
@@ -19,7 +23,11 @@ describe('picture list from the joined text', () => {
 describe('joined text from a picture list', () => {
   it.each([
     ['several, in order', ['https://a/1.png', '/uploads/2.png'], 'https://a/1.png,/uploads/2.png'],
-    ['empty and missing entries left out', ['', 'https://a/1.png', null, '  ', undefined, 'https://a/2.png'], 'https://a/1.png,https://a/2.png'],
+    [
+      'empty and missing entries left out',
+      ['', 'https://a/1.png', null, '  ', undefined, 'https://a/2.png'],
+      'https://a/1.png,https://a/2.png',
+    ],
     ['no pictures', [], ''],
   ])('%s', (_name, list, text) => {
     expect(pictureText(list)).toBe(text)

@@ -11,7 +11,13 @@ import * as nav from '@/frame/navigator'
 import { formatParams } from '@/mixins'
 
 const route = (path: string, tab = false): RouteDef => ({ path, title: path, ownTitle: false, pullDown: false, tab })
-const routes = [route('pages/tabbar/index', true), route('pages/tabbar/cate', true), route('pages/a'), route('pages/b'), route('pages/login/register')]
+const routes = [
+  route('pages/tabbar/index', true),
+  route('pages/tabbar/cate', true),
+  route('pages/a'),
+  route('pages/b'),
+  route('pages/login/register'),
+]
 
 beforeEach(() => {
   nav.resetFrame({ routes, pages: {} })
@@ -124,24 +130,27 @@ describe('navigation and the address', () => {
   it.each([
     ['reLaunch', () => nav.reLaunch('/pages/b?x=1'), ['pages/b'], '/pages/b'],
     ['switchTab', () => nav.switchTab('/pages/tabbar/cate'), ['pages/tabbar/cate'], '/pages/tabbar/cate'],
-  ])('%s replaces the whole trail, so the browser back cannot return to the closed screens', (_name, op, stack, path) => {
-    const start = history.length
-    nav.push('/pages/a')
-    nav.push('/pages/b')
-    op()
-    expect(stackPaths()).toEqual(stack)
-    expect(location.pathname).toBe(path)
-    // the closed screens' entries are only ahead of us now: forward is undone
-    history.forward()
-    expect(stackPaths()).toEqual(stack)
-    expect(location.pathname).toBe(path)
-    // and the next push drops them
-    nav.push('/pages/a')
-    expect(history.length).toBe(start + 1)
-    history.back()
-    expect(stackPaths()).toEqual(stack)
-    expect(location.pathname).toBe(path)
-  })
+  ])(
+    '%s replaces the whole trail, so the browser back cannot return to the closed screens',
+    (_name, op, stack, path) => {
+      const start = history.length
+      nav.push('/pages/a')
+      nav.push('/pages/b')
+      op()
+      expect(stackPaths()).toEqual(stack)
+      expect(location.pathname).toBe(path)
+      // the closed screens' entries are only ahead of us now: forward is undone
+      history.forward()
+      expect(stackPaths()).toEqual(stack)
+      expect(location.pathname).toBe(path)
+      // and the next push drops them
+      nav.push('/pages/a')
+      expect(history.length).toBe(start + 1)
+      history.back()
+      expect(stackPaths()).toEqual(stack)
+      expect(location.pathname).toBe(path)
+    },
+  )
 
   it('pushing a tab route shows that tab instead of stacking it', () => {
     nav.push('/pages/a')

@@ -64,7 +64,14 @@ describe('stack model: operation sequences', () => {
       ['s1:home'],
       ['s3.unload', 's2.unload', 's1.show'],
     ],
-    ['back past the bottom stops at the bottom', [home, ['push', 'a']], ['back', 9], 'home', ['s1:home'], ['s2.unload', 's1.show']],
+    [
+      'back past the bottom stops at the bottom',
+      [home, ['push', 'a']],
+      ['back', 9],
+      'home',
+      ['s1:home'],
+      ['s2.unload', 's1.show'],
+    ],
     ['back on the bottom does nothing', [home], ['back'], 'home', ['s1:home'], []],
     [
       'switchTab creates a new tab and keeps the old one',
@@ -135,7 +142,14 @@ describe('stack model: operation sequences', () => {
       ['s1:home', 's2:a'],
       ['s2.load'],
     ],
-    ['in the background back only unloads', [home, ['push', 'a'], ['bg']], ['back'], 'home', ['s1:home'], ['s2.unload']],
+    [
+      'in the background back only unloads',
+      [home, ['push', 'a'], ['bg']],
+      ['back'],
+      'home',
+      ['s1:home'],
+      ['s2.unload'],
+    ],
     ['back on an empty stack does nothing', [], ['back'], null, [], []],
   ])('%s', (_name, setup, last, visible, alive, calls) => {
     const r = play(setup, last)

@@ -24,7 +24,13 @@ const row = (id: number): ReviewRow => ({
   reply: '',
   reply_images: '',
 })
-const paged = (page: number, last: number, ids: number[], total: number): Paged<ReviewRow> => ({ data: ids.map(row), current_page: page, last_page: last, total, per_page: 2 })
+const paged = (page: number, last: number, ids: number[], total: number): Paged<ReviewRow> => ({
+  data: ids.map(row),
+  current_page: page,
+  last_page: last,
+  total,
+  per_page: 2,
+})
 
 /** Answers each page from `pages`; a page missing there is refused. */
 function setup(pages: Record<number, Paged<ReviewRow>>) {
@@ -37,7 +43,11 @@ function setup(pages: Record<number, Paged<ReviewRow>>) {
       return HttpResponse.json(page ? ok(page) : refuse('评价加载失败'))
     }),
   )
-  const p = mountPage(CommendList, { path: 'pages/indexPage/goods/commendList', query: { id: '42' }, mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const p = mountPage(CommendList, {
+    path: 'pages/indexPage/goods/commendList',
+    query: { id: '42' },
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const contents = () => p.wrapper.findAll('.fu-comment__content').map((c) => c.text())
   const heading = () => p.wrapper.find('[data-test="heading"]').text()
   return { ...p, asked, contents, heading }
@@ -54,7 +64,10 @@ describe('all reviews', () => {
     await settle()
     p.reachBottom()
     await settle()
-    expect(p.asked).toEqual([{ goods_id: '42', page: '1' }, { goods_id: '42', page: '2' }])
+    expect(p.asked).toEqual([
+      { goods_id: '42', page: '1' },
+      { goods_id: '42', page: '2' },
+    ])
     expect(p.contents()).toEqual(['评价1', '评价2', '评价3'])
   })
 

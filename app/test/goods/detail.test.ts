@@ -22,8 +22,16 @@ const mocks = vi.hoisted(() => ({
 }))
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
-vi.mock('@/frame/navigator', () => ({ push: mocks.push, back: mocks.back, reLaunch: mocks.reLaunch, switchTab: mocks.switchTab }))
-vi.mock('@/mixins', async (original) => ({ ...(await original<typeof import('@/mixins')>()), priviewImage: mocks.preview }))
+vi.mock('@/frame/navigator', () => ({
+  push: mocks.push,
+  back: mocks.back,
+  reLaunch: mocks.reLaunch,
+  switchTab: mocks.switchTab,
+}))
+vi.mock('@/mixins', async (original) => ({
+  ...(await original<typeof import('@/mixins')>()),
+  priviewImage: mocks.preview,
+}))
 
 type Fields = Record<string, string>
 
@@ -43,14 +51,33 @@ function goods(over: Partial<GoodsDetail> = {}): GoodsDetail {
     is_collect: 0,
     fangxingou_title: ['正品保障', '七天无理由'],
     freight_fee: '5.00',
-    store: { id: 3, logo_image: 'https://cdn.example/logo.png', store_name: '暖冬服饰', service_star: 4, address: '浙江省杭州市西湖区', address_detail: '文三路 8 号' },
+    store: {
+      id: 3,
+      logo_image: 'https://cdn.example/logo.png',
+      store_name: '暖冬服饰',
+      service_star: 4,
+      address: '浙江省杭州市西湖区',
+      address_detail: '文三路 8 号',
+    },
     comment: 2,
     comment_list: [],
     content: '面料柔软\n保暖舒适',
     detail_images: 'https://cdn.example/d1.png,https://cdn.example/d2.png',
     sku_spec: [
-      { title: '颜色', sku_value: [{ id: 1, title: '黑色' }, { id: 2, title: '白色' }] },
-      { title: '尺码', sku_value: [{ id: 3, title: 'M' }, { id: 4, title: 'L' }] },
+      {
+        title: '颜色',
+        sku_value: [
+          { id: 1, title: '黑色' },
+          { id: 2, title: '白色' },
+        ],
+      },
+      {
+        title: '尺码',
+        sku_value: [
+          { id: 3, title: 'M' },
+          { id: 4, title: 'L' },
+        ],
+      },
     ],
     // white-L is not sold
     sku: [
@@ -63,7 +90,12 @@ function goods(over: Partial<GoodsDetail> = {}): GoodsDetail {
 }
 
 const flash = (over: Partial<GoodsDetail> = {}) =>
-  goods({ seckill_id: 9, seckill: { id: 9, countdown: 3725, price: '99.00', seckill_time_text: '10:00场' }, price: '99.00', ...over })
+  goods({
+    seckill_id: 9,
+    seckill: { id: 9, countdown: 3725, price: '99.00', seckill_time_text: '10:00场' },
+    price: '99.00',
+    ...over,
+  })
 
 interface Setup {
   /** answers of the detail call, one per ask; the last one repeats */
@@ -80,7 +112,9 @@ function setup(opts: Setup = {}) {
       calls.detail.push(Object.fromEntries(new URLSearchParams(await request.text())))
       return HttpResponse.json(records[Math.min(calls.detail.length, records.length) - 1] as never)
     }),
-    answer('/api/danye/index', ok({ content: '<p>假一赔十</p><img src="x" onerror="alert(1)">' }), { calls: calls.promise }),
+    answer('/api/danye/index', ok({ content: '<p>假一赔十</p><img src="x" onerror="alert(1)">' }), {
+      calls: calls.promise,
+    }),
     answer('/api/cart/add', opts.add ?? ok('77,78'), { calls: calls.add }),
     answer('/api/goods/collect', opts.collect ?? ok(null), { calls: calls.collect }),
   )
@@ -95,21 +129,25 @@ function setup(opts: Setup = {}) {
 async function opened(opts: Setup = {}) {
   const p = setup(opts)
   p.open()
-  await until(() => p.calls.detail.length === 1 && p.calls.promise.length === 1, { message: 'the goods and promise calls' })
+  await until(() => p.calls.detail.length === 1 && p.calls.promise.length === 1, {
+    message: 'the goods and promise calls',
+  })
   await settle()
   // the blocks below the first screen come a frame after the price, on a timer the fake clock may hold
-  if (find(p.wrapper, 'price').exists()) await until(() => find(p.wrapper, 'store').exists(), { message: 'the blocks below the price' })
+  if (find(p.wrapper, 'price').exists())
+    await until(() => find(p.wrapper, 'store').exists(), { message: 'the blocks below the price' })
   return p
 }
 
 const find = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const texts = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"]`).map((e) => e.text())
 
-const sheetShown = (w: VueWrapper) => w.findComponent({ name: 'SpecSheet' }).exists() && (w.findComponent({ name: 'SpecSheet' }).props('show') as boolean)
+const sheetShown = (w: VueWrapper) =>
+  w.findComponent({ name: 'SpecSheet' }).exists() && (w.findComponent({ name: 'SpecSheet' }).props('show') as boolean)
 
 // the sheet is a chunk of its own, loaded after the first screen
 async function openSheet(w: VueWrapper): Promise<void> {
-  await find(w, 'bar-add').exists() ? find(w, 'bar-add').trigger('click') : find(w, 'bar-seckill').trigger('click')
+  ;(await find(w, 'bar-add').exists()) ? find(w, 'bar-add').trigger('click') : find(w, 'bar-seckill').trigger('click')
   await until(() => sheetShown(w) && find(w, 'spec-sheet').exists(), { message: 'the options sheet' })
   await settle()
 }
@@ -166,8 +204,23 @@ describe('goods detail: loading', () => {
   })
 
   it.each([
-    ['ordinary', goods(), { flash: false, tag: false, bar: ['首页', '购物车', '加入购物车', '立即购买'], stock: true, limit: false, buttons: ['加入购物车', '立即购买'] }],
-    ['flash-sale', flash(), { flash: true, tag: true, bar: ['首页', '立即秒杀'], stock: false, limit: true, buttons: ['立即秒杀'] }],
+    [
+      'ordinary',
+      goods(),
+      {
+        flash: false,
+        tag: false,
+        bar: ['首页', '购物车', '加入购物车', '立即购买'],
+        stock: true,
+        limit: false,
+        buttons: ['加入购物车', '立即购买'],
+      },
+    ],
+    [
+      'flash-sale',
+      flash(),
+      { flash: true, tag: true, bar: ['首页', '立即秒杀'], stock: false, limit: true, buttons: ['立即秒杀'] },
+    ],
   ] as const)('a %s goods: band, price tag, bars and sheet', async (_kind, record, want) => {
     const p = await opened({ records: [ok(record)] })
     const w = p.wrapper
@@ -178,7 +231,11 @@ describe('goods detail: loading', () => {
     await openSheet(w)
     expect(find(w, 'sku-stock').exists()).toBe(want.stock)
     expect(find(w, 'limit').exists()).toBe(want.limit)
-    expect(find(w, 'spec-sheet').findAll('.van-button').map((b) => b.text())).toEqual(want.buttons)
+    expect(
+      find(w, 'spec-sheet')
+        .findAll('.van-button')
+        .map((b) => b.text()),
+    ).toEqual(want.buttons)
   })
 
   it('the flash-sale count-down starts at the seconds left and ticks', async () => {
@@ -199,18 +256,32 @@ describe('goods detail: pictures', () => {
   })
 
   it.each([
-    ['doubled and trailing commas', 'https://cdn.example/1.png,,https://cdn.example/2.png,', 'https://cdn.example/d1.png,,https://cdn.example/d2.png, '],
-    ['a leading comma and blanks', ',https://cdn.example/1.png, ,https://cdn.example/2.png', ' ,https://cdn.example/d1.png,https://cdn.example/d2.png'],
+    [
+      'doubled and trailing commas',
+      'https://cdn.example/1.png,,https://cdn.example/2.png,',
+      'https://cdn.example/d1.png,,https://cdn.example/d2.png, ',
+    ],
+    [
+      'a leading comma and blanks',
+      ',https://cdn.example/1.png, ,https://cdn.example/2.png',
+      ' ,https://cdn.example/d1.png,https://cdn.example/d2.png',
+    ],
   ])('empty addresses make no slide and no picture: %s', async (_what, images, detail_images) => {
     const p = await opened({ records: [ok(goods({ images, detail_images }))] })
     const w = p.wrapper
-    expect(w.findAll('.fu-swiper img').map((i) => i.attributes('src'))).toEqual(['https://cdn.example/1.png', 'https://cdn.example/2.png'])
+    expect(w.findAll('.fu-swiper img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.example/1.png',
+      'https://cdn.example/2.png',
+    ])
     expect(find(w, 'counter').text()).toBe('1/2')
     await find(w, 'tab-content').trigger('click')
     const pics = w.findAll('[data-test="content-pic"]')
     expect(pics.map((i) => i.attributes('src'))).toEqual(['https://cdn.example/d1.png', 'https://cdn.example/d2.png'])
     await pics[1]!.trigger('click')
-    expect(mocks.preview).toHaveBeenCalledExactlyOnceWith(['https://cdn.example/d1.png', 'https://cdn.example/d2.png'], 1)
+    expect(mocks.preview).toHaveBeenCalledExactlyOnceWith(
+      ['https://cdn.example/d1.png', 'https://cdn.example/d2.png'],
+      1,
+    )
   })
 })
 
@@ -285,7 +356,10 @@ describe('goods detail: collecting', () => {
 })
 
 describe('goods detail: the options sheet', () => {
-  const head = (w: VueWrapper) => ({ price: find(w, 'sku-price').exists() ? find(w, 'sku-price').text() : null, stock: find(w, 'sku-stock').exists() ? find(w, 'sku-stock').text() : null })
+  const head = (w: VueWrapper) => ({
+    price: find(w, 'sku-price').exists() ? find(w, 'sku-price').text() : null,
+    stock: find(w, 'sku-stock').exists() ? find(w, 'sku-stock').text() : null,
+  })
   const selected = (w: VueWrapper) => w.findAll('[data-test="spec-value"].on').map((v) => v.text())
 
   it('opens on the first values with the first SKU', async () => {
@@ -414,28 +488,35 @@ describe('goods detail: adding and buying', () => {
   it.each([
     ['立即购买', goods(), 'sheet-buy'],
     ['立即秒杀', flash(), 'sheet-seckill'],
-  ])('%s adds a buy-now line and opens checkout with the ids answered, once per 1500 ms', async (_label, record, button) => {
-    fakeClock()
-    const p = await opened({ records: [ok(record)] })
-    const w = p.wrapper
-    await openSheet(w)
-    await find(w, button).trigger('click')
-    await advance(500)
-    await find(w, button).trigger('click')
-    await until(() => expect(mocks.push).toHaveBeenCalled())
-    expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '501', nums: '1', sceneval: '2' }])
-    expect(mocks.push).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/placeOrder?ids=77%2C78')
-    expect(sheetShown(w)).toBe(true)
-    await advance(1000)
-    await find(w, button).trigger('click')
-    await until(() => expect(p.calls.add).toHaveLength(2))
-    // buying asks for no new goods record
-    expect(p.calls.detail).toHaveLength(1)
-  })
+  ])(
+    '%s adds a buy-now line and opens checkout with the ids answered, once per 1500 ms',
+    async (_label, record, button) => {
+      fakeClock()
+      const p = await opened({ records: [ok(record)] })
+      const w = p.wrapper
+      await openSheet(w)
+      await find(w, button).trigger('click')
+      await advance(500)
+      await find(w, button).trigger('click')
+      await until(() => expect(mocks.push).toHaveBeenCalled())
+      expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '501', nums: '1', sceneval: '2' }])
+      expect(mocks.push).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/placeOrder?ids=77%2C78')
+      expect(sheetShown(w)).toBe(true)
+      await advance(1000)
+      await find(w, button).trigger('click')
+      await until(() => expect(p.calls.add).toHaveLength(2))
+      // buying asks for no new goods record
+      expect(p.calls.detail).toHaveLength(1)
+    },
+  )
 
   it('a goods sold without specifications adds its one SKU', async () => {
     fakeClock()
-    const p = await opened({ records: [ok(goods({ sku_spec: [], sku: [{ id: 900, sku_id: '', price: '9.90', marketprice: '12.00', stocks: 4 }] }))] })
+    const p = await opened({
+      records: [
+        ok(goods({ sku_spec: [], sku: [{ id: 900, sku_id: '', price: '9.90', marketprice: '12.00', stocks: 4 }] })),
+      ],
+    })
     await openSheet(p.wrapper)
     expect(find(p.wrapper, 'sku-price').text()).toBe('￥9.90')
     await find(p.wrapper, 'sheet-add').trigger('click')

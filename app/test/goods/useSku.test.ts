@@ -4,10 +4,28 @@ import { findSku, firstChoice, useSku } from '@/composables/goods/useSku'
 
 // colour 1 红 / 2 蓝, size 3 S / 4 M; blue-M is not sold
 const spec: SkuSpec[] = [
-  { title: '颜色', sku_value: [{ id: 1, title: '红' }, { id: 2, title: '蓝' }] },
-  { title: '尺码', sku_value: [{ id: 3, title: 'S' }, { id: 4, title: 'M' }] },
+  {
+    title: '颜色',
+    sku_value: [
+      { id: 1, title: '红' },
+      { id: 2, title: '蓝' },
+    ],
+  },
+  {
+    title: '尺码',
+    sku_value: [
+      { id: 3, title: 'S' },
+      { id: 4, title: 'M' },
+    ],
+  },
 ]
-const sku = (id: number, sku_id: string, price: string, stocks: number): SkuRecord => ({ id, sku_id, price, marketprice: '99.00', stocks })
+const sku = (id: number, sku_id: string, price: string, stocks: number): SkuRecord => ({
+  id,
+  sku_id,
+  price,
+  marketprice: '99.00',
+  stocks,
+})
 const skus = [sku(11, '1,3', '10.00', 5), sku(12, '1,4', '12.00', 6), sku(13, '2,3', '15.00', 0)]
 
 function lookup(s: SkuSpec[] = spec, k: SkuRecord[] = skus) {
@@ -28,9 +46,34 @@ describe('the SKU lookup', () => {
   it.each([
     ['the second size', [[1, 4]], [1, 4], 12],
     ['the second colour', [[0, 2]], [2, 3], 13],
-    ['there and back', [[1, 4], [1, 3]], [1, 3], 11],
-    ['blue, then M is unsold', [[0, 2], [1, 4]], [2, 4], null],
-    ['out of the unsold choice again', [[0, 2], [1, 4], [0, 1]], [1, 4], 12],
+    [
+      'there and back',
+      [
+        [1, 4],
+        [1, 3],
+      ],
+      [1, 3],
+      11,
+    ],
+    [
+      'blue, then M is unsold',
+      [
+        [0, 2],
+        [1, 4],
+      ],
+      [2, 4],
+      null,
+    ],
+    [
+      'out of the unsold choice again',
+      [
+        [0, 2],
+        [1, 4],
+        [0, 1],
+      ],
+      [1, 4],
+      12,
+    ],
   ] as const)('%s', (_what, taps, chosen, skuId) => {
     const state = lookup()
     for (const [group, value] of taps) state.select(group, value)
@@ -59,8 +102,28 @@ describe('the SKU lookup', () => {
   })
 
   it.each([
-    ['one specification of one value', [{ title: '规格', sku_value: [{ id: 7, title: '标准装' }] }], [sku(21, '7', '8.80', 3)], [7], 21],
-    ['one specification of two values', [{ title: '重量', sku_value: [{ id: 7, title: '500g' }, { id: 8, title: '1kg' }] }], [sku(21, '7', '8.80', 3), sku(22, '8', '15.00', 1)], [7], 21],
+    [
+      'one specification of one value',
+      [{ title: '规格', sku_value: [{ id: 7, title: '标准装' }] }],
+      [sku(21, '7', '8.80', 3)],
+      [7],
+      21,
+    ],
+    [
+      'one specification of two values',
+      [
+        {
+          title: '重量',
+          sku_value: [
+            { id: 7, title: '500g' },
+            { id: 8, title: '1kg' },
+          ],
+        },
+      ],
+      [sku(21, '7', '8.80', 3), sku(22, '8', '15.00', 1)],
+      [7],
+      21,
+    ],
     ['no specification', [], [sku(31, '', '5.00', 9)], [], 31],
     ['no SKU at all', spec, [], [1, 3], null],
   ] as const)('%s', (_what, s, k, chosen, skuId) => {
@@ -70,7 +133,18 @@ describe('the SKU lookup', () => {
   })
 
   it('a single specification switches by its own id', () => {
-    const state = lookup([{ title: '重量', sku_value: [{ id: 7, title: '500g' }, { id: 8, title: '1kg' }] }], [sku(21, '7', '8.80', 3), sku(22, '8', '15.00', 1)])
+    const state = lookup(
+      [
+        {
+          title: '重量',
+          sku_value: [
+            { id: 7, title: '500g' },
+            { id: 8, title: '1kg' },
+          ],
+        },
+      ],
+      [sku(21, '7', '8.80', 3), sku(22, '8', '15.00', 1)],
+    )
     state.select(0, 8)
     expect(state.skuGoods.value?.price).toBe('15.00')
   })

@@ -5,7 +5,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { callHook, createPageContext, pageContextKey, type Query } from '@/frame/lifecycle'
 
-export function mountPage(component: Component, opts: { query?: Query; path?: string; mount?: ComponentMountingOptions<any> } = {}) {
+export function mountPage(
+  component: Component,
+  opts: { query?: Query; path?: string; mount?: ComponentMountingOptions<any> } = {},
+) {
   const ctx = createPageContext('test-1', opts.path ?? 'test/page', opts.query ?? {})
   const pinia = createPinia()
   setActivePinia(pinia)

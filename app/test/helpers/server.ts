@@ -45,14 +45,13 @@ type Unknown<D, T, Depth extends unknown[] = []> = Depth['length'] extends 8
         : never
       : never
 
-type Checked<D, P extends EndpointPath> = [Unknown<D, ResOf<P>>] extends [never] ? unknown : { 'not in the contract': Unknown<D, ResOf<P>> }
+type Checked<D, P extends EndpointPath> = [Unknown<D, ResOf<P>>] extends [never]
+  ? unknown
+  : { 'not in the contract': Unknown<D, ResOf<P>> }
 
 /** Refuses a reply (or a handler's reply) whose data names a field its path's record does not have. */
-type OnlyContractFields<R, P extends EndpointPath> = R extends Success<infer D>
-  ? Checked<D, P>
-  : R extends (fields: never) => Success<infer D>
-    ? Checked<D, P>
-    : unknown
+type OnlyContractFields<R, P extends EndpointPath> =
+  R extends Success<infer D> ? Checked<D, P> : R extends (fields: never) => Success<infer D> ? Checked<D, P> : unknown
 
 /** The fields of a request as they arrive: form text, each one possibly missing. */
 export type Received<P extends EndpointPath> = { [K in keyof ReqOf<P>]?: string }
@@ -81,16 +80,14 @@ export function answer<P extends EndpointPath, R extends Reply<P> | Handler<P>>(
  * Answers any path with any body, bypassing the contract: only for tests of how the client copes with
  * answers that the server must never send.
  */
-export function offContract(
-  path: string,
-  reply: unknown,
-  opts: { calls?: Array<Record<string, string>> } = {},
-) {
+export function offContract(path: string, reply: unknown, opts: { calls?: Array<Record<string, string>> } = {}) {
   const method = methodOf(path as EndpointPath) === 'GET' ? http.get : http.post
   return method(`*${path}`, async ({ request }) => {
     const fields = await fieldsOf(request)
     opts.calls?.push(fields)
-    return HttpResponse.json((typeof reply === 'function' ? (reply as (f: Record<string, string>) => unknown)(fields) : reply) as never)
+    return HttpResponse.json(
+      (typeof reply === 'function' ? (reply as (f: Record<string, string>) => unknown)(fields) : reply) as never,
+    )
   })
 }
 

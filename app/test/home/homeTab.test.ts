@@ -11,7 +11,14 @@ import HomeTab from '@/pages/tabbar/index.vue'
 const mocks = vi.hoisted(() => ({
   nav: vi.fn(),
   gate: vi.fn(async () => true),
-  locate: vi.fn(async () => ({ province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路', lng: 120.1, lat: 30.2 })),
+  locate: vi.fn(async () => ({
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    address: '文三路',
+    lng: 120.1,
+    lat: 30.2,
+  })),
 }))
 vi.mock('@/mixins', () => ({ nav: mocks.nav }))
 vi.mock('@/utils/permission', () => ({ cityPositionGate: mocks.gate }))
@@ -32,8 +39,20 @@ vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 
 const goods = (from: number, n: number): GoodsRow[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, image: `https://cdn.example/g${from + i}.png`, title: `商品${from + i}`, price: '9.90', marketprice: '19.90' }))
-const paged = (page: number, last: number, rows: GoodsRow[]): Paged<GoodsRow> => ({ data: rows, current_page: page, last_page: last, total: 0, per_page: 10 })
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    image: `https://cdn.example/g${from + i}.png`,
+    title: `商品${from + i}`,
+    price: '9.90',
+    marketprice: '19.90',
+  }))
+const paged = (page: number, last: number, rows: GoodsRow[]): Paged<GoodsRow> => ({
+  data: rows,
+  current_page: page,
+  last_page: last,
+  total: 0,
+  per_page: 10,
+})
 
 const apple: CategoryNode = { id: 111, name: '苹果', image: 'https://cdn.example/c111.png', child: [] }
 const cates: CategoryNode[] = [
@@ -49,7 +68,11 @@ const cates: CategoryNode[] = [
   { id: 2, name: '家居', image: 'https://cdn.example/c2.png', child: [] },
 ]
 
-const fullIndex: HomeIndexRecord = { switch_city: '1', car_switch: '1', seckill: { id: 3, countdown: 3725, seckill_time_text: '14:00场 进行中' } }
+const fullIndex: HomeIndexRecord = {
+  switch_city: '1',
+  car_switch: '1',
+  seckill: { id: 3, countdown: 3725, seckill_time_text: '14:00场 进行中' },
+}
 
 interface Setup {
   index?: HomeIndexRecord
@@ -70,7 +93,9 @@ function setup(opts: Setup = {}) {
     indexMethods: [] as string[],
   }
   server.use(
-    answer('/api/banner/list', ok({ list: [{ id: 5, image: 'https://cdn.example/b5.png', content: '<p>x</p>' }] }), { calls: calls.banner }),
+    answer('/api/banner/list', ok({ list: [{ id: 5, image: 'https://cdn.example/b5.png', content: '<p>x</p>' }] }), {
+      calls: calls.banner,
+    }),
     answer('/api/goods/category_list', ok({ list: cates }), { calls: calls.cate }),
     answer('/api/index/app_state', ok({ ios_switch: opts.iosSwitch ?? '1' }), { calls: calls.state }),
     answer('/api/message/get_num', ok({ total_num: opts.unread ?? 0 }), { calls: calls.unread }),
@@ -86,7 +111,10 @@ function setup(opts: Setup = {}) {
       return HttpResponse.json(ok(hotPages[n] ?? paged(n, 2, [])))
     }),
   )
-  const page = mountPage(HomeTab, { path: 'pages/tabbar/index', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(HomeTab, {
+    path: 'pages/tabbar/index',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   return { ...page, calls, settle }
 }
 
@@ -111,7 +139,10 @@ describe('home tab: calls', () => {
     h.show()
     await h.settle()
     expect(h.calls.banner).toHaveLength(1)
-    expect(h.calls.hot).toEqual([{ page: '1', city: '' }, { page: '1', city: '' }])
+    expect(h.calls.hot).toEqual([
+      { page: '1', city: '' },
+      { page: '1', city: '' },
+    ])
     expect(h.calls.indexMethods).toEqual(['GET', 'GET'])
   })
 
@@ -122,7 +153,10 @@ describe('home tab: calls', () => {
     await h.settle()
     h.reachBottom()
     await h.settle()
-    expect(h.calls.hot).toEqual([{ page: '1', city: '上海市' }, { page: '2', city: '上海市' }])
+    expect(h.calls.hot).toEqual([
+      { page: '1', city: '上海市' },
+      { page: '2', city: '上海市' },
+    ])
     expect(h.wrapper.find('[data-test="city"]').text()).toBe('上海市')
   })
 
@@ -137,7 +171,9 @@ describe('home tab: calls', () => {
     h.reachBottom()
     await h.settle()
     expect(h.calls.hot.map((c) => c.page)).toEqual(['1', '2'])
-    expect(h.wrapper.findAll('.fu-list__card .fu-list__title').map((t) => t.text())).toEqual(goods(1, 6).map((g) => g.title))
+    expect(h.wrapper.findAll('.fu-list__card .fu-list__title').map((t) => t.text())).toEqual(
+      goods(1, 6).map((g) => g.title),
+    )
   })
 
   it('a new showing starts the list again from page 1', async () => {
@@ -179,14 +215,20 @@ describe('home tab: what it shows', () => {
 
   it.each([
     ['all switched on', fullIndex, ['entry-annual', 'entry-seckill', 'entry-city']],
-    ['no inspection', { switch_city: '1', car_switch: '0', seckill: fullIndex.seckill }, ['entry-seckill', 'entry-city']],
+    [
+      'no inspection',
+      { switch_city: '1', car_switch: '0', seckill: fullIndex.seckill },
+      ['entry-seckill', 'entry-city'],
+    ],
     ['no flash sale', { switch_city: '1', car_switch: '1' }, ['entry-annual', 'entry-city']],
     ['neither', { switch_city: '0', car_switch: '2' }, ['entry-city']],
   ] as Array<[string, HomeIndexRecord, string[]]>)('entries with %s', async (_name, index, shown) => {
     const h = setup({ index })
     h.open()
     await h.settle()
-    const present = ['entry-annual', 'entry-seckill', 'entry-city'].filter((t) => h.wrapper.find(`[data-test="${t}"]`).exists())
+    const present = ['entry-annual', 'entry-seckill', 'entry-city'].filter((t) =>
+      h.wrapper.find(`[data-test="${t}"]`).exists(),
+    )
     expect(present).toEqual(shown)
   })
 
@@ -210,7 +252,9 @@ describe('home tab: what it shows', () => {
   })
 
   it('a flash sale without its text shows "暂无秒杀"', async () => {
-    const h = setup({ index: { switch_city: '1', car_switch: '1', seckill: { id: 1, countdown: 10, seckill_time_text: '' } } })
+    const h = setup({
+      index: { switch_city: '1', car_switch: '1', seckill: { id: 1, countdown: 10, seckill_time_text: '' } },
+    })
     h.open()
     await h.settle()
     const sale = h.wrapper.find('[data-test="entry-seckill"]')
@@ -243,9 +287,17 @@ describe('home tab: categories', () => {
     const cells = h.wrapper.findAll('.cate-grid__cell')
     expect(cells.map((c) => c.text())).toEqual(['水果', '蔬菜'])
     await cells[0]!.trigger('click')
-    expect(mocks.nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/cateList', { cateId: 11, title: '水果', list: JSON.stringify([apple]) })
+    expect(mocks.nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/cateList', {
+      cateId: 11,
+      title: '水果',
+      list: JSON.stringify([apple]),
+    })
     await cells[1]!.trigger('click')
-    expect(mocks.nav).toHaveBeenLastCalledWith('/pages/indexPage/goods/cateList', { cateId: 12, title: '蔬菜', list: '[]' })
+    expect(mocks.nav).toHaveBeenLastCalledWith('/pages/indexPage/goods/cateList', {
+      cateId: 12,
+      title: '蔬菜',
+      list: '[]',
+    })
   })
 
   it('a top category without children shows an empty grid under its tab', async () => {

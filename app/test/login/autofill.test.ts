@@ -29,7 +29,9 @@ describe('the account forms help the browser fill them', () => {
     page.open()
     const w = page.wrapper
     const seen = Object.fromEntries(
-      w.findAll('input').map((i) => [i.attributes('placeholder'), [i.attributes('autocomplete'), i.attributes('inputmode')]]),
+      w
+        .findAll('input')
+        .map((i) => [i.attributes('placeholder'), [i.attributes('autocomplete'), i.attributes('inputmode')]]),
     )
     expect(seen).toEqual(expected[name])
   })

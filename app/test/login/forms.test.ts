@@ -45,7 +45,17 @@ const orderCases = forms.flatMap((form) => [
     tick: false,
     toast: missing,
   })),
-  ...(form.agreement ? [{ form, label: `${form.name}: all filled, agreement not ticked`, blank: [], tick: false, toast: '请先阅读并用户协议和隐私政策' }] : []),
+  ...(form.agreement
+    ? [
+        {
+          form,
+          label: `${form.name}: all filled, agreement not ticked`,
+          blank: [],
+          tick: false,
+          toast: '请先阅读并用户协议和隐私政策',
+        },
+      ]
+    : []),
 ])
 
 describe('checks before sending', () => {
@@ -59,7 +69,15 @@ describe('checks before sending', () => {
     expect(calls).toHaveLength(0)
   })
 
-  const badNumbers = ['10912345678', '11912345678', '12912345678', '1391234567', '139123456789', '1391234567a', '23912345678']
+  const badNumbers = [
+    '10912345678',
+    '11912345678',
+    '12912345678',
+    '1391234567',
+    '139123456789',
+    '1391234567a',
+    '23912345678',
+  ]
   it.each(forms.flatMap((form) => badNumbers.map((mobile) => ({ form, mobile, name: form.name }))))(
     '$name refuses $mobile with "手机号不合法" before any call',
     async ({ form, mobile }) => {
@@ -226,7 +244,10 @@ describe('agreement row', () => {
     const w = open(form)
     await prepare(w, form, { tick: false })
     const before = mark(w)
-    await agreementRow(w).findAll('a').find((a) => a.text() === link)!.trigger('click')
+    await agreementRow(w)
+      .findAll('a')
+      .find((a) => a.text() === link)!
+      .trigger('click')
     expect(vi.mocked(push).mock.calls).toEqual([[route]])
     expect(mark(w)).toBe(before)
     await button(w, form.button).trigger('click')
@@ -289,7 +310,8 @@ describe('screen parts', () => {
     expect(w.get('h1').text()).toBe(form.heading)
     const mobile = entry(w, form.entries[0][0])
     expect(mobile.attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', maxlength: '11' })
-    for (const [placeholder] of form.entries.filter(([p]) => p.includes('密码'))) expect(entry(w, placeholder).attributes('type')).toBe('password')
+    for (const [placeholder] of form.entries.filter(([p]) => p.includes('密码')))
+      expect(entry(w, placeholder).attributes('type')).toBe('password')
   })
 
   it.each([
@@ -299,17 +321,23 @@ describe('screen parts', () => {
     [1, '没有账号？去注册', '/pages/login/register'],
   ])('sign-in screen %i: "%s" opens %s', async (i, text, route) => {
     const w = open(forms[i])
-    await w.findAll('a').find((a) => a.text() === text)!.trigger('click')
+    await w
+      .findAll('a')
+      .find((a) => a.text() === text)!
+      .trigger('click')
     expect(vi.mocked(push).mock.calls).toEqual([[route]])
   })
 
-  it.each(forms.map((f) => [f.name, f, f.name !== 'code sign-in'] as const))('%s: back arrow %s', async (_, form, hasBack) => {
-    const w = open(form)
-    const arrow = w.find('[aria-label="返回"]')
-    expect(arrow.exists()).toBe(hasBack)
-    if (hasBack) {
-      await arrow.trigger('click')
-      expect(vi.mocked(back).mock.calls).toEqual([[1]])
-    }
-  })
+  it.each(forms.map((f) => [f.name, f, f.name !== 'code sign-in'] as const))(
+    '%s: back arrow %s',
+    async (_, form, hasBack) => {
+      const w = open(form)
+      const arrow = w.find('[aria-label="返回"]')
+      expect(arrow.exists()).toBe(hasBack)
+      if (hasBack) {
+        await arrow.trigger('click')
+        expect(vi.mocked(back).mock.calls).toEqual([[1]])
+      }
+    },
+  )
 })

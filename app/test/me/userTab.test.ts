@@ -35,8 +35,14 @@ function setup(opts: Setup = {}) {
   if (opts.token) localStorage.setItem('token', 'tok-1')
   const calls = { driver: [] as Calls, store: [] as Calls, user: [] as Calls, state: [] as Calls }
   server.use(
-    answer('/api/personal/driver_join_info', ok({ driver_bond: '100.00', ...(opts.driver ? { driver: { id: 4 } } : {}) }), { calls: calls.driver }),
-    answer('/api/personal/store_join_info', ok({ store_bond: '500.00', ...(opts.store ? { store: { id: 9 } } : {}) }), { calls: calls.store }),
+    answer(
+      '/api/personal/driver_join_info',
+      ok({ driver_bond: '100.00', ...(opts.driver ? { driver: { id: 4 } } : {}) }),
+      { calls: calls.driver },
+    ),
+    answer('/api/personal/store_join_info', ok({ store_bond: '500.00', ...(opts.store ? { store: { id: 9 } } : {}) }), {
+      calls: calls.store,
+    }),
     answer('/api/user/userinfo', ok(opts.user ?? buyer), { calls: calls.user }),
     answer('/api/index/app_state', ok({ ios_switch: opts.iosSwitch ?? '1' }), { calls: calls.state }),
   )
@@ -46,7 +52,18 @@ function setup(opts: Setup = {}) {
   return { ...page, calls, settle, tap, gridTitles }
 }
 
-const FULL = ['地址管理 ', '联系平台 ', '商家入驻 ', '司机入驻 ', '关于我们', '常见问题 ', '分享程序 ', '意见反馈 ', '年检预约 ', '设置']
+const FULL = [
+  '地址管理 ',
+  '联系平台 ',
+  '商家入驻 ',
+  '司机入驻 ',
+  '关于我们',
+  '常见问题 ',
+  '分享程序 ',
+  '意见反馈 ',
+  '年检预约 ',
+  '设置',
+]
 const SHORT = FULL.filter((t) => t !== '分享程序 ')
 
 beforeEach(() => {
@@ -62,7 +79,12 @@ describe('me tab: what each showing asks', () => {
     const h = setup({ token })
     h.open()
     await h.settle()
-    const counts = () => ({ driver: h.calls.driver.length, store: h.calls.store.length, user: h.calls.user.length, state: h.calls.state.length })
+    const counts = () => ({
+      driver: h.calls.driver.length,
+      store: h.calls.store.length,
+      user: h.calls.user.length,
+      state: h.calls.state.length,
+    })
     expect(counts()).toEqual(once)
     h.hide()
     h.show()
@@ -151,8 +173,22 @@ describe('me tab: entry sets by the feature switch', () => {
 
 describe('me tab: enrolment entries', () => {
   it.each([
-    ['full set, both on file', '2', true, true, '/pages/userPage/enter/merchantDetail', '/pages/userPage/enter/driverDetail'],
-    ['full set, only a store on file', '2', true, false, '/pages/userPage/enter/merchantDetail', '/pages/userPage/enter/driver'],
+    [
+      'full set, both on file',
+      '2',
+      true,
+      true,
+      '/pages/userPage/enter/merchantDetail',
+      '/pages/userPage/enter/driverDetail',
+    ],
+    [
+      'full set, only a store on file',
+      '2',
+      true,
+      false,
+      '/pages/userPage/enter/merchantDetail',
+      '/pages/userPage/enter/driver',
+    ],
     ['full set, nothing on file', '2', false, false, '/pages/userPage/enter/merchant', '/pages/userPage/enter/driver'],
     ['short set, both on file', '1', true, true, '/pages/userPage/enter/merchant', '/pages/userPage/enter/driver'],
   ])('%s', async (_name, iosSwitch, store, driver, merchantRoute, driverRoute) => {
@@ -176,7 +212,10 @@ describe('me tab: enrolment entries', () => {
     await h.settle()
     await h.tap('grid-merchant')
     await h.tap('grid-driver')
-    expect(mocks.push.mock.calls).toEqual([['/pages/userPage/enter/merchantDetail'], ['/pages/userPage/enter/driverDetail']])
+    expect(mocks.push.mock.calls).toEqual([
+      ['/pages/userPage/enter/merchantDetail'],
+      ['/pages/userPage/enter/driverDetail'],
+    ])
   })
 })
 
@@ -186,14 +225,17 @@ describe('me tab: store and driver tiles', () => {
     ['tile-store', { is_store: 0 }, null, '请先进行商家认证'],
     ['tile-driver', { is_driver: 1 }, '/pages/driver/index', null],
     ['tile-driver', { is_driver: 0 }, null, '请先进行司机认证'],
-  ] as Array<[string, Partial<UserRecord>, string | null, string | null]>)('%s with %j', async (tile, flags, route, message) => {
-    const h = setup({ token: true, user: { ...buyer, ...flags } })
-    h.open()
-    await h.settle()
-    await h.tap(tile)
-    expect(mocks.push.mock.calls).toEqual(route ? [[route]] : [])
-    expect(toast.mock.calls).toEqual(message ? [[message]] : [])
-  })
+  ] as Array<[string, Partial<UserRecord>, string | null, string | null]>)(
+    '%s with %j',
+    async (tile, flags, route, message) => {
+      const h = setup({ token: true, user: { ...buyer, ...flags } })
+      h.open()
+      await h.settle()
+      await h.tap(tile)
+      expect(mocks.push.mock.calls).toEqual(route ? [[route]] : [])
+      expect(toast.mock.calls).toEqual(message ? [[message]] : [])
+    },
+  )
 })
 
 describe('me tab: guarded entries', () => {
@@ -224,7 +266,13 @@ describe('me tab: guarded entries', () => {
     const h = setup()
     h.open()
     await h.settle()
-    expect(h.wrapper.findAll('.user-orders__text').map((t) => t.text())).toEqual(['待配送', '配送中', '待发货', '已完成', '售后'])
+    expect(h.wrapper.findAll('.user-orders__text').map((t) => t.text())).toEqual([
+      '待配送',
+      '配送中',
+      '待发货',
+      '已完成',
+      '售后',
+    ])
   })
 
   it.each(guardedEntries)('%s opens %s when signed in', async (test, target) => {

@@ -43,11 +43,20 @@ function setup(list: SeckillSlot[], lastPage = 2) {
       const f = Object.fromEntries(new URLSearchParams(await request.text()))
       goodsCalls.push(f)
       const page = Number(f.page)
-      const body: Paged<GoodsRow> = { data: rows(Number(f.seckill_id), page), current_page: page, last_page: lastPage, total: 0, per_page: 2 }
+      const body: Paged<GoodsRow> = {
+        data: rows(Number(f.seckill_id), page),
+        current_page: page,
+        last_page: lastPage,
+        total: 0,
+        per_page: 2,
+      }
       return HttpResponse.json(ok(body))
     }),
   )
-  const page = mountPage(Seckill, { path: 'pages/indexPage/goods/seckill', mount: { global: { plugins: [{ install: registerWidgets }] } } })
+  const page = mountPage(Seckill, {
+    path: 'pages/indexPage/goods/seckill',
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const w = page.wrapper
   return {
     ...page,
@@ -100,7 +109,9 @@ describe('flash sale: the slot chosen on load', () => {
     const t = setup([slot(8, -1), slot(10, 1), slot(12, 0)])
     t.load()
     await settle()
-    expect(t.slots().map((s) => [s.find('.seckill-slots__time').text(), s.find('.seckill-slots__state').text()])).toEqual([
+    expect(
+      t.slots().map((s) => [s.find('.seckill-slots__time').text(), s.find('.seckill-slots__state').text()]),
+    ).toEqual([
       ['08:00场', '已结束'],
       ['10:00场', '进行中'],
       ['12:00场', '未开始'],

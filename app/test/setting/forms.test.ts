@@ -57,63 +57,76 @@ describe('checks before sending', () => {
     expect(sent).toEqual([])
   })
 
-  it.each(forms.filter((f) => f.repeat).map((f) => [f.name]))('%s: a repeat that differs -> "确认密码不一致", nothing sent', async (name) => {
-    const form = byName[name]
-    const sent = record(form.path)
-    const { wrapper } = open(form)
-    await fill(wrapper, form)
-    const again = form.entries[form.repeat![1]]
-    await type(wrapper, again.placeholder, again.value.slice(0, -1), again.nth)
-    await button(wrapper, form.button).trigger('click')
-    await settle()
-    expect(toasts()).toEqual(['确认密码不一致'])
-    expect(sent).toEqual([])
-  })
+  it.each(forms.filter((f) => f.repeat).map((f) => [f.name]))(
+    '%s: a repeat that differs -> "确认密码不一致", nothing sent',
+    async (name) => {
+      const form = byName[name]
+      const sent = record(form.path)
+      const { wrapper } = open(form)
+      await fill(wrapper, form)
+      const again = form.entries[form.repeat![1]]
+      await type(wrapper, again.placeholder, again.value.slice(0, -1), again.nth)
+      await button(wrapper, form.button).trigger('click')
+      await settle()
+      expect(toasts()).toEqual(['确认密码不一致'])
+      expect(sent).toEqual([])
+    },
+  )
 })
 
 describe('a full form', () => {
-  it.each(forms.map((f) => [f.name, f]))('%s: sends exactly its fields, toasts, and goes back one screen after 800 ms', async (_n, form) => {
-    const sent = record(form.path)
-    const reloads = recordUserInfo()
-    const { wrapper } = open(form)
-    await fill(wrapper, form)
-    await button(wrapper, form.button).trigger('click')
-    await waitForCalls(sent, 1)
-    expect(sent).toEqual([form.sent])
-    expect(toasts()).toEqual([form.done])
-    await settle()
-    expect(reloads).toHaveLength(form.reloadsUser ? 1 : 0)
+  it.each(forms.map((f) => [f.name, f]))(
+    '%s: sends exactly its fields, toasts, and goes back one screen after 800 ms',
+    async (_n, form) => {
+      const sent = record(form.path)
+      const reloads = recordUserInfo()
+      const { wrapper } = open(form)
+      await fill(wrapper, form)
+      await button(wrapper, form.button).trigger('click')
+      await waitForCalls(sent, 1)
+      expect(sent).toEqual([form.sent])
+      expect(toasts()).toEqual([form.done])
+      await settle()
+      expect(reloads).toHaveLength(form.reloadsUser ? 1 : 0)
 
-    await vi.advanceTimersByTimeAsync(799)
-    expect(back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(vi.mocked(back).mock.calls).toEqual([[1]])
-  })
+      await vi.advanceTimersByTimeAsync(799)
+      expect(back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(vi.mocked(back).mock.calls).toEqual([[1]])
+    },
+  )
 
-  it.each(forms.map((f) => [f.name, f]))('%s: two taps within 1500 ms send once, a tap after that sends again', async (_n, form) => {
-    const sent = record(form.path, '验证码错误')
-    const { wrapper } = open(form)
-    await fill(wrapper, form)
-    await button(wrapper, form.button).trigger('click')
-    await vi.advanceTimersByTimeAsync(1499)
-    await button(wrapper, form.button).trigger('click')
-    await waitForCalls(sent, 1)
-    await vi.advanceTimersByTimeAsync(1)
-    await button(wrapper, form.button).trigger('click')
-    await waitForCalls(sent, 2)
-  })
+  it.each(forms.map((f) => [f.name, f]))(
+    '%s: two taps within 1500 ms send once, a tap after that sends again',
+    async (_n, form) => {
+      const sent = record(form.path, '验证码错误')
+      const { wrapper } = open(form)
+      await fill(wrapper, form)
+      await button(wrapper, form.button).trigger('click')
+      await vi.advanceTimersByTimeAsync(1499)
+      await button(wrapper, form.button).trigger('click')
+      await waitForCalls(sent, 1)
+      await vi.advanceTimersByTimeAsync(1)
+      await button(wrapper, form.button).trigger('click')
+      await waitForCalls(sent, 2)
+    },
+  )
 
-  it.each(forms.map((f) => [f.name, f]))('%s: a refusal shows the server text, keeps every entry and stays', async (_n, form) => {
-    const sent = record(form.path, '原密码错误')
-    const { wrapper } = open(form)
-    await fill(wrapper, form)
-    await button(wrapper, form.button).trigger('click')
-    await waitForCalls(sent, 1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(toasts()).toEqual(['原密码错误'])
-    expect(back).not.toHaveBeenCalled()
-    for (const e of form.entries) expect((input(wrapper, e.placeholder)[e.nth].element as HTMLInputElement).value).toBe(e.value)
-  })
+  it.each(forms.map((f) => [f.name, f]))(
+    '%s: a refusal shows the server text, keeps every entry and stays',
+    async (_n, form) => {
+      const sent = record(form.path, '原密码错误')
+      const { wrapper } = open(form)
+      await fill(wrapper, form)
+      await button(wrapper, form.button).trigger('click')
+      await waitForCalls(sent, 1)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(toasts()).toEqual(['原密码错误'])
+      expect(back).not.toHaveBeenCalled()
+      for (const e of form.entries)
+        expect((input(wrapper, e.placeholder)[e.nth].element as HTMLInputElement).value).toBe(e.value)
+    },
+  )
 })
 
 describe('what each screen shows', () => {
@@ -122,11 +135,14 @@ describe('what each screen shows', () => {
     expect(wrapper.findAll('.van-field__label').map((l) => l.element.textContent)).toEqual(form.labels)
   })
 
-  it.each(['phone change', 'set payment password', 'reset payment password'])('%s: names the bound number', async (name) => {
-    const { wrapper } = open(byName[name])
-    await settle()
-    expect(wrapper.find('.bound-mobile').element.textContent).toBe('验证当前绑定手机号 138****1111')
-  })
+  it.each(['phone change', 'set payment password', 'reset payment password'])(
+    '%s: names the bound number',
+    async (name) => {
+      const { wrapper } = open(byName[name])
+      await settle()
+      expect(wrapper.find('.bound-mobile').element.textContent).toBe('验证当前绑定手机号 138****1111')
+    },
+  )
 
   // [screen, placeholder, nth, input type, keyboard, longest text kept]
   const entries: Array<[string, string, number, string, string, number]> = [
@@ -143,14 +159,17 @@ describe('what each screen shows', () => {
     ['change payment password', '再次输入6位交易密码', 1, 'password', 'numeric', 6],
     ['reset payment password', '输入6位交易密码', 0, 'password', 'numeric', 6],
   ]
-  it.each(entries)('%s: "%s" #%i is %s, %s keyboard, keeps at most %i characters', async (name, placeholder, nth, kind, mode, max) => {
-    const { wrapper } = open(byName[name])
-    const entry = input(wrapper, placeholder)[nth]
-    expect(entry.attributes('type')).toBe(kind)
-    expect(entry.attributes('inputmode') ?? 'text').toBe(mode)
-    await entry.setValue('12345678901234567890')
-    expect((entry.element as HTMLInputElement).value).toBe('12345678901234567890'.slice(0, max))
-  })
+  it.each(entries)(
+    '%s: "%s" #%i is %s, %s keyboard, keeps at most %i characters',
+    async (name, placeholder, nth, kind, mode, max) => {
+      const { wrapper } = open(byName[name])
+      const entry = input(wrapper, placeholder)[nth]
+      expect(entry.attributes('type')).toBe(kind)
+      expect(entry.attributes('inputmode') ?? 'text').toBe(mode)
+      await entry.setValue('12345678901234567890')
+      expect((entry.element as HTMLInputElement).value).toBe('12345678901234567890'.slice(0, max))
+    },
+  )
 
   it('the change screen\'s "忘记交易密码？" opens the reset screen', async () => {
     const { wrapper } = open(byName['change payment password'])

@@ -50,26 +50,31 @@ describe('leaving the account', () => {
   it.each([
     ['退出登录', '是否确认退出登录？', '退出成功', false],
     ['注销账号', '是否确认注销账号？', '注销成功', true],
-  ])('"%s" asks, then forgets the user and restarts on code sign-in after 1000 ms', async (label, question, done, asksServer) => {
-    const logoff = record('/api/user/logoff')
-    const { wrapper } = open()
-    await button(wrapper, label).trigger('click')
-    await settle()
-    expect(dialogs.map((d) => d.opts)).toEqual([{ title: '提示', content: question, cancelText: '取消', confirmText: '确认' }])
+  ])(
+    '"%s" asks, then forgets the user and restarts on code sign-in after 1000 ms',
+    async (label, question, done, asksServer) => {
+      const logoff = record('/api/user/logoff')
+      const { wrapper } = open()
+      await button(wrapper, label).trigger('click')
+      await settle()
+      expect(dialogs.map((d) => d.opts)).toEqual([
+        { title: '提示', content: question, cancelText: '取消', confirmText: '确认' },
+      ])
 
-    await reply(true)
-    if (asksServer) await waitForCalls(logoff, 1)
-    else await settle()
-    expect(logoff).toEqual(asksServer ? [{}] : [])
-    expect(toast).toHaveBeenCalledWith(done)
-    expect(device.storage.get('token')).toBeNull()
-    expect(useAppState().userInfo).toEqual({})
+      await reply(true)
+      if (asksServer) await waitForCalls(logoff, 1)
+      else await settle()
+      expect(logoff).toEqual(asksServer ? [{}] : [])
+      expect(toast).toHaveBeenCalledWith(done)
+      expect(device.storage.get('token')).toBeNull()
+      expect(useAppState().userInfo).toEqual({})
 
-    await vi.advanceTimersByTimeAsync(999)
-    expect(reLaunch).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/login/codeLogin']])
-  })
+      await vi.advanceTimersByTimeAsync(999)
+      expect(reLaunch).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/login/codeLogin']])
+    },
+  )
 
   it.each(['退出登录', '注销账号'])('"%s" cancelled changes nothing', async (label) => {
     const logoff = record('/api/user/logoff')

@@ -54,7 +54,8 @@ describe('app launch', () => {
     expect(runUpdateCheck).not.toHaveBeenCalled()
     expect(apiRequest).not.toHaveBeenCalled()
 
-    const acceptButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并接受')
+    const acceptButton = () =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并接受')
     await until(acceptButton, { message: 'the privacy prompt\'s "同意并接受"' })
     expect(apiRequest).not.toHaveBeenCalled()
     acceptButton()!.click()

@@ -36,7 +36,11 @@ describe('event channel', () => {
   it('keeps the other reactions going when one throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const after = vi.fn()
-    track(on('changeCoupon', () => { throw new Error('boom') }))
+    track(
+      on('changeCoupon', () => {
+        throw new Error('boom')
+      }),
+    )
     track(on('changeCoupon', after))
     emit('changeCoupon', { id: 3 })
     expect(after).toHaveBeenCalledWith({ id: 3 })

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import * as stack from '@/frame/navigator'
-import pageUtilities, { call, callPhone, checkPermission, copy, formatParams, nav, priviewImage, reLaunch } from '@/mixins'
+import pageUtilities, {
+  call,
+  callPhone,
+  checkPermission,
+  copy,
+  formatParams,
+  nav,
+  priviewImage,
+  reLaunch,
+} from '@/mixins'
 import { CAMERA, READ_EXTERNAL_STORAGE } from '@/utils/permission'
 import { apiRequest } from '@/utils/request/http'
 import { device, fake } from './fakeDevice'
@@ -137,7 +146,12 @@ describe('dialling', () => {
   it('call asks first and dials the cleaned number only on "确定"', async () => {
     const declined = call(' 020-1234 5678 ')
     await settle()
-    expect(dialogs[0].opts).toEqual({ title: '提示', content: '确认要拨打电话吗？', cancelText: '取消', confirmText: '确定' })
+    expect(dialogs[0].opts).toEqual({
+      title: '提示',
+      content: '确认要拨打电话吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     await answerDialog(false)
     await declined
     expect(device.dialler.dial).not.toHaveBeenCalled()

@@ -20,7 +20,12 @@ import { settle } from '../helpers/wait'
 vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device }))
 vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 
-const answer = (a: Partial<PermissionAnswer>): PermissionAnswer => ({ granted: [], deniedPresent: [], deniedAlways: [], ...a })
+const answer = (a: Partial<PermissionAnswer>): PermissionAnswer => ({
+  granted: [],
+  deniedPresent: [],
+  deniedAlways: [],
+  ...a,
+})
 const refusedList = () => JSON.parse(fake.storage.get('permisionArr') ?? 'null')
 
 beforeEach(() => {
@@ -35,10 +40,22 @@ describe('requestAndroidPermission', () => {
 
   it.each([
     ['everything granted', answer({ granted: [READ_EXTERNAL_STORAGE, CAMERA] }), 1],
-    ['camera granted, album refused this time', answer({ granted: [CAMERA], deniedPresent: [READ_EXTERNAL_STORAGE] }), 0],
+    [
+      'camera granted, album refused this time',
+      answer({ granted: [CAMERA], deniedPresent: [READ_EXTERNAL_STORAGE] }),
+      0,
+    ],
     ['nothing came back', answer({}), 0],
-    ['camera granted, album refused for good', answer({ granted: [CAMERA], deniedAlways: [READ_EXTERNAL_STORAGE] }), -1],
-    ['one refused this time, one for good', answer({ deniedPresent: [CAMERA], deniedAlways: [READ_EXTERNAL_STORAGE] }), -1],
+    [
+      'camera granted, album refused for good',
+      answer({ granted: [CAMERA], deniedAlways: [READ_EXTERNAL_STORAGE] }),
+      -1,
+    ],
+    [
+      'one refused this time, one for good',
+      answer({ deniedPresent: [CAMERA], deniedAlways: [READ_EXTERNAL_STORAGE] }),
+      -1,
+    ],
     ['the system reports an error', new Error('PermissionsManager failed'), 0],
   ])('%s gives %i', async (_case, systemAnswer, expected) => {
     fake.nextAnswer = systemAnswer
@@ -124,21 +141,24 @@ describe('permission gate', () => {
     ['refused this time', answer({ deniedPresent: [CAMERA] }), false, false],
     ['a system error', new Error('x'), false, false],
     ['refused for good', answer({ deniedAlways: [CAMERA] }), false, true],
-  ])('after confirming, a request %s decides (%s), settings offered: %s', async (_c, systemAnswer, goesOn, offersSettings) => {
-    fake.nextAnswer = systemAnswer
-    const gate = permissionGate(perms, Q)
-    await settle()
-    await answerDialog(true)
-    if (offersSettings) {
-      expect(dialogs.map((d) => d.opts)).toEqual([
-        { title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' },
-      ])
-      await answerDialog(false)
-    }
-    expect(dialogs).toHaveLength(0)
-    await expect(gate).resolves.toBe(goesOn)
-    expect(device.platform.openAppSettings).not.toHaveBeenCalled()
-  })
+  ])(
+    'after confirming, a request %s decides (%s), settings offered: %s',
+    async (_c, systemAnswer, goesOn, offersSettings) => {
+      fake.nextAnswer = systemAnswer
+      const gate = permissionGate(perms, Q)
+      await settle()
+      await answerDialog(true)
+      if (offersSettings) {
+        expect(dialogs.map((d) => d.opts)).toEqual([
+          { title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' },
+        ])
+        await answerDialog(false)
+      }
+      expect(dialogs).toHaveLength(0)
+      await expect(gate).resolves.toBe(goesOn)
+      expect(device.platform.openAppSettings).not.toHaveBeenCalled()
+    },
+  )
 
   it('opens the app settings when "立即设置" is chosen, and still does not go on', async () => {
     fake.nextAnswer = answer({ deniedAlways: [CAMERA] })
@@ -163,7 +183,12 @@ describe('permission gate', () => {
       [ACCESS_FINE_LOCATION],
       'Quorlan商城,需要获取您的当前位置，获取店铺地址以及司机当前位置信息，是否授权位置信息？',
     ],
-    ['map position', mapPositionGate, [ACCESS_FINE_LOCATION], 'Quorlan商城,需要获取您的当前位置，获取店铺地址以及司机当前位置信息'],
+    [
+      'map position',
+      mapPositionGate,
+      [ACCESS_FINE_LOCATION],
+      'Quorlan商城,需要获取您的当前位置，获取店铺地址以及司机当前位置信息',
+    ],
     [
       'album save',
       albumSaveGate,

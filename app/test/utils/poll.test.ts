@@ -79,7 +79,11 @@ describe('the 30 s poll', () => {
   })
 
   it.each([
-    ['with the place name', { lng: 113.264385, lat: 23.129112, address: '广州市天河区体育西路' }, '广州市天河区体育西路'],
+    [
+      'with the place name',
+      { lng: 113.264385, lat: 23.129112, address: '广州市天河区体育西路' },
+      '广州市天河区体育西路',
+    ],
     ['with an empty address when the service names none', { lng: 121.47, lat: 31.23, address: undefined }, ''],
   ])('sends the WGS-84 position %s, in the background', async (_c, position, address) => {
     serverAnswers({ is_driver: 1, ios_switch: '2' })
@@ -101,7 +105,12 @@ describe('the 30 s poll', () => {
     vi.mocked(device.location.getWgs84).mockRejectedValueOnce(new Error('no fix'))
     await tick()
     await tick()
-    expect(urls()).toEqual(['/api/user/userinfo', '/api/user/userinfo', '/api/user/userinfo', '/api/driver/update_location'])
+    expect(urls()).toEqual([
+      '/api/user/userinfo',
+      '/api/user/userinfo',
+      '/api/user/userinfo',
+      '/api/driver/update_location',
+    ])
   })
 
   it('keeps one timer however often it is started, and asks nothing once stopped', async () => {

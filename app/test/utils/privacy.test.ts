@@ -15,7 +15,8 @@ const REMIND_TEXT = '进入应用前，你需先同意《用户协议》和《�
 
 /** The dialog that is showing now: its title, message, and buttons. */
 async function visibleDialog() {
-  const shown = () => [...document.querySelectorAll<HTMLElement>('.privacy-prompt')].filter((d) => d.style.display !== 'none')
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.privacy-prompt')].filter((d) => d.style.display !== 'none')
   // the dialog being closed stays until its leave transition ends
   await until(() => expect(shown()).toHaveLength(1), { message: 'the privacy prompt' })
   const d = shown()[0]

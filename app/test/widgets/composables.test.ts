@@ -53,7 +53,7 @@ describe('formatCountdown', () => {
     [(9 * 3600 + 9 * 60 + 9) * 1000, '09:09:09'],
     // a day counts as 24 hours, with no day part
     [(26 * 3600 + 5 * 60 + 1) * 1000, '26:05:01'],
-    [(3 * 86400) * 1000, '72:00:00'],
+    [3 * 86400 * 1000, '72:00:00'],
     [59_999, '00:00:59'],
   ])('%i ms -> %s', (ms, text) => {
     expect(formatCountdown(ms)).toBe(text)
@@ -89,11 +89,32 @@ describe('useCountdown', () => {
 
 describe('cartTotal', () => {
   it.each([
-    ['ten cents and twenty cents', [{ price: '0.10', nums: 1 }, { price: '0.20', nums: 1 }], '0.30'],
+    [
+      'ten cents and twenty cents',
+      [
+        { price: '0.10', nums: 1 },
+        { price: '0.20', nums: 1 },
+      ],
+      '0.30',
+    ],
     ['three of 0.1', [{ price: '0.1', nums: 3 }], '0.30'],
     ['quantity as text', [{ price: '19.99', nums: '3' }], '59.97'],
-    ['number prices', [{ price: 1.005, num: 1 }, { price: 2.1, num: 2 }], '5.21'],
-    ['unticked lines left out', [{ price: '5.00', nums: 2, isCheck: true }, { price: '100', nums: 1, isCheck: false }], '10.00'],
+    [
+      'number prices',
+      [
+        { price: 1.005, num: 1 },
+        { price: 2.1, num: 2 },
+      ],
+      '5.21',
+    ],
+    [
+      'unticked lines left out',
+      [
+        { price: '5.00', nums: 2, isCheck: true },
+        { price: '100', nums: 1, isCheck: false },
+      ],
+      '10.00',
+    ],
     ['nothing ticked', [{ price: '5.00', nums: 2, isCheck: false }], '0.00'],
     ['empty cart', [], '0.00'],
     ['whole yuan', [{ price: '12', nums: 1 }], '12.00'],

@@ -49,7 +49,10 @@ function dispatchNodeName(): void {
 
 export function installDomShims(): void {
   dispatchNodeName()
-  ;(ownerOf(document, 'createNodeIterator') as Document).createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
+  ;(ownerOf(document, 'createNodeIterator') as Document).createNodeIterator = function (
+    root: Node,
+    whatToShow = 0xffffffff,
+  ) {
     let reference: Node | null = null
     let before: Node | null = null
     const shown = (n: Node) => ((SHOW[n.nodeType] ?? 0) & whatToShow) !== 0

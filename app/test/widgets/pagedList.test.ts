@@ -7,7 +7,8 @@ type Row = { id: number }
 // A fetcher whose answers the test releases by hand, in any order.
 function controlledFetcher() {
   const asked: number[] = []
-  const pending: Array<{ page: number; resolve: (v: Paged<Row> | undefined) => void; reject: (e: unknown) => void }> = []
+  const pending: Array<{ page: number; resolve: (v: Paged<Row> | undefined) => void; reject: (e: unknown) => void }> =
+    []
   const fetchPage = (page: number) =>
     new Promise<Paged<Row> | undefined>((resolve, reject) => {
       asked.push(page)
@@ -192,8 +193,8 @@ describe('usePagedList: parameters, start and the empty flag', () => {
   })
 
   it.each([
-    ['page 1 answered with no rows', f0 => f0.pageOf(1, 1, []), true],
-    ['page 1 answered with rows', f0 => f0.pageOf(1, 1, [1]), false],
+    ['page 1 answered with no rows', (f0) => f0.pageOf(1, 1, []), true],
+    ['page 1 answered with rows', (f0) => f0.pageOf(1, 1, [1]), false],
     ['page 1 failed', () => new Error('offline'), false],
     ['page 1 came back with nothing', () => undefined, false],
   ] as Array<[string, (f: ReturnType<typeof controlledFetcher>) => Paged<Row> | undefined | Error, boolean]>)(

@@ -16,7 +16,11 @@ describe('sanitizeRichText', () => {
   it.each([
     ['a script', '<p>hi</p><script>alert(1)</script>', 'script'],
     ['an iframe', '<iframe src="about:blank" name="frame"></iframe><p>hi</p>', 'iframe'],
-    ['a form with its fields', '<form action="https://evil.example/"><input name="pwd"><button>go</button></form><p>hi</p>', 'form, input, button'],
+    [
+      'a form with its fields',
+      '<form action="https://evil.example/"><input name="pwd"><button>go</button></form><p>hi</p>',
+      'form, input, button',
+    ],
     ['an object', '<object data="x.swf"></object><p>hi</p>', 'object, embed'],
     ['a style sheet', '<style>body{display:none}</style><p>hi</p>', 'style'],
   ])('removes %s', (_what, html, selector) => {
@@ -63,7 +67,9 @@ describe('sanitizeRichText', () => {
   })
 
   it('keeps paragraphs, text styles, line breaks and links', () => {
-    const box = render('<p style="color: red; text-align: center">a<br><strong>b</strong><em>c</em></p><a href="https://shop.example/x">more</a>')
+    const box = render(
+      '<p style="color: red; text-align: center">a<br><strong>b</strong><em>c</em></p><a href="https://shop.example/x">more</a>',
+    )
     const p = box.querySelector('p')!
     expect(p.getAttribute('style')).toContain('color: red')
     expect(p.getAttribute('style')).toContain('text-align: center')
@@ -73,7 +79,9 @@ describe('sanitizeRichText', () => {
   })
 
   it('drops style declarations that load addresses or cover the screen', () => {
-    const p = render('<p style="color: blue; background: url(https://evil.example/t.gif); position: fixed">x</p>').querySelector('p')!
+    const p = render(
+      '<p style="color: blue; background: url(https://evil.example/t.gif); position: fixed">x</p>',
+    ).querySelector('p')!
     const style = p.getAttribute('style') ?? ''
     expect(style).toContain('color: blue')
     expect(style).not.toMatch(/url|position/)
@@ -86,7 +94,9 @@ describe('sanitizeRichText', () => {
 
 describe('RichText', () => {
   it('renders the cleaned text, not the raw one', async () => {
-    const w = mount(RichText, { props: { content: '<p>商品详情</p><img src="x" onerror="window.__hit=1"><img src="https://cdn.example/p.png">' } })
+    const w = mount(RichText, {
+      props: { content: '<p>商品详情</p><img src="x" onerror="window.__hit=1"><img src="https://cdn.example/p.png">' },
+    })
     expect(w.find('p').text()).toBe('商品详情')
     expect(w.findAll('img')).toHaveLength(1)
     expect(w.html()).not.toContain('onerror')

@@ -49,7 +49,13 @@ describe('fu-swiper', () => {
   it('runs in a loop every 5000 ms with 500 ms moves and no dots', () => {
     const w = mount(FuSwiper, { props: { lists: slides, indicatorDots: true, borderRaius: 12 } })
     const swipe = w.findComponent({ name: 'van-swipe' })
-    expect(swipe.props()).toMatchObject({ autoplay: 5000, duration: 500, loop: true, touchable: true, showIndicators: false })
+    expect(swipe.props()).toMatchObject({
+      autoplay: 5000,
+      duration: 500,
+      loop: true,
+      touchable: true,
+      showIndicators: false,
+    })
     expect(w.find('.van-swipe__indicators').exists()).toBe(false)
     expect(w.find('img').attributes('style')).toContain('border-radius: 12px')
   })
@@ -67,7 +73,13 @@ describe('fu-swiper', () => {
 
 describe('fu-list', () => {
   const rows = [
-    { id: 3, image: 'https://cdn.example/a.png', title: '有机大米 5kg 东北长粒香', price: '59.90', marketprice: '79.00' },
+    {
+      id: 3,
+      image: 'https://cdn.example/a.png',
+      title: '有机大米 5kg 东北长粒香',
+      price: '59.90',
+      marketprice: '79.00',
+    },
     { id: 4, image: 'https://cdn.example/b.png', title: '保温杯', price: '35.00', marketprice: '48.00' },
   ]
 
@@ -127,7 +139,10 @@ describe('FuComment', () => {
 
   it('shows one picture per address, skipping empty ones', () => {
     const w = mount(FuComment, { props: { dataList: [review({ images: 'https://a/1.png,,https://a/2.png,' })] } })
-    expect(w.findAll('.fu-comment__pics img').map((i) => i.attributes('src'))).toEqual(['https://a/1.png', 'https://a/2.png'])
+    expect(w.findAll('.fu-comment__pics img').map((i) => i.attributes('src'))).toEqual([
+      'https://a/1.png',
+      'https://a/2.png',
+    ])
   })
 
   it.each([

@@ -17,7 +17,8 @@ const normalKey = (key: string | number): string =>
     .map((s) => s.trim())
     .join(',')
 
-export const skuKey = (active: ReadonlyArray<number | null>): string => active.map((id) => (id == null ? '' : String(id))).join(',')
+export const skuKey = (active: ReadonlyArray<number | null>): string =>
+  active.map((id) => (id == null ? '' : String(id))).join(',')
 
 /** The SKU whose value ids equal the chosen ones, or null when that combination is not sold. */
 export function findSku(skus: readonly SkuRecord[], active: ReadonlyArray<number | null>): SkuRecord | null {
@@ -33,7 +34,15 @@ export function findSku(skus: readonly SkuRecord[], active: ReadonlyArray<number
  */
 export function firstChoice(spec: readonly SkuSpec[], skus: readonly SkuRecord[]): ChosenSpec[] {
   const chosen = spec.map((s) => ({ ...s, sku_value: s.sku_value ?? [], active: s.sku_value?.[0]?.id ?? null }))
-  if (!chosen.length || findSku(skus, chosen.map((s) => s.active)) || !skus.length) return chosen
+  if (
+    !chosen.length ||
+    findSku(
+      skus,
+      chosen.map((s) => s.active),
+    ) ||
+    !skus.length
+  )
+    return chosen
   const ids = normalKey(skus[0]!.sku_id).split(',').map(Number)
   const fits = ids.length === chosen.length && chosen.every((s, i) => s.sku_value.some((v) => v.id === ids[i]))
   return fits ? chosen.map((s, i) => ({ ...s, active: ids[i]! })) : chosen
@@ -46,7 +55,12 @@ export function useSku() {
 
   function match(): void {
     // a goods sold without specifications has its one SKU
-    skuGoods.value = sku_spec.value.length ? findSku(skuValue.value, sku_spec.value.map((s) => s.active)) : (skuValue.value[0] ?? null)
+    skuGoods.value = sku_spec.value.length
+      ? findSku(
+          skuValue.value,
+          sku_spec.value.map((s) => s.active),
+        )
+      : (skuValue.value[0] ?? null)
   }
 
   /** Starts again from the goods' own specifications and SKUs. */

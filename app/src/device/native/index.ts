@@ -44,9 +44,9 @@ const picker: ImagePickerService = {
       return [{ path: photo.webPath, name: `photo.${photo.format}`, type: `image/${photo.format}` }]
     }
     const { photos } = await Camera.pickImages({ limit: Math.max(1, count), quality })
-    return photos.slice(0, Math.max(1, count)).map(
-      (p, i): PickedImage => ({ path: p.webPath, name: `photo-${i + 1}.${p.format}`, type: `image/${p.format}` }),
-    )
+    return photos
+      .slice(0, Math.max(1, count))
+      .map((p, i): PickedImage => ({ path: p.webPath, name: `photo-${i + 1}.${p.format}`, type: `image/${p.format}` }))
   },
 }
 

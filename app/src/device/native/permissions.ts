@@ -46,7 +46,9 @@ export function createPermissions(plugins: Record<PluginName, PermissionPlugin>)
       for (const [plugin, names] of byPlugin) {
         const wanted = [...new Set(names.map((n) => aliases[n].alias))]
         // Filesystem takes no list of aliases
-        const states = await (plugin === 'filesystem' ? plugins[plugin].requestPermissions() : plugins[plugin].requestPermissions({ permissions: wanted }))
+        const states = await (plugin === 'filesystem'
+          ? plugins[plugin].requestPermissions()
+          : plugins[plugin].requestPermissions({ permissions: wanted }))
         for (const name of names) {
           const state = states[aliases[name].alias]
           if (isGranted(state)) answer.granted.push(name)

@@ -45,7 +45,13 @@ export function defaultSimulatedConfig(): SimulatedConfig {
     answer: 'grant',
     // People's Square, Shanghai
     position: { lng: 121.4737, lat: 31.2304 },
-    place: { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', address: '上海市黄浦区人民大道200号' },
+    place: {
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+      street: '人民大道',
+      address: '上海市黄浦区人民大道200号',
+    },
     images: [{ name: 'photo-1.png', color: [220, 60, 40] }],
     cancel: false,
     chosenPlace: { name: '人民广场', address: '上海市黄浦区人民大道120号', lng: 121.475, lat: 31.2286 },
@@ -87,7 +93,9 @@ export function readStoredConfig(): Partial<SimulatedConfig> {
   try {
     const text = localStorage.getItem(SIM_CONFIG_KEY)
     const parsed: unknown = text ? JSON.parse(text) : {}
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<SimulatedConfig>) : {}
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Partial<SimulatedConfig>)
+      : {}
   } catch {
     return {}
   }
@@ -142,7 +150,9 @@ export function createSimulatedDevice(): Device {
   simulated.config = { ...simulated.config, ...readStoredConfig() }
   if (typeof document !== 'undefined') {
     // a browser session can also background the app for real
-    document.addEventListener('visibilitychange', () => simulated.fire(document.visibilityState === 'hidden' ? 'pause' : 'resume'))
+    document.addEventListener('visibilitychange', () =>
+      simulated.fire(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
+    )
   }
   const fix = () => {
     const pos = simulated.config.position

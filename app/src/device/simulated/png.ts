@@ -40,7 +40,14 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   for (let at = 0; at < raw.length || at === 0; at += 65535) {
     const block = raw.subarray(at, at + 65535)
     const last = at + 65535 >= raw.length ? 1 : 0
-    out.push(last, block.length & 0xff, block.length >>> 8, ~block.length & 0xff, (~block.length >>> 8) & 0xff, ...block)
+    out.push(
+      last,
+      block.length & 0xff,
+      block.length >>> 8,
+      ~block.length & 0xff,
+      (~block.length >>> 8) & 0xff,
+      ...block,
+    )
     if (last) break
   }
   out.push(...u32(adler32(raw)))
@@ -55,7 +62,14 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   }
   const header = new Uint8Array([...u32(width), ...u32(height), 8, 2, 0, 0, 0])
   return new Uint8Array([
-    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
     ...chunk('IHDR', header),
     ...chunk('IDAT', zlibStored(raw)),
     ...chunk('IEND', new Uint8Array()),

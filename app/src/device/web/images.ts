@@ -18,7 +18,9 @@ export function createFilePicker(): ImagePickerService {
           const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
           finish()
           if (!files.length) return reject(new CancelledError('image picker'))
-          resolve(files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, type: file.type, blob: file })))
+          resolve(
+            files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, type: file.type, blob: file })),
+          )
         })
         input.addEventListener('cancel', () => {
           finish()

@@ -97,7 +97,8 @@ export function createWebDevice(): Device {
       isNative: () => false,
       // the browser asks by itself when a feature is used
       checkPermission: () => Promise.resolve(0),
-      requestPermissions: (permissions) => Promise.resolve({ granted: [...permissions], deniedPresent: [], deniedAlways: [] }),
+      requestPermissions: (permissions) =>
+        Promise.resolve({ granted: [...permissions], deniedPresent: [], deniedAlways: [] }),
       openAppSettings: () => Promise.resolve(),
       exitApp: () => {},
     },

@@ -98,7 +98,11 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
   let response: Response
   let text: string
   try {
-    response = await fetchWithTimeout(target, { method, headers, body: method === 'GET' ? undefined : fields }, REQUEST_TIMEOUT)
+    response = await fetchWithTimeout(
+      target,
+      { method, headers, body: method === 'GET' ? undefined : fields },
+      REQUEST_TIMEOUT,
+    )
     text = await response.text()
   } catch {
     answered(background)

@@ -33,7 +33,11 @@ async function send(image: PickedImage): Promise<Outcome> {
     const form = new FormData()
     form.append('file', new File([blob], image.name || 'image.png', { type: image.type || blob.type }))
     // the upload always carries the header, empty when signed out
-    const res = await fetchWithTimeout(address, { method: 'POST', headers: { token: storedToken() ?? '' }, body: form }, UPLOAD_TIMEOUT)
+    const res = await fetchWithTimeout(
+      address,
+      { method: 'POST', headers: { token: storedToken() ?? '' }, body: form },
+      UPLOAD_TIMEOUT,
+    )
     status = res.status
     text = await res.text()
   } catch {
@@ -53,10 +57,16 @@ async function send(image: PickedImage): Promise<Outcome> {
   }
   const file = envelope?.data as Partial<ResOf<typeof UPLOAD_PATH>> | null | undefined
   if (status === 200 && envelope && Number(envelope.code) === 1 && typeof file?.url === 'string' && file.url !== '') {
-    return { kind: 'done', file: { url: file.url, fullurl: typeof file.fullurl === 'string' ? file.fullurl : file.url } }
+    return {
+      kind: 'done',
+      file: { url: file.url, fullurl: typeof file.fullurl === 'string' ? file.fullurl : file.url },
+    }
   }
   console.error(`[upload] ${UPLOAD_PATH} HTTP ${status} code ${envelope ? String(envelope.code) : '-'}`)
-  const msg = envelope && typeof envelope.msg === 'string' && envelope.msg !== '' && Number(envelope.code) !== 1 ? envelope.msg : UPLOAD_FAILED
+  const msg =
+    envelope && typeof envelope.msg === 'string' && envelope.msg !== '' && Number(envelope.code) !== 1
+      ? envelope.msg
+      : UPLOAD_FAILED
   return { kind: 'failed', msg }
 }
 

@@ -57,8 +57,20 @@ export function gridEntries(full: boolean, onFile: OnFile): GridEntry[] {
     { key: 'about', title: '关于我们', route: '/pages/userPage/about', icon: 'info-o', tint: '#7a5cff' },
     { key: 'problem', title: '常见问题 ', route: '/pages/userPage/problem/index', icon: 'question-o', tint: '#00a6c8' },
     { key: 'invite', title: '分享程序 ', route: '/pages/userPage/invite', icon: 'share-o', tint: '#f2270c' },
-    { key: 'feedback', title: '意见反馈 ', route: '/pages/userPage/feedback/index', icon: 'comment-o', tint: '#ff9900' },
-    { key: 'annual', title: '年检预约 ', route: '/pages/userPage/annualMake/index', icon: 'todo-list-o', tint: '#12a35a' },
+    {
+      key: 'feedback',
+      title: '意见反馈 ',
+      route: '/pages/userPage/feedback/index',
+      icon: 'comment-o',
+      tint: '#ff9900',
+    },
+    {
+      key: 'annual',
+      title: '年检预约 ',
+      route: '/pages/userPage/annualMake/index',
+      icon: 'todo-list-o',
+      tint: '#12a35a',
+    },
     { key: 'setting', title: '设置', route: '/pages/userPage/setting/index', icon: 'setting-o', tint: '#5b6b80' },
   ]
   return full ? entries : entries.filter((e) => e.key !== 'invite')
