@@ -175,9 +175,12 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     // a path that does not decode answers like any other API refusal
     frameworkErrors: (err, request, raw) => {
       const reply = raw as unknown as FastifyReply
-      if (isApi(request.url)) return reply.code(200).send(refusal('请求地址不正确'))
+      if (isApi(request.url)) {
+        reply.code(200).send(refusal('请求地址不正确'))
+        return
+      }
       request.log.info({ code: err.code }, 'bad request address')
-      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
+      reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
     },
   })
   const pagePolicyText = pagePolicy(settings)
@@ -290,7 +293,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+    },
   })
   const indexFile = join(settings.APP_DIST, 'index.html')
   if (existsSync(settings.APP_DIST)) {
@@ -303,7 +308,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
       // the build writes .br and .gz beside each file; the one the client takes is sent as it is
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', path.startsWith(assetsDir) ? IMMUTABLE : 'no-cache'),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', path.startsWith(assetsDir) ? IMMUTABLE : 'no-cache')
+      },
     })
     // the page and the build's files come in more than one encoding; caches must keep them apart
     app.addHook('onSend', async (request, reply, payload) => {
@@ -342,7 +349,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     }
   }, settings.ORDER_SWEEP_SECONDS * 1000)
   sweep.unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(sweep)
+    done()
+  })
 
   return app
 }

@@ -112,10 +112,17 @@ async function serve(settings: Settings): Promise<void> {
     )
   }
   const app = await buildApp(settings, db)
-  const stop = async () => {
-    await app.close()
-    db.close()
-    process.exit(0)
+  const stop = () => {
+    app.close().then(
+      () => {
+        db.close()
+        process.exit(0)
+      },
+      (err: unknown) => {
+        console.error('Could not stop cleanly:', err)
+        process.exit(1)
+      },
+    )
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
