@@ -68,7 +68,7 @@ describe('sign-in tokens', () => {
     })
   })
 
-  it('keeps only the hash of a token', async () => {
+  it('keeps only the hash of a token', () => {
     const { id, token } = userWithToken(s.db)
     const stored = s.db.prepare('SELECT token_hash FROM auth_tokens WHERE user_id = ?').all(id) as {
       token_hash: string

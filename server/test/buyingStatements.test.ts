@@ -20,18 +20,19 @@ describe('statements of the buying endpoints', () => {
 
   let line = 0
   let order = 0
-  const calls: [EndpointPath, () => Promise<Record<string, string | number>>][] = [
-    ['/api/cart/list', async () => ({})],
-    ['/api/cart/get_cart_num', async () => ({})],
+  type Fields = Record<string, string | number>
+  const calls: [EndpointPath, () => Fields | Promise<Fields>][] = [
+    ['/api/cart/list', () => ({})],
+    ['/api/cart/get_cart_num', () => ({})],
     ['/api/cart/set_nums', async () => ({ id: (line = await addLine(s, b, w.cup)), nums: 2 })],
     ['/api/cart/del', async () => ({ ids: String(await addLine(s, b, w.shirt)) })],
-    ['/api/useraddress/list', async () => ({})],
-    ['/api/useraddress/info', async () => ({ id: b.address })],
-    ['/api/useraddress/set_default', async () => ({ id: b.address })],
-    ['/api/area/list', async () => ({ city_id: 330100 })],
-    ['/api/coupon/list', async () => ({ page: 1 })],
-    ['/api/personal/coupon_list', async () => ({ page: 1, status: 0 })],
-    ['/api/coupon/choose_coupon', async () => ({ store_id: w.hz, price: '100' })],
+    ['/api/useraddress/list', () => ({})],
+    ['/api/useraddress/info', () => ({ id: b.address })],
+    ['/api/useraddress/set_default', () => ({ id: b.address })],
+    ['/api/area/list', () => ({ city_id: 330100 })],
+    ['/api/coupon/list', () => ({ page: 1 })],
+    ['/api/personal/coupon_list', () => ({ page: 1, status: 0 })],
+    ['/api/coupon/choose_coupon', () => ({ store_id: w.hz, price: '100' })],
     [
       '/api/order/confirm_order',
       async () => ({ ids: String(line || (line = await addLine(s, b, w.cup))), take_way: 2 }),

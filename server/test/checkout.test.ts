@@ -293,7 +293,7 @@ describe('checkout', () => {
         '优惠券已使用',
         ['confirm', 'submit'],
       ],
-      ['no line id', async () => ({ ids: [] }), '请选择要结算的商品', ['confirm', 'submit']],
+      ['no line id', () => Promise.resolve({ ids: [] }), '请选择要结算的商品', ['confirm', 'submit']],
     ])('refuses %s', async (_label, make, msg, calls) => {
       for (const call of calls) {
         const b = newBuyer(s)

@@ -236,7 +236,7 @@ describe('rich-text sanitising', () => {
     expect(sanitizeRichText(html)).toBe(expected)
   })
 
-  it('keeps the seeded texts as they are', async () => {
+  it('keeps the seeded texts as they are', () => {
     const rows = s.db.prepare('SELECT content FROM content_pages WHERE type < 30').all() as { content: string }[]
     for (const { content } of rows) expect(sanitizeRichText(content)).toBe(content)
   })

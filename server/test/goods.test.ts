@@ -73,7 +73,7 @@ describe('hot goods', () => {
     async (city, cityGoods) => {
       const got = await allIds(city)
       const sameCity = got.filter((id) => id === ids.cityHz || id === ids.cityBj)
-      expect(sameCity).toEqual((cityGoods as string[]).map((k) => ids[k]))
+      expect(sameCity).toEqual(cityGoods.map((k) => ids[k]))
       expect(got).toHaveLength(23 + cityGoods.length)
       expect(new Set(got).size).toBe(got.length)
     },

@@ -71,7 +71,7 @@ export async function post<P extends EndpointPath>(
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`)
-  const body = res.json() as Envelope<ResOf<P> | null>
+  const body = res.json<Envelope<ResOf<P> | null>>()
   if (body.code === 1) checkAnswer(url, body.data)
   return body
 }

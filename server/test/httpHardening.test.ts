@@ -159,7 +159,7 @@ describe('headers, paths and logs', () => {
       headers: { host, token, 'content-type': contentType },
       payload,
     })
-    const { data } = res.json() as { data: { url: string; fullurl: string } }
+    const { data } = res.json<{ data: { url: string; fullurl: string } }>()
     expect(data.fullurl).toBe(`${base}${data.url}`)
   })
 

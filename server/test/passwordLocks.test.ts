@@ -1,6 +1,6 @@
 // Password guessing: every check of a login or payment password is limited per user, the limit holds
 // when the tries come all at once, and requests that cannot succeed do not pay for a hash.
-import * as realCrypto from 'node:crypto'
+import type * as realCrypto from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkPayPassword } from '../src/domain/accounts'
 import { hashPassword } from '../src/domain/passwords'

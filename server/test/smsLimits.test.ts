@@ -46,7 +46,7 @@ describe('send limits beyond one number', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ mobile, event }).toString(),
     })
-    return res.json() as { code: number; msg: string }
+    return res.json<{ code: number; msg: string }>()
   }
 
   it('stops one client address after its hourly count of codes, whatever the numbers, and lets others on', async () => {

@@ -115,7 +115,7 @@ describe('which goods a list holds', () => {
 
 describe('the order of a list and its pages', () => {
   let s: TestServer
-  let all: { id: number; sales: number; price: number }[] = []
+  const all: { id: number; sales: number; price: number }[] = []
   beforeAll(async () => {
     s = await makeServer()
     const c = addCategory(s.db, '全部')

@@ -53,7 +53,7 @@ describe('upload abuse', () => {
       payload,
     })
     expect(res.statusCode).toBe(200)
-    return res.json() as { code: number; msg: string; data: { url: string } | null }
+    return res.json<{ code: number; msg: string; data: { url: string } | null }>()
   }
   const upload = (token: string, data: Buffer = png) => {
     const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data }])
@@ -162,7 +162,7 @@ describe('avatars', () => {
       headers: { 'content-type': contentType, token },
       payload,
     })
-    return (res.json() as { data: { url: string } }).data.url
+    return res.json<{ data: { url: string } }>().data.url
   }
 
   it("must be the user's own upload, or the avatar they already have", async () => {
