@@ -26,7 +26,8 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         parser: tseslint.parser,
-        projectService: true,
+        // the root's one TypeScript file (the browser tests' config) belongs to no workspace
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
         extraFileExtensions: ['.vue'],
         tsconfigRootDir: import.meta.dirname,
       },

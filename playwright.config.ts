@@ -25,6 +25,8 @@ const appDist = process.env.E2E_APP_DIST ? { APP_DIST: resolve(process.env.E2E_A
 
 export default defineConfig({
   testDir: 'app/e2e',
+  // runs side by side each want their own folder for traces
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
