@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { KINDS, bannerSvg, type ArtKind } from '../src/db/art'
+import { KINDS, advertSvg, avatarSvg, bannerSvg, logoSvg, type ArtKind } from '../src/db/art'
 import { migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
 import { BANNERS, CATALOGUE, SPECS, STORES } from '../src/db/seedCatalogue'
@@ -40,6 +40,38 @@ describe('the goods drawings', () => {
     const b = BANNERS[0]
     expect(bannerSvg(b, true)).toContain(`>${b.title}</text>`)
     expect(bannerSvg(b, false)).not.toContain('<text')
+  })
+})
+
+describe('logos, avatars and adverts', () => {
+  const tone = { h: 355, s: 72, l: 48 }
+  const shop = { name: '胡同鲜果铺', hue: 40, emblem: ['apple', tone] as [ArtKind, typeof tone] }
+  // seed 2 is one of the faces drawn as the nickname's first character
+  const drawings: [string, (withText: boolean) => string, string][] = [
+    ['a store logo', (t) => logoSvg(shop, t), '胡'],
+    ['an avatar', (t) => avatarSvg({ seed: 2, nickname: '晴天小猪' }, t), '晴'],
+    [
+      'an advert',
+      (t) => advertSvg({ title: '加入骑手', subtitle: '自主接单', hue: 140, scene: 'rider' }, t),
+      '加入骑手',
+    ],
+  ]
+
+  it.each(drawings)('%s carries its text only when a font can draw it', (_what, draw, text) => {
+    expect(draw(true)).toContain(`>${text}</text>`)
+    expect(draw(false)).not.toContain('<text')
+  })
+
+  it("puts the store's trade on its logo and draws a face, not a letter, without a font", () => {
+    expect(logoSvg(shop, true)).toContain(KINDS.apple(tone))
+    expect(logoSvg(shop, false)).toContain(KINDS.apple(tone))
+    const faces = Array.from({ length: 12 }, (_, seed) => avatarSvg({ seed, nickname: '木木' }, false))
+    // neighbours look unalike, so a list of reviewers is not twelve copies
+    expect(new Set(faces).size).toBe(12)
+  })
+
+  it('escapes a name that would break the drawing', () => {
+    expect(logoSvg({ ...shop, name: '<店' }, true)).toContain('>&lt;</text>')
   })
 })
 
@@ -119,5 +151,16 @@ describe('the seeded shop', () => {
        WHERE c.order_id IS NULL AND c.images <> '' AND instr(',' || g.images || ',', ',' || c.images || ',') = 0 AND instr(c.images, ',') = 0`,
     )
     expect(foreign).toEqual([])
+  })
+
+  it('draws every store its own logo, gives users varied avatars, and the adverts their scene', () => {
+    const logos = all<{ logo_image: string }>('SELECT logo_image FROM stores').map((s) => s.logo_image)
+    expect(new Set(logos).size).toBe(STORES.length)
+    for (const l of logos) expect(pngSize(join(dir, l))).toEqual([240, 240])
+    const avatars = all<{ avatar: string }>('SELECT avatar FROM users').map((u) => u.avatar)
+    for (const a of new Set(avatars)) expect(pngSize(join(dir, a))).toEqual([240, 240])
+    expect(new Set(avatars).size).toBeGreaterThan(avatars.length * 0.8)
+    for (const { image } of all<{ image: string }>('SELECT image FROM adverts'))
+      expect(pngSize(join(dir, image))).toEqual([750, 300])
   })
 })

@@ -1,5 +1,5 @@
 // Demo marketplace: deterministic (one seeded generator), pictures drawn here, nothing downloaded.
-// Goods, categories and banners are vector drawings rendered after the data is in (see ./art).
+// Goods, categories, banners, store logos and avatars are vector drawings rendered after the data is in (see ./art).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { hashPassword } from '../domain/passwords'
@@ -22,7 +22,17 @@ import {
   type Leaf,
   type Top,
 } from './seedCatalogue'
-import { GOODS_PX, PictureBatch, bannerSvg, goodsSvg, type Tone } from './art'
+import {
+  BADGE_PX,
+  GOODS_PX,
+  PictureBatch,
+  avatarSvg,
+  bannerSvg,
+  goodsSvg,
+  logoSvg,
+  type ArtKind,
+  type Tone,
+} from './art'
 
 export interface SeedOptions {
   dataDir: string
@@ -119,6 +129,13 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
   const pictures = new PictureBatch(seedDir, '/uploads/seed')
   // a category shows the goods of its first leaf
   const catPicture = (item: Item) => pictures.add('category', goodsSvg(item.art, item.tones[0]), 200)
+  const avatar = (face: number, nickname: string) =>
+    pictures.add('avatar', avatarSvg({ seed: face, nickname }, pictures.hasHeadlineFont), BADGE_PX)
+  // a store's logo shows the first goods of the first trade it sells
+  const emblem = (store: number): [ArtKind, Tone] => {
+    const item = CATALOGUE.flatMap((top) => top.branches).find((b) => b.store === store)?.leaves[0].items[0]
+    return item ? [item.art, item.tones[0]] : ['handbag', { h: STORES[store].hue, s: 55, l: 55 }]
+  }
 
   const demoHash = await hashPassword(opts.demoPassword)
   // every seeded account shares the demo password; each still gets its own salt
@@ -149,13 +166,13 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       nickname: string,
       hash: string,
       extra: { gender?: number; money?: number; is_store?: number; is_driver?: number },
-      hue: number,
+      face: number,
     ) => {
       const id = Number(
         insUser.run({
           mobile,
           nickname,
-          avatar: save(`avatar/${mobile}.png`, draw(96, 96, hue, Number(mobile.slice(-2)))),
+          avatar: avatar(face, nickname),
           gender: extra.gender ?? 0,
           money: extra.money ?? 0,
           hash,
@@ -168,8 +185,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       bump('users')
       return id
     }
-    const buyer = user('13800000001', '小鹿买买', demoHash, { gender: 2 }, 20)
-    const allRoles = user('13800000002', '老陈', demoHash, { gender: 1, is_store: 1, is_driver: 1 }, 200)
+    const buyer = user('13800000001', '小鹿买买', demoHash, { gender: 2 }, 4)
+    const allRoles = user('13800000002', '老陈', demoHash, { gender: 1, is_store: 1, is_driver: 1 }, 6)
 
     const insStore = db.prepare(
       `INSERT INTO stores (user_id, store_name, logo_image, mobile, province, city, district, address, address_detail, lng, lat, service_star, created_at)
@@ -178,7 +195,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     const storeIds: number[] = []
     STORES.forEach((s, i) => {
       const owner =
-        i === 0 ? allRoles : user(`138000000${11 + i}`, `${s.store_name}店长`, hashes[i], { is_store: 1 }, s.hue)
+        i === 0 ? allRoles : user(`138000000${11 + i}`, `${s.store_name}店长`, hashes[i], { is_store: 1 }, 10 + i)
       const mobile = i === 0 ? '13800000002' : `138000000${11 + i}`
       const address = s.province === s.city ? `${s.city}${s.district}` : `${s.province}${s.city}${s.district}`
       storeIds.push(
@@ -188,7 +205,11 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
             user_id: owner,
             mobile,
             address,
-            logo_image: save(`store/${i + 1}.png`, draw(120, 120, s.hue, i)),
+            logo_image: pictures.add(
+              'store',
+              logoSvg({ name: s.store_name, hue: s.hue, emblem: emblem(i) }, pictures.hasHeadlineFont),
+              BADGE_PX,
+            ),
             created_at: now - 20 * 24 * HOUR,
           }).lastInsertRowid,
         ),
@@ -340,7 +361,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
         bump('messages')
       })
     }
-    seedStorefront(db, { rand, now, save, draw, bump })
+    seedStorefront(db, { rand, now, avatar, bump })
     seedBuying(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', bump })
   })
   run()

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { hashPassword } from '../domain/passwords'
 import { loadSettings } from '../settings'
+import { GOODS_PX, PictureBatch, advertSvg, type AdvertScene } from './art'
 import type { Db } from './open'
 import { Canvas, hsl } from './png'
 import type { SeedOptions } from './seed'
@@ -216,35 +217,6 @@ function drawLogo(size: number): Canvas {
   return c
 }
 
-function drawBanner(hue: number, shape: number): Canvas {
-  const c = new Canvas(750, 300)
-  c.gradient(hsl(hue, 0.65, 0.6), hsl(hue + 30, 0.6, 0.42), 0.3)
-  c.stripes(24, 3, [255, 255, 255], 0.08)
-  const white: [number, number, number] = [255, 255, 255]
-  if (shape === 0) {
-    // a car: body, cabin, wheels
-    c.rect(420, 150, 240, 70, white, 0.9)
-    c.rect(470, 105, 140, 50, white, 0.9)
-    c.circle(470, 225, 26, hsl(hue, 0.3, 0.25), 1)
-    c.circle(610, 225, 26, hsl(hue, 0.3, 0.25), 1)
-  } else if (shape === 1) {
-    // a shop front with an awning
-    c.rect(430, 130, 230, 120, white, 0.9)
-    for (let i = 0; i < 5; i++) c.rect(420 + i * 50, 100, 50, 36, i % 2 ? white : hsl(hue + 180, 0.6, 0.55), 0.95)
-    c.rect(510, 180, 70, 70, hsl(hue, 0.4, 0.35), 0.9)
-  } else {
-    // a scooter with a delivery box
-    c.rect(450, 120, 90, 80, white, 0.9)
-    c.rect(440, 200, 200, 22, white, 0.9)
-    c.circle(465, 235, 24, hsl(hue, 0.3, 0.25), 1)
-    c.circle(620, 235, 24, hsl(hue, 0.3, 0.25), 1)
-    c.rect(610, 130, 14, 75, white, 0.9)
-  }
-  c.circle(120, 90, 60, white, 0.15)
-  c.circle(250, 230, 36, white, 0.12)
-  return c
-}
-
 function drawCard(hue: number, variant: number): Canvas {
   const c = new Canvas(320, 200)
   c.gradient(hsl(hue, 0.35, 0.9), hsl(hue + 20, 0.4, 0.78), 0)
@@ -266,6 +238,7 @@ export async function seedContent(db: Db, opts: ContentSeedOptions): Promise<Rec
     return `/uploads/seed/${rel}`
   }
   const counts: Record<string, number> = {}
+  const pictures = new PictureBatch(join(opts.dataDir, 'uploads', 'seed'), '/uploads/seed')
 
   db.transaction(() => {
     const insPage = db.prepare('INSERT INTO content_pages (type, title, content) VALUES (?, ?, ?)')
@@ -279,12 +252,16 @@ export async function seedContent(db: Db, opts: ContentSeedOptions): Promise<Rec
     )
 
     const insAdvert = db.prepare('INSERT INTO adverts (id, title, image) VALUES (?, ?, ?)')
-    const adverts = [
-      { id: 1, title: '年检代办 省心省时', hue: 195 },
-      { id: 2, title: '商家入驻 开启线上生意', hue: 20 },
-      { id: 3, title: '加入骑手 同城配送', hue: 140 },
+    const adverts: { id: number; title: string; subtitle: string; hue: number; scene: AdvertScene }[] = [
+      { id: 1, title: '年检代办 省心省时', subtitle: '省心省时 · 线上预约上门取送', hue: 195, scene: 'car' },
+      { id: 2, title: '商家入驻 开启线上生意', subtitle: '开启线上生意 · 骑手同城配送', hue: 20, scene: 'shop' },
+      { id: 3, title: '加入骑手 同城配送', subtitle: '同城配送 · 自主接单灵活增收', hue: 140, scene: 'rider' },
     ]
-    adverts.forEach((a, i) => insAdvert.run(a.id, a.title, save(`advert/${a.id}.png`, drawBanner(a.hue, i))))
+    for (const a of adverts) {
+      // the headline is the title's first half; the whole title stays the record's
+      const art = { ...a, title: a.title.split(' ')[0] }
+      insAdvert.run(a.id, a.title, pictures.add('advert', advertSvg(art, pictures.hasHeadlineFont), GOODS_PX))
+    }
     counts.adverts = adverts.length
 
     const allRoles = db.prepare(`SELECT id FROM users WHERE mobile = '13800000002'`).get() as { id: number } | undefined
@@ -332,5 +309,6 @@ export async function seedContent(db: Db, opts: ContentSeedOptions): Promise<Rec
     )
     counts.driver_applications = 1
   })()
+  await pictures.render()
   return counts
 }

@@ -1,14 +1,13 @@
 // Demo storefront content: hot words, reviews with pictures and store replies, scarce stock,
 // and enough same-city goods in every city that has a store.
-import type { Canvas } from './png'
 import type { Db } from './open'
 
 export interface StorefrontSeedKit {
   rand: () => number
   /** unix seconds */
   now: number
-  save: (rel: string, canvas: Canvas) => string
-  draw: (w: number, h: number, hue: number, variant: number) => Canvas
+  /** the address of a drawn avatar; `face` chooses its looks */
+  avatar: (face: number, nickname: string) => string
   bump: (key: string) => void
 }
 
@@ -65,7 +64,7 @@ const MIN_SAME_CITY = 6
 const HOUR = 3600
 
 export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
-  const { rand, now, save, draw, bump } = kit
+  const { rand, now, avatar, bump } = kit
   const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
 
@@ -101,11 +100,11 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
   )
   const reviewers = REVIEWERS.map((name, i) => {
     const mobile = `137000001${String(i).padStart(2, '0')}`
-    const avatar = save(`avatar/${mobile}.png`, draw(96, 96, i * 30, i + 11))
     bump('users')
     // digits 0 and 1 never occur in the generated codes, so these cannot collide with them
     return Number(
-      insUser.run(mobile, name, avatar, `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR).lastInsertRowid,
+      insUser.run(mobile, name, avatar(20 + i, name), `RV${String(i).padStart(4, '0')}`, now - 60 * 24 * HOUR)
+        .lastInsertRowid,
     )
   })
 

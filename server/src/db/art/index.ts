@@ -5,12 +5,16 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
+import { escapeXml } from './brand'
 import { KINDS, type ArtKind, type Tone } from './goods'
 
 export { KINDS, type ArtKind, type Tone } from './goods'
+export { advertSvg, avatarSvg, logoSvg, type AdvertArt, type AdvertScene, type AvatarArt, type LogoArt } from './brand'
 
 /** Pixel width of goods pictures and banners: sharp on a phone's 750-pixel-wide screen. */
 export const GOODS_PX = 750
+/** Store logos and avatars are shown small; this keeps them sharp on a three-times screen. */
+export const BADGE_PX = 240
 
 // Rendered pictures kept between seeds by content hash: tests and restarts seed the same drawings again.
 const CACHE_DIR = process.env.SEED_PICTURE_CACHE || join(tmpdir(), 'quorlan-seed-pictures')
@@ -90,10 +94,6 @@ export function bannerSvg(b: BannerArt, withText: boolean): string {
     text +
     `</svg>`
   )
-}
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[ch]!)
 }
 
 interface Pending {
