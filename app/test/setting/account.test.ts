@@ -51,9 +51,9 @@ describe('account rows', () => {
   })
 
   it.each<[string, Partial<UserRecord>, number]>([
-    ['opened with the record already fetched', { ...user, is_set_pay_pwd: 1 }, 0],
-    ['opened straight from an address', {}, 1],
-  ])('%s: asks for the record %i time(s)', async (_case, held, asks) => {
+    ['opened with the record already fetched: asks for nothing', { ...user, is_set_pay_pwd: 1 }, 0],
+    ['opened straight from an address: asks for the record once', {}, 1],
+  ])('%s', async (_case, held, asks) => {
     const fetched = recordUserInfo({ ...user, is_set_pay_pwd: 1 })
     const page = mountPage(Account)
     useAppState().userInfo = { ...held }
