@@ -46,6 +46,21 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': 'off',
       // route files are named by their route paths (index, detail ...)
       'vue/multi-word-component-names': 'off',
+      // a failed request rejects with the plain RequestFailure record whose `msg` callers read, never an Error
+      '@typescript-eslint/only-throw-error': ['error', { allow: [{ from: 'file', name: 'RequestFailure' }] }],
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allow: [{ from: 'file', name: 'RequestFailure' }] },
+      ],
+    },
+  },
+  {
+    // tests hand mocked methods to expect(), fake async interfaces with async functions, and declare small components inline
+    files: ['**/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      'vue/one-component-per-file': 'off',
     },
   },
   {

@@ -52,7 +52,7 @@ export async function installPackage(url: string, installer?: PackageInstaller):
   }
   // only the Capacitor build has plugins to install with; the simulated phone opens the address like a browser
   if (!(device.kind === 'native' && device.platform.isAndroid())) {
-    await device.links.open(url)
+    device.links.open(url)
     return
   }
   showLoading('正在下载')

@@ -3,11 +3,11 @@
 import gcoord from 'gcoord'
 
 export function wgs84ToGcj02(lng: number, lat: number): { lng: number; lat: number } {
-  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  const [x, y] = gcoord.transform<[number, number]>([lng, lat], gcoord.WGS84, gcoord.GCJ02)
   return { lng: x, lat: y }
 }
 
 export function gcj02ToWgs84(lng: number, lat: number): { lng: number; lat: number } {
-  const [x, y] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [x, y] = gcoord.transform<[number, number]>([lng, lat], gcoord.GCJ02, gcoord.WGS84)
   return { lng: x, lat: y }
 }

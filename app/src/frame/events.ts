@@ -79,7 +79,7 @@ const channel = new Map<AppEventName, Subscription[]>()
 
 /** Subscribes a reaction; the returned function removes exactly this subscription. */
 export function on<N extends AppEventName>(name: N, fn: Reaction<N>): () => void {
-  const sub: Subscription = { fn: fn as (payload: never) => void }
+  const sub: Subscription = { fn }
   const list = channel.get(name) ?? []
   list.push(sub)
   channel.set(name, list)

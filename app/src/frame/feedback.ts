@@ -79,7 +79,7 @@ const toastTypes: Record<ToastIcon, string> = {
 }
 
 /** A short message; with `mask` the screen takes no touches while it shows. It replaces the loading indicator. */
-export function toast(title = '', icon: ToastIcon | string = 'none', mask = false, duration = 1500): void {
+export function toast(title = '', icon = 'none', mask = false, duration = 1500): void {
   const type = toastTypes[icon as ToastIcon] ?? 'text'
   // a text toast without text would be an empty grey bubble
   if (type === 'text' && title === '') return

@@ -335,7 +335,7 @@ export function startFrame(initialUrl: string = location.pathname + location.sea
       commit({ state: pushed.state, calls: [...tab.calls, ...pushed.calls] })
     }
   }
-  history.replaceState(mark(0), '', addressOf(state.value.stack[0]!))
+  history.replaceState(mark(0), '', addressOf(state.value.stack[0]))
   if (state.value.stack.length > 1) historyPush(addressOf(model.top(state.value)!))
 }
 

@@ -83,7 +83,7 @@ export function back(state: StackState, n = 1): Transition {
   if (count <= 0) return { state, calls: [] }
   const keep = state.stack.slice(0, state.stack.length - count)
   const popped = state.stack.slice(keep.length).reverse()
-  const calls = [...popped.map(unload), show(keep[keep.length - 1]!)]
+  const calls = [...popped.map(unload), show(keep[keep.length - 1])]
   return settle({ ...state, stack: keep }, calls)
 }
 

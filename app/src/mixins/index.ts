@@ -17,7 +17,7 @@ export { toast, showLoading, hideLoading }
 export const uploadImage: typeof pickAndUpload = (...args) =>
   import('@/utils/request/upload').then((m) => m.uploadImage(...args))
 
-export type QueryParams = Record<string, unknown>
+export type QueryParams = Record<string, string | number | boolean | null | undefined>
 
 /**
  * "?a=1&b=2" from flat parameters, in insertion order. Names and values are
@@ -62,7 +62,7 @@ export function backNav(n = 1): void {
 
 // Numbers come from the server and from users' own profiles; only digits,
 // "+" and "-" ever reach the dialler.
-function dialable(phone: unknown): string {
+function dialable(phone: string | number | null | undefined): string {
   const cleaned = String(phone ?? '').replace(/[^0-9+-]/g, '')
   return /[0-9]/.test(cleaned) ? cleaned : ''
 }

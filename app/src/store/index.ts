@@ -7,13 +7,15 @@ import { apiRequest } from '@/utils/request/http'
 
 export type ShoppingAddress = Partial<AddressRecord> & { city?: string }
 
+interface AppStateFields {
+  userInfo: Partial<UserRecord>
+  // kept for screens that read it; nothing is ever put here
+  commonInfo: Record<string, unknown>
+  addressInfo: ShoppingAddress
+}
+
 export const useAppState = defineStore('AppState', {
-  state: () => ({
-    userInfo: {} as Partial<UserRecord>,
-    // kept for screens that read it; nothing is ever put here
-    commonInfo: {} as Record<string, unknown>,
-    addressInfo: {} as ShoppingAddress,
-  }),
+  state: (): AppStateFields => ({ userInfo: {}, commonInfo: {}, addressInfo: {} }),
   actions: {
     /** Returns at once; the record lands in `userInfo` when the answer comes. */
     getUserInfo(): void {

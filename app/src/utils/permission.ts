@@ -63,7 +63,7 @@ export async function requestAndroidPermission(names: string[]): Promise<Permiss
 
 // Every name of a request refused for good goes on the list, granted ones too.
 function rememberRefused(names: string[]): void {
-  let list: unknown = []
+  let list: unknown
   try {
     list = JSON.parse(device.storage.get(REFUSED_KEY) ?? '[]')
   } catch {

@@ -34,8 +34,8 @@ export async function cases(): Promise<void> {
   // answers
   const detail = await apiRequest({ url: '/api/goods/detail', data: { goods_id: '7' } })
   same<typeof detail.data, GoodsDetail>(true)
-  const reviews = await apiRequest({ url: '/api/goods/comment_list', data: { goods_id: 7, page: 1 } })
-  same<typeof reviews.data, Paged<ReviewRow>>(true)
+  const _reviews = await apiRequest({ url: '/api/goods/comment_list', data: { goods_id: 7, page: 1 } })
+  same<typeof _reviews.data, Paged<ReviewRow>>(true)
   // @ts-expect-error a field the answer does not have
   void detail.data.goods_name
 }

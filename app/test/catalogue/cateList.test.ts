@@ -74,7 +74,7 @@ describe('category goods list: title bar and chips', () => {
     t.open()
     await settle()
     expect(t.chips().map((c) => c.text())).toEqual(names)
-    expect(t.chips()[0]!.attributes('aria-selected')).toBe('true')
+    expect(t.chips()[0].attributes('aria-selected')).toBe('true')
   })
 
   it.each([
@@ -85,11 +85,11 @@ describe('category goods list: title bar and chips', () => {
     t.open()
     await settle()
     for (const i of taps) {
-      await t.chips()[i]!.trigger('click')
+      await t.chips()[i].trigger('click')
       await settle()
     }
     expect(t.calls.slice(1)).toEqual(ids.map((category_id) => ({ ...first, category_id })))
-    expect(t.chips()[taps.at(-1)!]!.classes()).toContain('is-active')
+    expect(t.chips()[taps.at(-1)!].classes()).toContain('is-active')
   })
 })
 
@@ -138,8 +138,8 @@ describe('category goods list: request fields', () => {
     }
     expect(t.calls.slice(1)).toEqual(sent.map(([sort_type, sort_way]) => ({ ...first, sort_type, sort_way })))
     const [type, way] = sent.at(-1)!
-    expect(t.sort(type!).classes()).toContain('is-active')
-    expect(t.sort(type!).attributes('data-way')).toBe(way)
+    expect(t.sort(type).classes()).toContain('is-active')
+    expect(t.sort(type).attributes('data-way')).toBe(way)
   })
 
   it('a confirmed keyword reloads from page 1 and is kept by chips and sorts', async () => {
@@ -153,7 +153,7 @@ describe('category goods list: request fields', () => {
     await settle()
     await t.sort('price').trigger('click')
     await settle()
-    await t.chips()[1]!.trigger('click')
+    await t.chips()[1].trigger('click')
     await settle()
     expect(t.calls.slice(1)).toEqual([
       { ...first, keyword: '红富士' },
@@ -238,7 +238,7 @@ describe('category goods list: paging', () => {
     const t = setup()
     t.open()
     await settle()
-    await t.wrapper.findAll('.fu-list__card')[2]!.trigger('click')
+    await t.wrapper.findAll('.fu-list__card')[2].trigger('click')
     expect(mocks.nav).toHaveBeenCalledWith('/pages/indexPage/goods/detail', { id: 3 })
   })
 })

@@ -71,9 +71,9 @@ describe('category tab', () => {
     const t = setup()
     t.open()
     await settle()
-    await t.tops()[i]!.trigger('click')
+    await t.tops()[i].trigger('click')
     await settle()
-    expect(t.tops()[i]!.classes()).toContain('is-active')
+    expect(t.tops()[i].classes()).toContain('is-active')
     expect(t.cells()).toEqual(names)
     // a category without children says so rather than leaving a blank
     await until(() => expect(t.wrapper.find('.fu-empty').exists()).toBe(names.length === 0), {
@@ -85,11 +85,11 @@ describe('category tab', () => {
     const t = setup()
     t.open()
     await settle()
-    await t.wrapper.findAll('.cate-grid__cell')[0]!.trigger('click')
+    await t.wrapper.findAll('.cate-grid__cell')[0].trigger('click')
     expect(mocks.nav).toHaveBeenCalledTimes(1)
-    const [url, params] = mocks.nav.mock.calls[0]!
+    const [url, params] = mocks.nav.mock.calls[0]
     expect(url).toBe('/pages/indexPage/goods/cateList')
-    expect(params).toEqual({ cateId: 11, title: '新鲜水果', list: JSON.stringify(tree[0]!.child[0]!.child) })
+    expect(params).toEqual({ cateId: 11, title: '新鲜水果', list: JSON.stringify(tree[0].child[0].child) })
     expect(JSON.parse(params.list).map((c: CategoryNode) => c.name)).toEqual(['苹果', '柑橘'])
   })
 

@@ -106,7 +106,7 @@ describe('city list: what it shows', () => {
     })
     await t.wrapper.find('.van-index-bar__index[data-index="H"]').trigger('click')
     expect(seen.map((el) => el.textContent?.trim())).toEqual(['H'])
-    expect(seen[0]!.querySelector('.van-index-anchor')).not.toBeNull()
+    expect(seen[0].querySelector('.van-index-anchor')).not.toBeNull()
   })
 })
 

@@ -138,7 +138,7 @@ describe('same-city zone: what it shows', () => {
     const t = setup()
     t.open()
     await settle()
-    const card = t.cards()[1]!
+    const card = t.cards()[1]
     expect(card.find('.fu-list__mark').text()).toBe('同城专享')
     expect(card.find('.fu-list__title').text()).toBe('同城2')
     expect(card.find('.fu-list__price').text()).toBe('￥2.50')

@@ -65,7 +65,7 @@ describe('content screens', () => {
   it('the two balance texts are one text under two titles', async () => {
     const calls: Array<Record<string, string>> = []
     serveTexts(calls)
-    const [wallet, driver] = [routes[8]!, routes[9]!]
+    const [wallet, driver] = [routes[8], routes[9]]
     const a = await open(wallet[3], wallet[0])
     const b = await open(driver[3], driver[0])
     expect(a.wrapper.find('.rich-text').text()).toBe(b.wrapper.find('.rich-text').text())
@@ -81,7 +81,7 @@ describe('content screens', () => {
         return HttpResponse.json(ok({ content: '<p>规则正文</p>' }))
       }),
     )
-    const page = await open(routes[2]![3], routes[2]![0])
+    const page = await open(routes[2][3], routes[2][0])
     expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('')
     release()
     await until(() => expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('规则正文'))
@@ -92,7 +92,7 @@ describe('content screens', () => {
     ['a refusal', refuse('内容不存在'), [['内容不存在']]],
   ])('%s leaves an empty screen', async (_name, body, toasts) => {
     server.use(answer('/api/danye/index', body))
-    const page = await open(routes[0]![3], routes[0]![0])
+    const page = await open(routes[0][3], routes[0][0])
     expect(page.wrapper.find('[data-test="content-page"]').text()).toBe('')
     expect(page.wrapper.find('.rich-text').element.children).toHaveLength(0)
     expect(toast.mock.calls).toEqual(toasts)
@@ -108,7 +108,7 @@ describe('content screens', () => {
         }),
       ),
     )
-    const page = await open(routes[0]![3], routes[0]![0])
+    const page = await open(routes[0][3], routes[0][0])
     const rich = page.wrapper.find('.rich-text')
     expect(rich.find('b').text()).toBe('第一条')
     expect(rich.find('img').attributes()).toEqual({ src: 'https://cdn.example/r.png' })

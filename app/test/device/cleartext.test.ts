@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type * as ConfigModule from '@/config'
 import { refusesCleartext } from '@/device/safeHost'
 import { device, setDevice } from '@/device'
 import { createSimulatedDevice, simulated } from '@/device/simulated'
@@ -10,7 +11,7 @@ import { settle } from '../helpers/wait'
 
 vi.mock('@/frame/pullDown', () => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/frame/navigator', () => ({ reLaunch: vi.fn() }))
-vi.mock('@/config', async (load) => ({ ...(await load<typeof import('@/config')>()), HOST: 'http://shop.example.com' }))
+vi.mock('@/config', async (load) => ({ ...(await load<typeof ConfigModule>()), HOST: 'http://shop.example.com' }))
 
 describe('cleartext from a native build', () => {
   it.each([

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import type * as ConfigModule from '@/config'
 import { createLocationService } from '@/device/location'
 import { server } from '../helpers/server'
 
 vi.mock('@/config', async (load) => ({
-  ...(await load<typeof import('@/config')>()),
+  ...(await load<typeof ConfigModule>()),
   GEOCODER: 'amap',
   GEOCODER_KEY: 'key-123',
 }))

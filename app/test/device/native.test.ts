@@ -75,7 +75,7 @@ describe('native permission answers', () => {
     ],
     ['a name no plugin uses is granted', {}, [AUDIO], { granted: [AUDIO], deniedPresent: [], deniedAlways: [] }],
   ] as const)('%s', async (_case, after, names, expected) => {
-    const p = createPermissions(plugins(after as never))
+    const p = createPermissions(plugins(after))
     await expect(p.request([...names])).resolves.toEqual(expected)
   })
 

@@ -93,7 +93,7 @@ async function go(op: () => void): Promise<void> {
 }
 
 const visibleKey = () => wrapper.find('.fake').attributes('data-key')
-const keyOf = (i: number) => nav.frameState.value.stack[i]!.key
+const keyOf = (i: number) => nav.frameState.value.stack[i].key
 const body = () => wrapper.find('.q-screen__body').element as HTMLElement
 
 beforeEach(() => {
@@ -239,7 +239,7 @@ describe('title bar and tab bar', () => {
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
 
     await go(() => nav.back())
-    await items()[2]!.trigger('click')
+    await items()[2].trigger('click')
     await settle()
     expect(nav.current()!.path).toBe('pages/tabbar/cart')
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('购物车')

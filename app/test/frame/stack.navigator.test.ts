@@ -162,15 +162,15 @@ describe('navigation and the address', () => {
     nav.push('/pages/a?n=1')
     nav.push('/pages/a?n=2')
     const [, first, second] = nav.frameState.value.stack
-    expect(first!.key).not.toBe(second!.key)
-    expect([first!.query.n, second!.query.n]).toEqual(['1', '2'])
+    expect(first.key).not.toBe(second.key)
+    expect([first.query.n, second.query.n]).toEqual(['1', '2'])
   })
 })
 
 describe('Android back', () => {
   it('goes back one screen, and leaves the app from the bottom screen', () => {
     nav.startFrame('/')
-    const handler = device.lifecycle.onBackButton.mock.calls[0]![0] as () => void
+    const handler = device.lifecycle.onBackButton.mock.calls[0][0] as () => void
     nav.push('/pages/a')
     nav.push('/pages/b')
     handler()

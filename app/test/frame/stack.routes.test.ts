@@ -8,8 +8,8 @@ describe('route table', () => {
     expect(ROUTES).toHaveLength(100)
     expect(byPath.size).toBe(100)
     for (const r of ROUTES) expect(r.path).toMatch(/^pages\/[A-Za-z/]+[A-Za-z]$/)
-    expect(ROUTES[0]!.path).toBe(ENTRY_PAGE)
-    expect(ROUTES[99]!.path).toBe('pages/driver/wallet/over')
+    expect(ROUTES[0].path).toBe(ENTRY_PAGE)
+    expect(ROUTES[99].path).toBe('pages/driver/wallet/over')
   })
 
   it.each([

@@ -168,10 +168,10 @@ describe('stack model: operation sequences', () => {
     const load = r.transition.calls.find((c) => c.hook === 'load')!
     expect(load).toEqual({ key: 's3', hook: 'load', query })
     const [, first, second] = r.transition.state.stack
-    expect(first!.query).toEqual({ id: '1' })
-    expect(second!.query).toEqual(query)
+    expect(first.query).toEqual({ id: '1' })
+    expect(second.query).toEqual(query)
     query.id = 'changed'
-    expect(second!.query.id).toBe('5')
+    expect(second.query.id).toBe('5')
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import type { GoodsDetail } from '@quorlan/contract'
+import type * as MixinsModule from '@/mixins'
 import { answer, ok, refuse, server, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { toast } from '../helpers/feedback'
@@ -29,7 +30,7 @@ vi.mock('@/frame/navigator', () => ({
   switchTab: mocks.switchTab,
 }))
 vi.mock('@/mixins', async (original) => ({
-  ...(await original<typeof import('@/mixins')>()),
+  ...(await original<typeof MixinsModule>()),
   priviewImage: mocks.preview,
 }))
 
@@ -147,7 +148,8 @@ const sheetShown = (w: VueWrapper) =>
 
 // the sheet is a chunk of its own, loaded after the first screen
 async function openSheet(w: VueWrapper): Promise<void> {
-  ;(await find(w, 'bar-add').exists()) ? find(w, 'bar-add').trigger('click') : find(w, 'bar-seckill').trigger('click')
+  if (find(w, 'bar-add').exists()) await find(w, 'bar-add').trigger('click')
+  else await find(w, 'bar-seckill').trigger('click')
   await until(() => sheetShown(w) && find(w, 'spec-sheet').exists(), { message: 'the options sheet' })
   await settle()
 }
@@ -277,7 +279,7 @@ describe('goods detail: pictures', () => {
     await find(w, 'tab-content').trigger('click')
     const pics = w.findAll('[data-test="content-pic"]')
     expect(pics.map((i) => i.attributes('src'))).toEqual(['https://cdn.example/d1.png', 'https://cdn.example/d2.png'])
-    await pics[1]!.trigger('click')
+    await pics[1].trigger('click')
     expect(mocks.preview).toHaveBeenCalledExactlyOnceWith(
       ['https://cdn.example/d1.png', 'https://cdn.example/d2.png'],
       1,

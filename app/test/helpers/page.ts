@@ -7,7 +7,7 @@ import { callHook, createPageContext, pageContextKey, type Query } from '@/frame
 
 export function mountPage(
   component: Component,
-  opts: { query?: Query; path?: string; mount?: ComponentMountingOptions<any> } = {},
+  opts: { query?: Query; path?: string; mount?: ComponentMountingOptions<Component> } = {},
 ) {
   const ctx = createPageContext('test-1', opts.path ?? 'test/page', opts.query ?? {})
   const pinia = createPinia()

@@ -72,7 +72,7 @@ export function answer<P extends EndpointPath, R extends Reply<P> | Handler<P>>(
   reply: R & OnlyContractFields<R, P>,
   opts: { calls?: Array<Received<P>> } = {},
 ) {
-  const handler = typeof reply === 'function' ? (fields: Record<string, string>) => reply(fields as Received<P>) : reply
+  const handler = typeof reply === 'function' ? (fields: Record<string, string>) => reply(fields) : reply
   return offContract(path, handler, opts as { calls?: Array<Record<string, string>> })
 }
 

@@ -283,16 +283,16 @@ describe('home tab: categories', () => {
     await h.settle()
     const tabs = h.wrapper.findAll('.cate-tabs__tab')
     expect(tabs.map((t) => t.text())).toEqual(['食品生鲜', '家居'])
-    expect(tabs[0]!.classes()).toContain('is-active')
+    expect(tabs[0].classes()).toContain('is-active')
     const cells = h.wrapper.findAll('.cate-grid__cell')
     expect(cells.map((c) => c.text())).toEqual(['水果', '蔬菜'])
-    await cells[0]!.trigger('click')
+    await cells[0].trigger('click')
     expect(mocks.nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/cateList', {
       cateId: 11,
       title: '水果',
       list: JSON.stringify([apple]),
     })
-    await cells[1]!.trigger('click')
+    await cells[1].trigger('click')
     expect(mocks.nav).toHaveBeenLastCalledWith('/pages/indexPage/goods/cateList', {
       cateId: 12,
       title: '蔬菜',
@@ -304,8 +304,8 @@ describe('home tab: categories', () => {
     const h = setup()
     h.open()
     await h.settle()
-    await h.wrapper.findAll('.cate-tabs__tab')[1]!.trigger('click')
-    expect(h.wrapper.findAll('.cate-tabs__tab')[1]!.classes()).toContain('is-active')
+    await h.wrapper.findAll('.cate-tabs__tab')[1].trigger('click')
+    expect(h.wrapper.findAll('.cate-tabs__tab')[1].classes()).toContain('is-active')
     expect(h.wrapper.find('[data-test="cate-grid"]').exists()).toBe(true)
     expect(h.wrapper.findAll('.cate-grid__cell')).toHaveLength(0)
   })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPageContext, callHook, pageContextKey } from '@/frame/lifecycle'
 import { useSmsCountdown } from '@/composables/account/useSmsCountdown'
+import type { RequestFailure } from '@/utils/request/http'
 import { toast } from '../helpers/feedback'
 import { fakeClock, settle } from './form'
 
@@ -82,7 +83,8 @@ describe('send-code count-down', () => {
   })
 
   it('a refused send starts nothing and leaves the control ready', async () => {
-    const request = vi.fn(() => Promise.reject({ msg: '发送过于频繁' }))
+    const refusal: RequestFailure = { msg: '发送过于频繁' }
+    const request = vi.fn(() => Promise.reject(refusal))
     const t = host(request)
     await t.wrapper.find('.a').trigger('click')
     await settle()

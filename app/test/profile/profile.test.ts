@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadedFile, UserRecord } from '@quorlan/contract'
 import { back } from '@/frame/navigator'
 import { uploadImage } from '@/utils/request/upload'
+import type * as UploadModule from '@/utils/request/upload'
 import { useAppState } from '@/store'
 import UserInfo from '@/pages/userPage/userInfo.vue'
 import { mountPage } from '../helpers/page'
@@ -11,7 +12,7 @@ import { button, entry, expectCalls, fakeClock, record, settle } from '../login/
 vi.mock('@/frame/feedback', async () => await import('../helpers/feedback'))
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), reLaunch: vi.fn(), back: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/utils/request/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/request/upload')>()),
+  ...(await importOriginal<typeof UploadModule>()),
   uploadImage: vi.fn(),
 }))
 

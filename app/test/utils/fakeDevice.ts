@@ -39,7 +39,7 @@ export const device: Device = {
     name: () => fake.platform,
     isAndroid: () => fake.platform === 'android',
     isNative: () => fake.native,
-    checkPermission: vi.fn(async (p: string) => (fake.granted.has(p) ? 0 : -1) as 0 | -1),
+    checkPermission: vi.fn(async (p: string) => (fake.granted.has(p) ? 0 : -1)),
     requestPermissions: vi.fn(async () => {
       if (fake.nextAnswer instanceof Error) throw fake.nextAnswer
       return fake.nextAnswer

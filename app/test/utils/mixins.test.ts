@@ -51,7 +51,7 @@ describe('formatParams', () => {
     [{}, ''],
     [undefined, ''],
   ] as const)('%j gives %s', (params, query) => {
-    expect(formatParams(params as Record<string, unknown> | '' | undefined)).toBe(query)
+    expect(formatParams(params)).toBe(query)
   })
 
   it('carries JSON text with reserved characters and Chinese through unchanged', () => {
@@ -68,7 +68,7 @@ describe('formatParams', () => {
   })
 
   it('reaches the next screen unchanged through the stack’s own query reading', async () => {
-    const { parseUrl } = await vi.importActual<typeof import('@/frame/navigator')>('@/frame/navigator')
+    const { parseUrl } = await vi.importActual<typeof stack>('@/frame/navigator')
     const list = JSON.stringify([{ id: 3, name: '生鲜 & 水果', rule: 'a=b#c+d%' }])
     expect(parseUrl('/pages/indexPage/goods/cateList' + formatParams({ list, title: '100% 好' }))).toEqual({
       path: 'pages/indexPage/goods/cateList',

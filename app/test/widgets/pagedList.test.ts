@@ -26,8 +26,8 @@ function controlledFetcher() {
     const i = pending.findIndex((p) => p.page === page)
     if (i < 0) throw new Error(`page ${page} was not asked for`)
     const [req] = pending.splice(i, 1)
-    if (answer instanceof Error) req!.reject(answer)
-    else req!.resolve(answer)
+    if (answer instanceof Error) req.reject(answer)
+    else req.resolve(answer)
     await Promise.resolve()
     await Promise.resolve()
   }

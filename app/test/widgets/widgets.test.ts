@@ -25,7 +25,7 @@ const slides = [
 describe('fu-swiper', () => {
   it('a slide with content opens the banner detail with its id', async () => {
     const w = mount(FuSwiper, { props: { lists: slides } })
-    await w.findAll('.van-swipe-item')[0]!.trigger('click')
+    await w.findAll('.van-swipe-item')[0].trigger('click')
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/bannerDetail', { id: 7 })
   })
 
@@ -34,7 +34,7 @@ describe('fu-swiper', () => {
     ['blank', 2],
   ])('a slide with %s content opens nothing even with an id', async (_what, index) => {
     const w = mount(FuSwiper, { props: { lists: slides } })
-    await w.findAll('.van-swipe-item')[index]!.trigger('click')
+    await w.findAll('.van-swipe-item')[index].trigger('click')
     expect(nav).not.toHaveBeenCalled()
   })
 
@@ -87,14 +87,14 @@ describe('fu-list', () => {
     const w = mount(FuList, { props: { dataList: rows } })
     const cards = w.findAll('.fu-list__card')
     expect(cards.map((c) => c.find('.fu-list__title').text())).toEqual(['有机大米 5kg 东北长粒香', '保温杯'])
-    expect(cards[0]!.find('.fu-list__price').text()).toBe('￥59.90')
-    expect(cards[0]!.find('.fu-list__market').text()).toBe('￥79.00')
-    expect(cards[1]!.find('img').attributes('src')).toBe('https://cdn.example/b.png')
+    expect(cards[0].find('.fu-list__price').text()).toBe('￥59.90')
+    expect(cards[0].find('.fu-list__market').text()).toBe('￥79.00')
+    expect(cards[1].find('img').attributes('src')).toBe('https://cdn.example/b.png')
   })
 
   it('a card opens the goods detail with its id', async () => {
     const w = mount(FuList, { props: { dataList: rows } })
-    await w.findAll('.fu-list__card')[1]!.trigger('click')
+    await w.findAll('.fu-list__card')[1].trigger('click')
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/goods/detail', { id: 4 })
   })
 

@@ -38,7 +38,7 @@ function getPurifier(): ReturnType<typeof createDOMPurify> {
   if (purifier) return purifier
   const p = createDOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
+    const el = node
     if (!el.tagName) return
     const style = el.getAttribute('style')
     if (style !== null) {
@@ -63,5 +63,5 @@ function getPurifier(): ReturnType<typeof createDOMPurify> {
 /** The server's rich text with scripts, handlers, frames, forms and foreign addresses taken out. */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
-  return getPurifier().sanitize(String(html), config) as string
+  return getPurifier().sanitize(String(html), config)
 }

@@ -43,9 +43,9 @@ export function firstChoice(spec: readonly SkuSpec[], skus: readonly SkuRecord[]
     !skus.length
   )
     return chosen
-  const ids = normalKey(skus[0]!.sku_id).split(',').map(Number)
+  const ids = normalKey(skus[0].sku_id).split(',').map(Number)
   const fits = ids.length === chosen.length && chosen.every((s, i) => s.sku_value.some((v) => v.id === ids[i]))
-  return fits ? chosen.map((s, i) => ({ ...s, active: ids[i]! })) : chosen
+  return fits ? chosen.map((s, i) => ({ ...s, active: ids[i] })) : chosen
 }
 
 export function useSku() {

@@ -93,9 +93,7 @@ export function readStoredConfig(): Partial<SimulatedConfig> {
   try {
     const text = localStorage.getItem(SIM_CONFIG_KEY)
     const parsed: unknown = text ? JSON.parse(text) : {}
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Partial<SimulatedConfig>)
-      : {}
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
   } catch {
     return {}
   }

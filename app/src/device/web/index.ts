@@ -106,8 +106,9 @@ export function createWebDevice(): Device {
     location: createLocationService(browserFix),
     map: {
       choosePlace: (start) => openPlaceChooser({ start, ...chooserHelpers }),
-      openPlace: async (place) => {
+      openPlace: (place) => {
         window.open(mapPageAddress(place), '_blank')
+        return Promise.resolve()
       },
     },
     album: { saveImage: downloadImage },

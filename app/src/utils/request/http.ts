@@ -22,6 +22,7 @@ export type RequestOptions<P extends EndpointPath> = {
   url: P
   /** a call nobody waits on (the poll): it neither shows nor hides the loading indicator */
   background?: boolean
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends` is how an endpoint without a required field is told apart
 } & ({} extends ReqOf<P> ? { data?: ReqOf<P> } : { data: ReqOf<P> })
 
 /** What a failed call rejects with; screens rarely look, `apiRequest` has already shown it. */
@@ -31,6 +32,11 @@ export interface RequestFailure {
   status?: number
   /** the raw body of such an answer */
   body?: unknown
+}
+
+/** Failures travel as plain records, not Errors: callers read `msg`, and a stack would tell them nothing. */
+export function requestFailure(failure: RequestFailure): RequestFailure {
+  return failure
 }
 
 /** A 401 answer: the token is forgotten and the sign-in prompt (which never stacks) takes over. */
@@ -82,7 +88,7 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
   const address = HOST + url
   if (isCleartextRefused(address)) {
     toast(CLEARTEXT_REFUSED)
-    throw { msg: CLEARTEXT_REFUSED } satisfies RequestFailure
+    throw requestFailure({ msg: CLEARTEXT_REFUSED })
   }
 
   const headers: Record<string, string> = {
@@ -108,7 +114,7 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
     answered(background)
     console.error(`[api] ${url} unreachable`)
     toast(NETWORK_FAILED)
-    throw { msg: NETWORK_FAILED } satisfies RequestFailure
+    throw requestFailure({ msg: NETWORK_FAILED })
   }
   answered(background)
 
@@ -121,19 +127,19 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
   if (response.status !== 200) {
     console.error(`[api] ${url} HTTP ${response.status}`)
     toast(NETWORK_FAILED)
-    throw { msg: NETWORK_FAILED, status: response.status, body: body ?? text } satisfies RequestFailure
+    throw requestFailure({ msg: NETWORK_FAILED, status: response.status, body: body ?? text })
   }
   if (!envelope) {
     console.error(`[api] ${url} answered no envelope`)
     toast(NETWORK_FAILED)
-    throw { msg: NETWORK_FAILED } satisfies RequestFailure
+    throw requestFailure({ msg: NETWORK_FAILED })
   }
   if (Number(envelope.code) === 1) return envelope as Envelope<ResOf<P>>
 
   const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : SERVER_FAILED
   console.error(`[api] ${url} code ${String(envelope.code)}`)
   toast(msg)
-  throw { msg } satisfies RequestFailure
+  throw requestFailure({ msg })
 }
 
 // Every answer ends a pull-down and (unless nobody is waiting) the loading indicator.
