@@ -125,7 +125,7 @@ describe('checkout: delivery way', () => {
 
   it('a refused confirmation keeps the figures before it and the way chosen', async () => {
     const { w, calls } = await checkout({
-      confirm: (f, n) => (n === 1 ? ok(confirmation()) : refuse('该店铺暂不支持同城配送')),
+      confirm: (_f, n) => (n === 1 ? ok(confirmation()) : refuse('该店铺暂不支持同城配送')),
     })
     await tap(w, 'way-2')
     await until(() => toasts().includes('该店铺暂不支持同城配送'))
