@@ -1,4 +1,20 @@
-import { DEMO, SMS_CODE, STORAGE_KEYS, confirmDialog, expect, expectToast, freshMobile, pickOption, screen, storedToken, stripTags, tapBack, tapTab, test, toastThenLeave } from './support'
+import {
+  DEMO,
+  SMS_CODE,
+  STORAGE_KEYS,
+  confirmDialog,
+  expect,
+  expectToast,
+  freshMobile,
+  pickOption,
+  screen,
+  storedToken,
+  stripTags,
+  tapBack,
+  tapTab,
+  test,
+  toastThenLeave,
+} from './support'
 import type { Locator, Page } from '@playwright/test'
 
 // A 2×2 PNG, small and real enough for the server's content check.
@@ -58,7 +74,10 @@ async function passwordSignIn(page: Page, mobile: string, password: string): Pro
   await s.getByRole('button', { name: '登录' }).click()
 }
 
-test('a new user registers through an invitation, signs in both ways, edits the profile and secures the account', async ({ page, api }) => {
+test('a new user registers through an invitation, signs in both ways, edits the profile and secures the account', async ({
+  page,
+  api,
+}) => {
   const mobile = freshMobile()
   const [firstPassword, loginPassword] = ['first123', 'second456']
 
@@ -80,7 +99,10 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await expect(text.locator('.van-nav-bar__title')).toHaveText('用户协议')
   await expect(text.locator('.rich-text')).toHaveText(stripTags(agreement.content))
   await tapBack(page, 'pages/userPage/setting/agreement')
-  await expect(screen(page, 'pages/login/codeLogin').locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'false')
+  await expect(screen(page, 'pages/login/codeLogin').locator('[role="checkbox"]')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  )
 
   await codeSignIn(page, mobile)
   const codeToken = await storedToken(page)
@@ -142,7 +164,12 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await expect(me.locator('[data-test="nickname"]')).toHaveText('新朋友小林')
   await expect(me.locator('[data-test="avatar"]')).toHaveAttribute('src', uploaded)
   const saved = await mine.post('/api/user/userinfo')
-  expect({ nickname: saved.nickname, gender: Number(saved.gender), birthday: saved.birthday, avatar: saved.avatar }).toEqual({
+  expect({
+    nickname: saved.nickname,
+    gender: Number(saved.gender),
+    birthday: saved.birthday,
+    avatar: saved.avatar,
+  }).toEqual({
     nickname: '新朋友小林',
     gender: 1,
     birthday: '1990-03-07',
@@ -190,9 +217,19 @@ test('a new user registers through an invitation, signs in both ways, edits the 
   await expect(account).toBeVisible()
 
   // only the reset password opens the payment password now
-  const stale = await mine.envelope('/api/user/resetpaypwd', { type: 2, old_password: '246802', password: '112233', re_password: '112233' })
+  const stale = await mine.envelope('/api/user/resetpaypwd', {
+    type: 2,
+    old_password: '246802',
+    password: '112233',
+    re_password: '112233',
+  })
   expect(stale.code).toBe(0)
-  await mine.post('/api/user/resetpaypwd', { type: 2, old_password: '112233', password: '112233', re_password: '112233' })
+  await mine.post('/api/user/resetpaypwd', {
+    type: 2,
+    old_password: '112233',
+    password: '112233',
+    re_password: '112233',
+  })
 
   // login password
   await account.getByText('修改登录密码').click()

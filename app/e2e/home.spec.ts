@@ -18,10 +18,10 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   await expect(home.locator('[data-test="city"]')).toHaveText('未知')
 
   await expect(home.locator('.fu-swiper img')).toHaveCount(banners.list.length)
-  await expect(home.locator('.fu-swiper img').first()).toHaveAttribute('src', banners.list[0]!.image)
+  await expect(home.locator('.fu-swiper img').first()).toHaveAttribute('src', banners.list[0].image)
 
   await expect(home.locator('.cate-tabs__tab')).toHaveText(cates.list.map((c) => c.name))
-  await expect(home.locator('.cate-grid__cell')).toHaveText(cates.list[0]!.child.map((c) => c.name))
+  await expect(home.locator('.cate-grid__cell')).toHaveText(cates.list[0].child.map((c) => c.name))
   // all tabs fit the width
   const overflow = await home.locator('.cate-tabs').evaluate((el) => el.scrollWidth - el.clientWidth)
   expect(overflow).toBeLessThanOrEqual(0)
@@ -32,10 +32,16 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   if (index.seckill) {
     const countdown = home.locator('[data-test="countdown"]')
     await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
-    await expect(home.locator('[data-test="entry-seckill"]')).toContainText(index.seckill.seckill_time_text || '暂无秒杀')
+    await expect(home.locator('[data-test="entry-seckill"]')).toContainText(
+      index.seckill.seckill_time_text || '暂无秒杀',
+    )
     if (index.seckill.countdown > 300) {
       // a minute on the page's clock takes a minute off, give or take the second being shown
-      const left = async () => (await countdown.innerText()).split(':').map(Number).reduce((sum, n) => sum * 60 + n)
+      const left = async () =>
+        (await countdown.innerText())
+          .split(':')
+          .map(Number)
+          .reduce((sum, n) => sum * 60 + n)
       const before = await left()
       await page.clock.runFor(60_000)
       await expect.poll(async () => before - (await left())).toBeGreaterThanOrEqual(59)
@@ -71,9 +77,12 @@ test('scrolling to the bottom loads the hot goods page by page and stops at the 
   await expect(cards).toHaveCount(first.total)
 })
 
-test('a category grid cell opens the category list route with the name, id and children in its query', async ({ page, api }) => {
+test('a category grid cell opens the category list route with the name, id and children in its query', async ({
+  page,
+  api,
+}) => {
   const cates = await api.post('/api/goods/category_list')
-  const child = cates.list[0]!.child[0]!
+  const child = cates.list[0].child[0]
   await openHome(page)
   await page.locator('.home .cate-grid__cell').first().click()
   await expect(page).toHaveURL(/\/pages\/indexPage\/goods\/cateList\?/)

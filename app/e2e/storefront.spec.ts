@@ -5,16 +5,30 @@ import { expect, expectToast, openHome, test, type ApiClient } from './support'
 // The buyer's storefront road against the bundled server and its seed.
 
 const titles = (list: Locator) => list.locator('.fu-list__title')
-const prices = async (list: Locator) => (await list.locator('.fu-list__price').allInnerTexts()).map((t) => Number(t.replace('￥', '')))
+const prices = async (list: Locator) =>
+  (await list.locator('.fu-list__price').allInnerTexts()).map((t) => Number(t.replace('￥', '')))
 
 /** A goods out of any flash sale whose SKUs differ in price and in stock, each with a few pieces left. */
 async function goodsWithChoices(api: ApiClient): Promise<GoodsDetail> {
   for (let page = 1; page <= 5; page++) {
-    const rows = await api.post('/api/goods/list', { page, category_id: 0, keyword: '', sort_type: '', sort_way: '', city: '' })
+    const rows = await api.post('/api/goods/list', {
+      page,
+      category_id: 0,
+      keyword: '',
+      sort_type: '',
+      sort_way: '',
+      city: '',
+    })
     for (const row of rows.data) {
       const g = await api.post('/api/goods/detail', { goods_id: row.id })
       const distinct = (f: (s: SkuRecord) => string | number) => new Set(g.sku.map(f)).size > 1
-      if (!g.seckill_id && g.sku.length > 1 && distinct((s) => s.price) && distinct((s) => s.stocks) && g.sku.every((s) => s.stocks > 2))
+      if (
+        !g.seckill_id &&
+        g.sku.length > 1 &&
+        distinct((s) => s.price) &&
+        distinct((s) => s.stocks) &&
+        g.sku.every((s) => s.stocks > 2)
+      )
         return g
     }
   }
@@ -23,13 +37,16 @@ async function goodsWithChoices(api: ApiClient): Promise<GoodsDetail> {
 
 const skuOf = (g: GoodsDetail, valueIds: number[]) => g.sku.find((s) => s.sku_id === valueIds.join(','))
 
-test('category, chip, price both ways, a search and its history, then a goods: choices, collecting, cart and buying', async ({ signedIn: { page, api: mine }, api }) => {
+test('category, chip, price both ways, a search and its history, then a goods: choices, collecting, cart and buying', async ({
+  signedIn: { page, api: mine },
+  api,
+}) => {
   test.setTimeout(120_000)
   // the collect button's throttle window runs on the page's clock
   await page.clock.install()
   const cates = await api.post('/api/goods/category_list')
-  const branch = cates.list[0]!.child.find((c) => c.child.length > 0)!
-  const leaf = branch.child[0]!
+  const branch = cates.list[0].child.find((c) => c.child.length > 0)!
+  const leaf = branch.child[0]
 
   // a category from the home tab, then one of its chips
   await openHome(page)
@@ -79,20 +96,26 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   await detail.locator('[data-test="bar-add"]').click()
   const sheet = page.locator('[data-test="spec-sheet"]')
   await expect(sheet).toBeVisible()
-  const first = target.sku_spec.map((g) => g.sku_value[0]!.id)
+  const first = target.sku_spec.map((g) => g.sku_value[0].id)
   const expectSku = async (sku: SkuRecord) => {
     await expect(sheet.locator('[data-test="sku-price"]')).toHaveText(`￥${sku.price}`)
     await expect(sheet.locator('[data-test="sku-stock"]')).toHaveText(`库存${sku.stocks}`)
   }
-  await expect(sheet.locator('[data-test="spec-value"].on')).toHaveText(target.sku_spec.map((g) => g.sku_value[0]!.title))
+  await expect(sheet.locator('[data-test="spec-value"].on')).toHaveText(
+    target.sku_spec.map((g) => g.sku_value[0].title),
+  )
   await expectSku(skuOf(target, first)!)
   // every sold combination: the price and stock follow it
   let chosen = first
   for (const sku of target.sku) {
     const ids = sku.sku_id.split(',').map(Number)
     for (const [g, id] of ids.entries()) {
-      const value = target.sku_spec[g]!.sku_value.find((v) => v.id === id)!
-      await sheet.locator('[data-test="spec-group"]').nth(g).locator('[data-test="spec-value"]', { hasText: new RegExp(`^${value.title}$`) }).click()
+      const value = target.sku_spec[g].sku_value.find((v) => v.id === id)!
+      await sheet
+        .locator('[data-test="spec-group"]')
+        .nth(g)
+        .locator('[data-test="spec-value"]', { hasText: new RegExp(`^${value.title}$`) })
+        .click()
     }
     await expectSku(sku)
     chosen = ids
@@ -150,7 +173,7 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   await expect(active).toHaveAttribute('data-status', '1')
   await expect(active.locator('.seckill-slots__time')).toHaveText(running!.seckill_time_text)
   const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
-  await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0]!.title)
+  await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0].title)
 
   await page.locator('.seckill [data-test="buy"]').first().click()
   const detail = page.locator('.detail')
@@ -170,7 +193,11 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'))
   await sheet.locator('[data-test="sheet-seckill"]').click()
   const res = await bought
-  expect(Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''))).toMatchObject({ goods_id: String(rows[0]!.id), nums: '1', sceneval: '2' })
+  expect(Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''))).toMatchObject({
+    goods_id: String(rows[0].id),
+    nums: '1',
+    sceneval: '2',
+  })
   const answer = (await res.json()) as Envelope<string>
   await expect(page).toHaveURL(/\/pages\/indexPage\/goods\/placeOrder\?/)
   expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
@@ -178,7 +205,9 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
 
 test('another city from the city list changes the same-city zone', async ({ page, api }) => {
   const zoneOf = async (city: string) =>
-    (await api.post('/api/goods/city_goods_list', { page: 1, keyword: '', sort_type: '', sort_way: '', city })).data.map((r) => r.title)
+    (
+      await api.post('/api/goods/city_goods_list', { page: 1, keyword: '', sort_type: '', sort_way: '', city })
+    ).data.map((r) => r.title)
   const before = await zoneOf('')
   const after = await zoneOf('上海市')
   expect(after.length).toBeGreaterThan(0)
@@ -204,7 +233,10 @@ test('a banner with content opens its detail', async ({ page, api }) => {
   const banners = (await api.post('/api/banner/list')).list
   const at = banners.findIndex((b) => (b.content ?? '').trim() !== '')
   test.skip(at < 0, 'no seeded banner carries content')
-  const text = banners[at]!.content.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0]!
+  const text = banners[at].content
+    .replace(/<[^>]+>/g, ' ')
+    .trim()
+    .split(/\s+/)[0]
 
   // the carousel moves on by itself every five seconds: run the page's clock until that slide is in view
   await page.clock.install()
@@ -218,6 +250,6 @@ test('a banner with content opens its detail', async ({ page, api }) => {
   for (let step = 0; step < at; step++) await page.clock.runFor(5000)
   await expect.poll(inView).toBe(true)
   await slide.click()
-  await expect(page).toHaveURL(new RegExp(`/pages/indexPage/bannerDetail\\?id=${banners[at]!.id}$`))
+  await expect(page).toHaveURL(new RegExp(`/pages/indexPage/bannerDetail\\?id=${banners[at].id}$`))
   await expect(page.locator('.banner-detail .rich-text')).toContainText(text)
 })

@@ -6,6 +6,7 @@ import type { EndpointPath, Endpoints, Envelope, ReqOf, ResOf } from '@quorlan/c
 type GetPath = { [P in EndpointPath]: Endpoints[P] extends { method: 'GET' } ? P : never }[EndpointPath]
 type PostPath = Exclude<EndpointPath, GetPath>
 /** An endpoint whose fields are all optional may be called without them. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends` is how an endpoint without a required field is told apart
 type Fields<P extends EndpointPath> = {} extends ReqOf<P> ? [fields?: ReqOf<P>] : [fields: ReqOf<P>]
 
 export interface ApiClient {
@@ -20,7 +21,8 @@ export interface ApiClient {
 
 function formOf(fields: object | undefined): Record<string, string> {
   const form: Record<string, string> = {}
-  for (const [name, value] of Object.entries(fields ?? {})) if (value !== undefined && value !== null) form[name] = String(value)
+  for (const [name, value] of Object.entries(fields ?? {}))
+    if (value !== undefined && value !== null) form[name] = String(value)
   return form
 }
 
@@ -30,7 +32,9 @@ export function apiClient(request: APIRequestContext, token?: string): ApiClient
   async function send(method: 'GET' | 'POST', path: string, fields: object | undefined): Promise<Envelope<never>> {
     const form = formOf(fields)
     const res =
-      method === 'GET' ? await request.get(path, { params: form, headers }) : await request.post(path, { form, headers })
+      method === 'GET'
+        ? await request.get(path, { params: form, headers })
+        : await request.post(path, { form, headers })
     expect(res.status(), `${path}: HTTP status`).toBe(200)
     return (await res.json()) as Envelope<never>
   }
