@@ -107,6 +107,8 @@ export interface AppLifecycleService {
   onPause(fn: () => void): void
   /** Android hardware back button; the handler decides what back means. */
   onBackButton(fn: () => void): void
+  /** An address the system handed to the running app (an invitation link, the app's own scheme). */
+  onUrlOpen(cb: (url: string) => void): void
 }
 
 export interface LinkService {

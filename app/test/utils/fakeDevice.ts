@@ -61,6 +61,7 @@ export const device: Device = {
     onResume: (fn) => void fake.resumeFns.push(fn),
     onPause: (fn) => void fake.pauseFns.push(fn),
     onBackButton: () => {},
+    onUrlOpen: () => {},
   },
   links: { open: vi.fn() },
 }

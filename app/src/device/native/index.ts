@@ -115,6 +115,7 @@ export function createNativeDevice(): Device {
       onResume: (fn) => void App.addListener('resume', fn),
       onPause: (fn) => void App.addListener('pause', fn),
       onBackButton: (fn) => void App.addListener('backButton', () => fn()),
+      onUrlOpen: (cb) => void App.addListener('appUrlOpen', (event) => cb(event.url)),
     },
     links: { open: (url) => void Browser.open({ url }) },
   }

@@ -61,6 +61,7 @@ export function defaultSimulatedConfig(): SimulatedConfig {
 type LifecycleEvent = 'resume' | 'pause' | 'back'
 
 const handlers: Record<LifecycleEvent, Array<() => void>> = { resume: [], pause: [], back: [] }
+const urlHandlers: Array<(url: string) => void> = []
 
 export const simulated = {
   config: defaultSimulatedConfig(),
@@ -73,6 +74,7 @@ export const simulated = {
     this.calls.length = 0
     this.clipboard = ''
     for (const list of Object.values(handlers)) list.length = 0
+    urlHandlers.length = 0
   },
   /** the calls made to one service, e.g. "images.pick" */
   callsTo(service: string): unknown[][] {
@@ -81,6 +83,10 @@ export const simulated = {
   /** plays an app lifecycle event as the system would */
   fire(event: LifecycleEvent): void {
     for (const fn of handlers[event].slice()) fn()
+  },
+  /** hands an address to the running app, as the system does when a link opens it */
+  openUrl(url: string): void {
+    for (const fn of urlHandlers.slice()) fn(url)
   },
 }
 
@@ -231,6 +237,7 @@ export function createSimulatedDevice(): Device {
       onResume: (fn) => void handlers.resume.push(fn),
       onPause: (fn) => void handlers.pause.push(fn),
       onBackButton: (fn) => void handlers.back.push(fn),
+      onUrlOpen: (cb) => void urlHandlers.push(cb),
     },
     links: { open: (url) => record('links.open', url) },
   }

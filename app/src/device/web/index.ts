@@ -76,6 +76,8 @@ export function visibilityLifecycle(): AppLifecycleService {
     },
     // the browser's back goes through history, which the stack already follows
     onBackButton() {},
+    // a browser opens a link as a new page load, which the stack's start reads
+    onUrlOpen() {},
   }
 }
 
