@@ -1,7 +1,7 @@
 // After-sale cases of goods lines, the reasons a buyer picks from and the express companies a merchant
 // ships with. Every move of a case is guarded by the status it starts from.
 import type { Db } from '../db/open'
-import { perDb, type Found, type Window } from './statements'
+import { perDb, type Found, type Statement, type Window } from './statements'
 
 /** A case with the line and order it belongs to. */
 export interface AftersaleDbRow {
@@ -46,16 +46,37 @@ const COLUMNS = `a.id, a.order_goods_id, a.order_id, a.user_id, a.store_id, a.st
   g.title, g.image, g.attrdata, g.price, g.nums, g.realprice`
 const FROM = 'order_aftersales a JOIN order_goods g ON g.id = a.order_goods_id JOIN orders o ON o.id = a.order_id'
 
+/** The WHERE of each after-sale list; `@who` is the buyer or the store. */
+export const AFTERSALE_LIST_WHERE = {
+  user: 'a.user_id = @who',
+  store: 'a.store_id = @who',
+} as const
+
+export type AftersaleListName = keyof typeof AFTERSALE_LIST_WHERE
+
+// newest first, walking order_aftersales_user or _store backwards; the count reads the same index alone
+const listPage = (where: string) =>
+  `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`
+const listCount = (where: string) => `SELECT COUNT(*) AS n FROM order_aftersales a WHERE ${where}`
+
+/** The statements of a list, for reading their query plans. */
+export const aftersaleListStatements = (list: AftersaleListName) => ({
+  page: listPage(AFTERSALE_LIST_WHERE[list]),
+  count: listCount(AFTERSALE_LIST_WHERE[list]),
+})
+
 const stmts = perDb((db) => ({
   insert: db.prepare(
     `INSERT INTO order_aftersales (order_goods_id, order_id, user_id, store_id, reason, images, refund, createtime, updated_at)
      VALUES (@order_goods_id, @order_id, @user_id, @store_id, @reason, @images, @refund, @now, @now)`,
   ),
   ofLine: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.order_goods_id = ?`),
-  userPage: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.user_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`),
-  userCount: db.prepare('SELECT COUNT(*) AS n FROM order_aftersales WHERE user_id = ?'),
-  storePage: db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.store_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`),
-  storeCount: db.prepare('SELECT COUNT(*) AS n FROM order_aftersales WHERE store_id = ?'),
+  lists: Object.fromEntries(
+    (Object.keys(AFTERSALE_LIST_WHERE) as AftersaleListName[]).map((list) => {
+      const sql = aftersaleListStatements(list)
+      return [list, { page: db.prepare(sql.page), count: db.prepare(sql.count) }]
+    }),
+  ) as Record<AftersaleListName, { page: Statement; count: Statement }>,
   refuse: db.prepare(
     'UPDATE order_aftersales SET status = 3, mark = @mark, checktime = @now, updated_at = @now WHERE id = @id AND status = 1',
   ),
@@ -83,15 +104,15 @@ export function insertAftersale(db: Db, a: NewAftersale): number {
 export const aftersaleOfLine = (db: Db, orderGoodsId: number) =>
   stmts(db).ofLine.get(orderGoodsId) as AftersaleDbRow | undefined
 
-export function aftersalesOfUser(db: Db, userId: number, w: Window): Found<AftersaleDbRow> {
-  const rows = stmts(db).userPage.all(userId, w.limit, w.offset) as AftersaleDbRow[]
-  return { rows, total: (stmts(db).userCount.get(userId) as { n: number }).n }
+/** One page of a list, newest first, and how many cases the list holds. */
+export function listAftersales(db: Db, list: AftersaleListName, who: number, w: Window): Found<AftersaleDbRow> {
+  const s = stmts(db).lists[list]
+  const rows = s.page.all({ who, limit: w.limit, offset: w.offset }) as AftersaleDbRow[]
+  return { rows, total: (s.count.get({ who }) as { n: number }).n }
 }
 
-export function aftersalesOfStore(db: Db, storeId: number, w: Window): Found<AftersaleDbRow> {
-  const rows = stmts(db).storePage.all(storeId, w.limit, w.offset) as AftersaleDbRow[]
-  return { rows, total: (stmts(db).storeCount.get(storeId) as { n: number }).n }
-}
+export const aftersalesOfUser = (db: Db, userId: number, w: Window) => listAftersales(db, 'user', userId, w)
+export const aftersalesOfStore = (db: Db, storeId: number, w: Window) => listAftersales(db, 'store', storeId, w)
 
 // false, with nothing changed, when the case is no longer at the status the move starts from
 export const refuseAftersale = (db: Db, id: number, mark: string, now: number): boolean =>
