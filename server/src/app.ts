@@ -6,12 +6,12 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, sep } from 'node:path'
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Db } from './db/open'
 import { isLoopback, type Settings } from './settings'
 import { logSender, type SmsSender } from './domain/sms'
 import { BUSY, refusal } from './http/envelope'
 import { Refusal } from './domain/refusal'
+import { compress, COMPRESS_FROM, encodingFor, varyByEncoding } from './http/compression'
 import { createRouter } from './http/route'
 import { advertRoutes } from './routes/advert/detail'
 import { areaRoutes } from './routes/area/city'
@@ -125,20 +125,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** A request slower than this is written at warn whatever the level. */
 export const SLOW_REQUEST_MS = 1000
 
-const COMPRESS_FROM = 1024
-
-/** br when the client takes it, else gzip, else none; a coding given q=0 is refused. */
-export function chosenEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
-  const taken = new Set<string>()
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...rest] = part.trim().toLowerCase().split(';')
-    const q = rest.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
-    if (name && !(q && Number(q[1]) === 0)) taken.add(name)
-  }
-  if (taken.has('br')) return 'br'
-  if (taken.has('gzip') || taken.has('*')) return 'gzip'
-  return undefined
-}
+export { chosenEncoding } from './http/compression'
 
 export function defaultLogger(settings: Settings): FastifyServerOptions['logger'] {
   return {
@@ -184,11 +171,11 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     },
   })
   const pagePolicyText = pagePolicy(settings)
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
-    if (isApi(pathOf(request.url))) {
+    if (isApi(request.url)) {
       reply.header('cache-control', 'no-store')
     } else if (
       /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) &&
@@ -196,27 +183,19 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     ) {
       reply.header('content-security-policy', pagePolicyText)
     }
-    return payload
+    done(null, payload)
   })
-  app.addHook('onResponse', async (request, reply) => {
+  const logsEachRequest = (level: string) => level === 'debug' || level === 'trace'
+  app.addHook('onResponse', (request, reply, done) => {
     const ms = reply.elapsedTime
-    if (ms >= SLOW_REQUEST_MS) {
-      request.log.warn(
-        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
-        'slow request',
-      )
-    } else if (reply.statusCode >= 500) {
-      request.log.info(
-        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
-        'request failed',
-      )
-    } else {
-      // a no-op below the debug level
-      request.log.debug(
-        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms },
-        'request completed',
-      )
+    const failed = reply.statusCode >= 500
+    if (ms >= SLOW_REQUEST_MS || failed || logsEachRequest(request.log.level)) {
+      const line = { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms }
+      if (ms >= SLOW_REQUEST_MS) request.log.warn(line, 'slow request')
+      else if (failed) request.log.info(line, 'request failed')
+      else request.log.debug(line, 'request completed')
     }
+    done()
   })
   const uploadsDir = join(settings.DATA_DIR, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
@@ -229,24 +208,22 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   // answers past 1 KB (lists, the goods detail, the page) travel compressed, in one synchronous call: a
   // stream per answer cost more than the compression itself. The build's own files come compressed from
   // disk, and a reply that already carries an encoding is left alone.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    if (reply.getHeader('content-encoding') || Buffer.byteLength(payload) <= COMPRESS_FROM) return payload
-    const vary = String(reply.getHeader('vary') ?? '')
-    if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
-    const encoding = chosenEncoding(request.headers['accept-encoding'])
-    if (!encoding) return payload
+  // answers past 1 KB (lists, the goods detail, the page) travel compressed. The build's own files come
+  // compressed from disk, and a reply that already carries an encoding (a kept answer) is left alone.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (
+      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
+      reply.hasHeader('content-encoding') ||
+      Buffer.byteLength(payload) <= COMPRESS_FROM
+    ) {
+      return done(null, payload)
+    }
+    varyByEncoding(reply)
+    const encoding = encodingFor(request.headers['accept-encoding'])
+    if (!encoding) return done(null, payload)
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')
-    return encoding === 'br'
-      ? brotliCompressSync(payload, {
-          // quality 2: on answers of a few KB as small as gzip's and faster; higher ones cost more than they save
-          params: {
-            [zlibConstants.BROTLI_PARAM_QUALITY]: 2,
-            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
-          },
-        })
-      : gzipSync(payload, { level: 6 })
+    done(null, compress(payload, encoding))
   })
   await app.register(formbody)
   await app.register(multipart, {
@@ -313,12 +290,15 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
       },
     })
     // the page and the build's files come in more than one encoding; caches must keep them apart
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') return payload
-      if (isApi(request.url) || request.url.startsWith('/uploads/')) return payload
-      const vary = String(reply.getHeader('vary') ?? '')
-      if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
-      return payload
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !isApi(request.url) &&
+        !request.url.startsWith('/uploads/')
+      ) {
+        varyByEncoding(reply)
+      }
+      done(null, payload)
     })
   }
 

@@ -3,10 +3,13 @@ import { NOT_SIGNED_IN } from '../domain/refusal'
 
 export const BUSY = '服务器繁忙，请稍后再试'
 
-export function envelope<T>(code: number, msg: string, data: T): Envelope<T> {
-  return { code, msg, data, time: Math.floor(Date.now() / 1000) }
+/** The envelope's time: unix seconds by the machine's clock. */
+export const envelopeSecond = () => Math.floor(Date.now() / 1000)
+
+export function envelope<T>(code: number, msg: string, data: T, time = envelopeSecond()): Envelope<T> {
+  return { code, msg, data, time }
 }
 
-export const success = <T>(data: T) => envelope(1, '成功', data)
+export const success = <T>(data: T, time?: number) => envelope(1, '成功', data, time)
 export const refusal = (msg: string) => envelope(0, msg, null)
 export const notSignedIn = () => envelope(401, NOT_SIGNED_IN, null)

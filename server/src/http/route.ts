@@ -1,15 +1,25 @@
 // The one way to declare an /api route: the contract's path fixes the parsed request and the answer
 // type, so a handler cannot drift from the field names the app sends and reads.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, Endpoints, ResOf } from '@quorlan/contract'
 import { cleanText, isSecretField, schemas, type ParsedReq } from '@quorlan/contract/schemas'
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { findSignedIn, type SignedIn } from '../domain/tokens'
 import { Refusal } from '../domain/refusal'
-import { notSignedIn, success } from './envelope'
+import { dataVersion } from '../repos/dataVersion'
+import { AnswerCache, type Answer, type Moment } from './answerCache'
+import { COMPRESS_FROM, encodingFor, varyByEncoding } from './compression'
+import { envelopeSecond, notSignedIn, success } from './envelope'
 
 export type AuthMode = 'required' | 'optional' | 'none'
+
+/**
+ * A read-only route whose answers may be kept for the second they were made in, until the next write:
+ * `shared` when the answer is the same for everyone (the handler is given no user), `per-user` when it
+ * depends on who asks. Only handlers that write nothing may be kept: a kept answer skips its handler.
+ */
+export type CacheMode = 'shared' | 'per-user'
 export type MethodOf<P extends EndpointPath> = Endpoints[P] extends { method: 'GET' } ? 'GET' : 'POST'
 
 type UserFor<A extends AuthMode> = A extends 'required' ? SignedIn : A extends 'optional' ? SignedIn | null : null
@@ -27,6 +37,7 @@ export interface Ctx<P extends EndpointPath, A extends AuthMode> {
 export interface RouteOptions<P extends EndpointPath, A extends AuthMode> {
   method: MethodOf<P>
   auth: A
+  cache?: CacheMode
 }
 
 export interface Deps {
@@ -84,39 +95,57 @@ export function cleanFields(fields: Record<string, unknown>): Record<string, unk
 
 export function createRouter(app: FastifyInstance, deps: Deps): Router {
   const paths = new Set<string>()
+  const answers = new AnswerCache()
   return {
     ...deps,
     paths,
     route(path, opts, handler) {
       paths.add(path)
       const schema = schemas[path]
+      const findsUser = opts.auth !== 'none' && opts.cache !== 'shared'
       app.route({
         method: opts.method,
         url: path,
         handler: async (request, reply) => {
           const nowSec = Math.floor(deps.clock() / 1000)
           let user: SignedIn | null = null
-          if (opts.auth !== 'none') {
+          if (findsUser) {
             const header = request.headers.token
             user = findSignedIn(deps.db, Array.isArray(header) ? header[0] : header, nowSec)
             if (!user && opts.auth === 'required') return reply.send(notSignedIn())
           }
           const raw = opts.method === 'GET' ? request.query : request.body
+          const base = requestBase(deps.settings, request)
+          let kept: { key: string; moment: Moment } | undefined
+          if (opts.cache) {
+            // the fields as they came: the same request always parses to the same answer
+            const key = `${path}\n${base}\n${user?.id ?? ''}\n${JSON.stringify(raw ?? null)}`
+            const moment = { version: dataVersion(deps.db), second: envelopeSecond(), now: nowSec }
+            const answer = answers.get(key, moment)
+            if (answer) return sendAnswer(reply, answers, answer)
+            kept = { key, moment }
+          }
           const parsed = schema.safeParse(
             raw && typeof raw === 'object' ? cleanFields(raw as Record<string, unknown>) : {},
           )
           if (!parsed.success) throw new Refusal(readableIssue(parsed.error.issues))
-          const ctx = {
-            body: parsed.data,
-            user,
-            request,
-            base: requestBase(deps.settings, request),
-            now: nowSec,
-          } as Ctx<typeof path, typeof opts.auth>
+          const ctx = { body: parsed.data, user, request, base, now: nowSec } as Ctx<typeof path, typeof opts.auth>
           const data = await handler(ctx)
-          return reply.send(success(data))
+          if (!kept) return reply.send(success(data))
+          const json = JSON.stringify(success(data, kept.moment.second))
+          return sendAnswer(reply, answers, answers.put(kept.key, kept.moment, json))
         },
       })
     },
   }
+}
+
+function sendAnswer(reply: FastifyReply, answers: AnswerCache, answer: Answer): FastifyReply {
+  reply.header('content-type', 'application/json; charset=utf-8')
+  if (answer.json.length <= COMPRESS_FROM) return reply.send(answer.json)
+  varyByEncoding(reply)
+  const encoding = encodingFor(reply.request.headers['accept-encoding'])
+  if (!encoding) return reply.send(answer.json)
+  reply.header('content-encoding', encoding)
+  return reply.send(answers.encoded(answer, encoding))
 }

@@ -7,13 +7,13 @@ import { aboutUs, contentPage } from '../../repos/content'
 const NO_CONTENT = '内容不存在'
 
 export function danyeRoutes(r: Router): void {
-  r.route('/api/danye/index', { method: 'POST', auth: 'none' }, ({ body, base }) => {
+  r.route('/api/danye/index', { method: 'POST', auth: 'none', cache: 'shared' }, ({ body, base }) => {
     const row = contentPage(r.db, body.type)
     if (!row) throw new Refusal(NO_CONTENT)
     return { content: absolutePictures(row.content, base) }
   })
 
-  r.route('/api/danye/about_us', { method: 'POST', auth: 'none' }, ({ base }) => {
+  r.route('/api/danye/about_us', { method: 'POST', auth: 'none', cache: 'shared' }, ({ base }) => {
     const row = aboutUs(r.db)
     if (!row) throw new Refusal(NO_CONTENT)
     return aboutRecord(row, base)

@@ -15,13 +15,15 @@ export function goodsListRoutes(r: Router): void {
   const filtered = (q: GoodsFilter & { page: number }, base: string) =>
     listed(filteredGoods(r.db, q, pageWindow(q.page)), q.page, base)
 
-  r.route('/api/goods/hot_goods_list', { method: 'POST', auth: 'optional' }, ({ body, base }) =>
+  r.route('/api/goods/hot_goods_list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) =>
     listed(hotGoods(r.db, body.city, pageWindow(body.page)), body.page, base),
   )
 
-  r.route('/api/goods/list', { method: 'POST', auth: 'optional' }, ({ body, base }) => filtered(body, base))
+  r.route('/api/goods/list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) =>
+    filtered(body, base),
+  )
 
-  r.route('/api/goods/city_goods_list', { method: 'POST', auth: 'optional' }, ({ body, base }) =>
+  r.route('/api/goods/city_goods_list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) =>
     filtered({ ...body, sameCityOnly: true }, base),
   )
 }

@@ -1,0 +1,136 @@
+// Kept answers of the read-only routes: never older than the last write or the current second.
+import Database from 'better-sqlite3'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { databaseFile } from '../src/db/open'
+import { AnswerCache, type Moment } from '../src/http/answerCache'
+import { OTHERS_EVERY_MS } from '../src/repos/dataVersion'
+import { addCategory, addGoods, addStore, userWithToken } from './fixtures'
+import { makeServer, post, type TestServer } from './helpers'
+
+describe('the answer cache', () => {
+  const at = (version: string, second = 100, now = second): Moment => ({ version, second, now })
+
+  it('gives back what was kept at the same moment, and drops everything when the moment moves', () => {
+    const c = new AnswerCache()
+    expect(c.get('a', at('1'))).toBeUndefined()
+    const kept = c.put('a', at('1'), '{"x":1}')
+    expect(c.get('a', at('1'))).toBe(kept)
+    for (const later of [at('2'), at('1', 101), at('1', 100, 99)]) {
+      c.put('a', at('1'), '{"x":1}')
+      expect(c.get('a', later)).toBeUndefined()
+      expect(c.size).toBe(0)
+      c.get('a', at('1'))
+    }
+  })
+
+  it('does not keep an answer made at a moment the cache has left, nor one past its bound', () => {
+    const c = new AnswerCache(10)
+    c.get('a', at('2'))
+    const stale = c.put('a', at('1'), '{"x":1}')
+    expect(stale.json.toString()).toBe('{"x":1}')
+    expect(c.get('a', at('2'))).toBeUndefined()
+    c.put('b', at('2'), '{"y":1}')
+    c.put('c', at('2'), '{"z":1}')
+    expect(c.get('b', at('2'))).toBeDefined()
+    expect(c.get('c', at('2'))).toBeUndefined()
+  })
+
+  it('compresses an answer once per encoding', () => {
+    const c = new AnswerCache()
+    const json = JSON.stringify({ list: Array.from({ length: 200 }, (_, i) => ({ id: i, title: '保温杯' })) })
+    const a = c.put('a', at('1'), json)
+    const br = c.encoded(a, 'br')
+    expect(c.encoded(a, 'br')).toBe(br)
+    expect(brotliDecompressSync(br).toString()).toBe(json)
+    expect(gunzipSync(c.encoded(a, 'gzip')).toString()).toBe(json)
+  })
+})
+
+describe('kept answers through the routes', () => {
+  let s: TestServer
+  let goods: number[]
+  const titles = async () =>
+    ((await post(s.app, '/api/goods/list', { page: 1 })).data as { data: { title: string }[] }).data.map((g) => g.title)
+
+  beforeAll(async () => {
+    s = await makeServer()
+    const store = addStore(s.db, '上海市')
+    const cat = addCategory(s.db, '杯具')
+    goods = ['保温杯甲', '保温杯乙'].map((title, i) => addGoods(s.db, { store, category: cat, title, price: 1000 + i }))
+  })
+  afterAll(() => s.close())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows a write through the server’s own connection on the next request, even within the second', async () => {
+    expect(await titles()).toEqual(['保温杯乙', '保温杯甲'])
+    s.db.prepare('UPDATE goods SET title = ? WHERE id = ?').run('保温杯丙', goods[1])
+    expect(await titles()).toEqual(['保温杯丙', '保温杯甲'])
+    const price = async () =>
+      ((await post(s.app, '/api/goods/detail', { goods_id: goods[0] })).data as { price: string }).price
+    expect(await price()).toBe('10.00')
+    s.db.prepare('UPDATE goods SET price = 990 WHERE id = ?').run(goods[0])
+    expect(await price()).toBe('9.90')
+  })
+
+  it('shows a commit made by another connection to the same file within a tenth of a second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t = Date.UTC(2026, 11, 23, 6, 0, 0)
+    vi.setSystemTime(t)
+    const before = await titles()
+    const other = new Database(databaseFile(s.dir))
+    other.prepare('UPDATE goods SET title = ? WHERE id = ?').run('保温杯丁', goods[0])
+    other.close()
+    vi.setSystemTime(t + OTHERS_EVERY_MS)
+    expect(await titles()).toEqual([before[0], '保温杯丁'])
+  })
+
+  it('keeps each signed-in user’s own record apart', async () => {
+    const a = userWithToken(s.db, { mobile: '13911110001' })
+    const b = userWithToken(s.db, { mobile: '13911110002' })
+    const mobile = async (token: string) =>
+      ((await post(s.app, '/api/user/userinfo', {}, token)).data as { mobile: string }).mobile
+    for (const round of [1, 2]) {
+      expect([await mobile(a.token), await mobile(b.token)], `round ${round}`).toEqual(['13911110001', '13911110002'])
+    }
+    expect((await post(s.app, '/api/user/userinfo', {}, 'f'.repeat(64))).code).toBe(401)
+  })
+
+  it('never answers with an earlier second than the clock’s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t = Date.UTC(2026, 11, 23, 6, 0, 0)
+    vi.setSystemTime(t)
+    const first = await post(s.app, '/api/goods/list', { page: 1 })
+    vi.setSystemTime(t + 1000)
+    const second = await post(s.app, '/api/goods/list', { page: 1 })
+    expect([first.time, second.time]).toEqual([t / 1000, t / 1000 + 1])
+    expect(second.data).toEqual(first.data)
+  })
+
+  it('sends a kept answer compressed as asked, varying by origin and encoding', async () => {
+    for (let i = 0; i < 30; i++) addCategory(s.db, `分类${i}`)
+    const ask = (encoding: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/goods/category_list',
+        headers: { 'accept-encoding': encoding, origin: 'http://localhost' },
+      })
+    const plain = await ask('identity')
+    const json = plain.json()
+    expect(json.code).toBe(1)
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      for (const round of [1, 2]) {
+        const res = await ask(`${encoding}, deflate`)
+        expect(res.headers['content-encoding'], `${encoding} ${round}`).toBe(encoding)
+        expect(res.headers['content-type']).toMatch(/^application\/json/)
+        expect(String(res.headers.vary)).toMatch(/Origin.*Accept-Encoding/i)
+        expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(json)
+      }
+    }
+  })
+})
