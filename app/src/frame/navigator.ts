@@ -1,27 +1,62 @@
 // The live screen stack: carries out the stack model's transitions, calls each
 // screen's lifecycle hooks in the model's order, and keeps the address bar and
 // the browser's / Android's back in step with the top screen.
-import { readonly, shallowRef, type Component } from 'vue'
+import { readonly, shallowRef } from 'vue'
 import { device } from '@/device'
 import { callHook, createPageContext, type PageContext, type Query } from './lifecycle'
+import type { PageLoader } from './pageTable'
 import { dropPrefetch, resetPrefetch, startPrefetch, type Prefetcher } from './prefetch'
 import { ENTRY_PAGE, ROUTES, type RouteDef } from './routes'
 import * as model from './stack'
 import type { Entry, LifecycleCall, StackState, Transition } from './stack'
 
 export type { Entry } from './stack'
-export type PageLoader = () => Promise<Component | { default: Component }>
-
-const globbed = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!**/components/**'])
-
-function loadersFromFiles(): Record<string, PageLoader> {
-  const out: Record<string, PageLoader> = {}
-  for (const [file, loader] of Object.entries(globbed)) out[file.replace(/^\.\.\//, '').replace(/\.vue$/, '')] = loader
-  return out
-}
+export type { PageLoader } from './pageTable'
+type PageTable = Record<string, PageLoader>
+type PageModule = Awaited<ReturnType<PageLoader>>
 
 let routeTable = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
-let loaders: Record<string, PageLoader> = loadersFromFiles()
+
+// ---- screen code ----
+
+// Almost every start draws the home tab first, so its code is asked for without waiting for the page table;
+// the stack and the screen's host ask at the same moment, and share one import.
+let entryCode: Promise<PageModule> | null = null
+const entryLoader: PageLoader = () =>
+  (entryCode ??= import('../pages/tabbar/index.vue').catch((err: unknown) => {
+    entryCode = null
+    throw err
+  }))
+
+/** Every route's loader, once the page table has come (or a test has given its own). */
+let loaders: PageTable | null = null
+let loadersComing: Promise<PageTable> | null = null
+
+function pageTable(): Promise<PageTable> {
+  if (loaders) return Promise.resolve(loaders)
+  if (!loadersComing) {
+    const coming: Promise<PageTable> = import('./pageTable').then(
+      (m) => {
+        if (loadersComing === coming) loaders = m.pageLoaders
+        return m.pageLoaders
+      },
+      (err: unknown) => {
+        // the next screen asks again
+        if (loadersComing === coming) loadersComing = null
+        throw err
+      },
+    )
+    loadersComing = coming
+  }
+  return loadersComing
+}
+
+/** Asks for a route's screen code; resolves undefined while its screen file does not exist. */
+export function loadPage(path: string): Promise<PageModule | undefined> {
+  const known = loaders ? loaders[path] : path === ENTRY_PAGE ? entryLoader : null
+  if (known !== null) return known ? known() : Promise.resolve(undefined)
+  return pageTable().then((table) => table[path]?.())
+}
 
 // ---- url text ----
 
@@ -107,7 +142,7 @@ function commit(t: Transition): void {
   const shown = model.top(t.state)
   if (shown && created.has(shown.key)) {
     // a chunk that fails is reported by the screen's host, which asks again
-    loaders[shown.path]?.().catch(() => {})
+    loadPage(shown.path).catch(() => {})
     startPrefetch(shown.key, shown.path, shown.query)
   }
   callQueue.push(...t.calls)
@@ -139,19 +174,13 @@ export function routeOf(path: string): RouteDef | undefined {
   return routeTable.get(path)
 }
 
-/** The page loader of a route; none while its screen file does not exist. */
-export function pageLoaderOf(path: string): PageLoader | undefined {
-  return loaders[path]
-}
-
 const WARM_WITHIN_MS = 3000
 const WARM_FALLBACK_MS = 1000
 
 /** Loads a route's code while nothing else is going on, so a later tap does not wait for it. */
 export function warmWhenIdle(path: string): void {
-  const loader = loaders[path]
-  if (!loader) return
-  const load = () => void loader().catch(() => {})
+  if (loaders && !loaders[path]) return
+  const load = () => void loadPage(path).catch(() => {})
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_WITHIN_MS })
   else setTimeout(load, WARM_FALLBACK_MS)
 }
@@ -360,6 +389,7 @@ export function resetFrame(
   hist.index = 0
   state.value = model.emptyState
   routeTable = new Map((opts.routes ?? ROUTES).map((r) => [r.path, r]))
-  loaders = opts.pages ?? loadersFromFiles()
+  loaders = opts.pages ?? null
+  loadersComing = null
   resetPrefetch(opts.pages ? (opts.prefetch ?? null) : opts.prefetch)
 }
