@@ -3,6 +3,9 @@
 /** A mainland mobile number: the app's `testphone` check and the server's field rule. */
 export const mobilePattern = /^1[3-9]\d{9}$/
 
+/** What app and server say of a number that does not fit it. */
+export const BAD_MOBILE = '手机号不合法'
+
 /** Tags rich text may keep, in the app's view and in the server's own pages. */
 export const richTextTags: readonly string[] = [
   'a',

@@ -1,8 +1,5 @@
 // What the address editor checks before it saves, in the order of its fields.
-import { mobilePattern } from '@quorlan/contract'
-
-/** The sign-in screens say the same for a number that is not a mainland mobile. */
-export const BAD_PHONE = '手机号不合法'
+import { BAD_MOBILE, mobilePattern } from '@quorlan/contract'
 
 export interface AddressDraft {
   name: string
@@ -17,7 +14,7 @@ export function addressProblem(draft: AddressDraft): string | null {
   if (!draft.name.trim()) return '请输入收货人姓名'
   const phone = draft.phone.trim()
   if (!phone) return '请输入电话'
-  if (!mobilePattern.test(phone)) return BAD_PHONE
+  if (!mobilePattern.test(phone)) return BAD_MOBILE
   if (!Number(draft.area_id)) return '请选择省市区'
   if (!draft.address_detail.trim()) return '请选择详细地址'
   return null

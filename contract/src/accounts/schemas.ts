@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { mobilePattern } from '../rules'
+import { BAD_MOBILE, mobilePattern } from '../rules'
 import { idOf, listOf, noFields, required, text } from '../commonSchemas'
 import type { AccountsEndpoints } from './endpoints'
 import { addressRecord, areaEntry, signInAnswer, userRecord } from './records'
 
-const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(mobilePattern, '手机号不合法')
+const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(mobilePattern, BAD_MOBILE)
 const captcha = required('请输入验证码')
 
 // "" and absent both mean none; zod's coercion reads "" as 0

@@ -1,14 +1,14 @@
 // The form rules these screens share: presence checks in screen order and the
 // one pattern the app applies, the mainland mobile number. Everything else
 // (code, password strength, matching repeats) is the server's to judge.
-import { mobilePattern } from '@quorlan/contract'
+import { BAD_MOBILE, mobilePattern } from '@quorlan/contract'
 import { toast } from '@/mixins'
 
 // the server's field rule reads the same pattern
 export const testphone = mobilePattern
 
 export const NEED_MOBILE = '请输入手机号'
-export const BAD_MOBILE = '手机号不合法'
+export { BAD_MOBILE }
 export const NEED_CODE = '请输入验证码'
 export const NEED_PASSWORD = '请输入密码'
 export const NEED_REPEAT = '请确认密码'
