@@ -112,7 +112,7 @@ db.transaction(() => {
     moveMoney(db, { account: 'user', accountId: id, amount: 10_000_000, move: MOVES.demo, now })
     const address = saveAddress(db, id, { id: 0, name: '压测', phone: mobile, province_id: 330000, city_id: 330100, area_id: 330106,
       address_detail: '文三路1号', lng: '', lat: '' }, now)
-    buyers.push({ token: issueToken(db, id), address })
+    buyers.push({ id, token: issueToken(db, id), address })
   }
 })()
 // ordinary goods that express can carry: on shelf, not same-city only, in no flash sale
@@ -130,15 +130,17 @@ import { databaseFile, openDb } from './src/db/open'
 const db = openDb(databaseFile(process.env.DATA_DIR))
 const one = (sql, ...args) => db.prepare(sql).get(...args)
 const goods = JSON.parse(process.env.GOODS_JSON)
+// the seeded demo orders are not the run's: only the bench buyers' orders count
+const buyers = JSON.parse(process.env.BUYER_IDS).map(Number).join(',')
 const negative = one('SELECT (SELECT COUNT(*) FROM goods_skus WHERE stocks < 0) + (SELECT COUNT(*) FROM seckill_goods WHERE stocks < 0) AS n').n
 // what left the shelf must be what the open and paid orders hold
 const stockDrift = goods.filter((g) => {
   const left = one('SELECT stocks FROM goods_skus WHERE id = ?', g.sku_id).stocks
-  const held = one('SELECT COALESCE(SUM(og.nums), 0) AS n FROM order_goods og JOIN orders o ON o.id = og.order_id WHERE og.sku_id = ? AND o.orderstate <> 1', g.sku_id).n
+  const held = one('SELECT COALESCE(SUM(og.nums), 0) AS n FROM order_goods og JOIN orders o ON o.id = og.order_id WHERE og.sku_id = ? AND o.orderstate <> 1 AND o.user_id IN (' + buyers + ')', g.sku_id).n
   return Number(process.env.STOCK) - left !== held
 }).length
-const paid = one('SELECT COUNT(*) AS n FROM orders WHERE paystate = 1').n
-const unpaid = one('SELECT COUNT(*) AS n FROM orders WHERE paystate = 0').n
+const paid = one('SELECT COUNT(*) AS n FROM orders WHERE paystate = 1 AND user_id IN (' + buyers + ')').n
+const unpaid = one('SELECT COUNT(*) AS n FROM orders WHERE paystate = 0 AND user_id IN (' + buyers + ')').n
 const unledgered = one(\`SELECT COUNT(*) AS n FROM orders o WHERE o.paystate = 1 AND o.saleamount > 0 AND (SELECT COUNT(*) FROM ledger l
   WHERE l.order_id = o.id AND l.kind = 'order_pay' AND l.account_kind = 'user' AND l.account_id = o.user_id AND l.amount = -o.saleamount) <> 1\`).n
 const mismatched = one(\`SELECT COUNT(*) AS n FROM users u
@@ -235,7 +237,11 @@ async function checkoutBench() {
     await stopServer(server)
     server = undefined
 
-    const check = serverScript(CHECK, { ...env, GOODS_JSON: JSON.stringify(goods) })
+    const check = serverScript(CHECK, {
+      ...env,
+      GOODS_JSON: JSON.stringify(goods),
+      BUYER_IDS: JSON.stringify(buyers.map((b) => b.id)),
+    })
     const orders = stats.latencies.length
     console.log(
       `\ncheckout under contention: ${BUYERS} buyers, ${goods.length} goods of ${BENCH_STOCK} pieces each, ${seconds.toFixed(1)} s`,
