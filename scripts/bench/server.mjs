@@ -1,8 +1,11 @@
 // Server load: the built server on loopback, at the demo size and at 100 times its goods and reviews,
-// against two anchors measured in the same run (a bare Fastify "hello" and one primary-key SELECT), so
-// figures compare as ratios on a shared machine. Prints req/s, p50 and p99 of the hot endpoints at both
-// sizes, each against the one-SELECT anchor and against itself at 1x, and the signed-in user record while
-// ten clients search. `node scripts/bench.mjs server` runs this part alone; BENCH_SECONDS sets each run.
+// against two anchors in the same run (a bare Fastify "hello" and one primary-key SELECT), so figures
+// compare as ratios on a shared machine. The machine's speed drifts by tens of percent within seconds,
+// so each endpoint is measured in short slices that alternate with slices of the one-SELECT anchor, and
+// its ratio is its requests over the anchor's in those same slices. Prints req/s, p50 and p99 of the hot
+// endpoints at both sizes, each against the anchor and against itself at 1x, and the signed-in user
+// record while ten clients search. `node scripts/bench.mjs server` runs this part alone; BENCH_SECONDS
+// sets the time each endpoint is loaded (half of each round goes to the anchor).
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -12,7 +15,9 @@ import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6)
+const ROUNDS = 4
+const SLICE = Math.max(1, Math.round(SECONDS / ROUNDS))
 const CONNECTIONS = 50
 const SEARCHERS = 10
 const TIMEOUT_S = 10
@@ -97,15 +102,6 @@ function load(base, { path, method = 'POST', bodies = [''], token, connections =
   })
 }
 
-const figures = (r) => ({
-  rps: r.requests.average,
-  p50: r.latency.p50,
-  p99: r.latency.p99,
-  timeouts: r.timeouts,
-  errors: r.errors,
-  non2xx: r.non2xx,
-})
-
 const form = (fields) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 const pages = (fields, n = 3) => Array.from({ length: n }, (_, k) => form({ ...fields, page: k + 1 }))
 
@@ -126,16 +122,41 @@ async function anchorChild(mode, port, dbFile) {
   await app.listen({ port, host: '127.0.0.1' })
 }
 
-async function anchor(mode, dbFile) {
+/** An anchor server of the given mode over the database file, running until `stop()`. */
+async function startAnchor(mode, dbFile) {
   const port = await freePort()
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--anchor', mode, String(port), dbFile], {
     stdio: 'inherit',
   })
-  try {
-    await waitFor(`http://127.0.0.1:${port}/`, child)
-    return figures(await load(`http://127.0.0.1:${port}`, { path: '/', method: 'GET' }))
-  } finally {
-    await stop(child)
+  const base = `http://127.0.0.1:${port}`
+  await waitFor(`${base}/`, child)
+  return { child, base, spec: { path: '/', method: 'GET' } }
+}
+
+/**
+ * Rounds of a slice of the anchor then a slice of the spec: the requests of both over the same stretch of
+ * time, the spec's p50 as the median of its slices and its p99 as the worst of them.
+ */
+async function alternate(anchor, base, spec, token, seconds = SLICE) {
+  const mine = []
+  const theirs = []
+  for (let k = 0; k < ROUNDS; k++) {
+    theirs.push(await load(anchor.base, { ...anchor.spec, seconds }))
+    mine.push(await load(base, { ...spec, token, seconds }))
+  }
+  return { mine: merged(mine), anchorRps: merged(theirs).rps }
+}
+
+function merged(runs) {
+  const p50s = runs.map((r) => r.latency.p50).sort((a, b) => a - b)
+  const sum = (pick) => runs.reduce((n, r) => n + pick(r), 0)
+  return {
+    rps: sum((r) => r.requests.total) / sum((r) => r.duration),
+    p50: p50s[Math.floor(p50s.length / 2)],
+    p99: Math.max(...runs.map((r) => r.latency.p99)),
+    timeouts: sum((r) => r.timeouts),
+    errors: sum((r) => r.errors),
+    non2xx: sum((r) => r.non2xx),
   }
 }
 
@@ -237,24 +258,37 @@ async function endpoints(base) {
 async function measureSize(dataDir, scale) {
   seed(dataDir, scale)
   const { child, base } = await startServer(dataDir)
+  const anchor = await startAnchor('select', join(dataDir, 'quorlan.db'))
   try {
     const { list, search, token } = await endpoints(base)
     const out = {}
     for (const [name, spec] of list) {
       // a short warm-up fills the prepared statements and the cached counts as a running server has them
       await load(base, { ...spec, token, seconds: 1, connections: 10 })
-      out[name] = figures(await load(base, { ...spec, token }))
+      const { mine, anchorRps } = await alternate(anchor, base, spec, token)
+      out[name] = { ...mine, ofAnchor: mine.rps / anchorRps }
       process.stdout.write('.')
     }
     let contention
     if (scale > 1) {
-      const user = list.find(([n]) => n === 'user record')[1]
-      const [u] = await Promise.all([load(base, { ...user, token }), load(base, { ...search, connections: SEARCHERS })])
-      contention = figures(u)
+      // the user record alone, then beside ten searching clients, round by round
+      const user = { ...list.find(([n]) => n === 'user record')[1], token }
+      const alone = []
+      const busy = []
+      for (let k = 0; k < ROUNDS; k++) {
+        alone.push(await load(base, { ...user, seconds: SLICE }))
+        const [u] = await Promise.all([
+          load(base, { ...user, seconds: SLICE }),
+          load(base, { ...search, connections: SEARCHERS, seconds: SLICE }),
+        ])
+        busy.push(u)
+      }
+      contention = { alone: merged(alone), busy: merged(busy) }
     }
     process.stdout.write('\n')
     return { out, contention }
   } finally {
+    await stop(anchor.child)
     await stop(child)
   }
 }
@@ -272,10 +306,17 @@ export async function serverBench() {
     console.log(`  ${CONNECTIONS} connections, ${SECONDS} s a run, loopback`)
     const small = await measureSize(dir1, 1)
     const large = await measureSize(dir100, 100)
-    const hello = await anchor('hello', join(dir1, 'quorlan.db'))
-    const select = await anchor('select', join(dir1, 'quorlan.db'))
+    const hello = await startAnchor('hello', join(dir1, 'quorlan.db'))
+    const select = await startAnchor('select', join(dir1, 'quorlan.db'))
+    let pair
+    try {
+      pair = await alternate(hello, select.base, select.spec)
+    } finally {
+      await stop(hello.child)
+      await stop(select.child)
+    }
     console.log(
-      `\nanchors: hello ${f0(hello.rps)} req/s (p99 ${hello.p99} ms); one-SELECT ${f0(select.rps)} req/s (p99 ${select.p99} ms), ${f2(select.rps / hello.rps)} of hello`,
+      `\nanchors: one-SELECT ${f0(pair.mine.rps)} req/s (p99 ${pair.mine.p99} ms), ${f2(pair.mine.rps / pair.anchorRps)} of hello (${f0(pair.anchorRps)} req/s)`,
     )
     console.log(
       '\nendpoint             1x req/s  p50  p99  /SELECT   100x req/s  p50  p99  /SELECT  p99 x1x  time-outs',
@@ -284,19 +325,18 @@ export async function serverBench() {
     for (const name of Object.keys(small.out)) {
       const a = small.out[name]
       const b = large.out[name]
-      const ofAnchor = a.rps / select.rps
+      const ofAnchor = a.ofAnchor
       const growth = b.p99 / Math.max(a.p99, 1)
       const timeouts = a.timeouts + b.timeouts + a.errors + b.errors + a.non2xx + b.non2xx
       const pass = ofAnchor >= MIN_OF_ANCHOR && growth <= MAX_P99_GROWTH && timeouts === 0
       ok &&= pass
       console.log(
         `${name.padEnd(20)} ${f0(a.rps).padStart(8)} ${String(a.p50).padStart(4)} ${String(a.p99).padStart(4)} ${f2(ofAnchor).padStart(8)}` +
-          `   ${f0(b.rps).padStart(10)} ${String(b.p50).padStart(4)} ${String(b.p99).padStart(4)} ${f2(b.rps / select.rps).padStart(8)}` +
+          `   ${f0(b.rps).padStart(10)} ${String(b.p50).padStart(4)} ${String(b.p99).padStart(4)} ${f2(b.ofAnchor).padStart(8)}` +
           ` ${f2(growth).padStart(8)} ${String(timeouts).padStart(10)}  ${pass ? 'ok' : 'OVER BUDGET'}`,
       )
     }
-    const alone = large.out['user record']
-    const busy = large.contention
+    const { alone, busy } = large.contention
     const slowdown = alone.rps / Math.max(busy.rps, 1)
     const userOk = slowdown <= MAX_USER_SLOWDOWN && busy.timeouts === 0
     ok &&= userOk

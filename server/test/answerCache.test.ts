@@ -134,3 +134,28 @@ describe('kept answers through the routes', () => {
     }
   })
 })
+
+describe('the signed-in user, looked up once a second', () => {
+  let s: TestServer
+  let now = Date.UTC(2026, 11, 23, 6, 0, 0)
+  beforeAll(async () => {
+    s = await makeServer({ clock: () => now })
+  })
+  afterAll(() => s.close())
+
+  it('refuses a revoked token at once and an expired one from its second on', async () => {
+    const u = userWithToken(s.db)
+    const ask = async (token: string) => (await post(s.app, '/api/user/userinfo', {}, token)).code
+    expect(await ask(u.token)).toBe(1)
+    s.db.prepare('UPDATE auth_tokens SET revoked_at = 1 WHERE user_id = ?').run(u.id)
+    expect(await ask(u.token)).toBe(401)
+
+    const v = userWithToken(s.db)
+    const expires = Math.floor(now / 1000) + 5
+    s.db.prepare('UPDATE auth_tokens SET expires_at = ? WHERE user_id = ?').run(expires, v.id)
+    now = (expires - 1) * 1000 + 999
+    expect(await ask(v.token)).toBe(1)
+    now = expires * 1000
+    expect(await ask(v.token)).toBe(401)
+  })
+})

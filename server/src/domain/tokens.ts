@@ -1,6 +1,7 @@
 // Sign-in tokens: the client holds 32 random bytes; the server keeps only their SHA-256.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
+import { dataVersion } from '../repos/dataVersion'
 import { insertToken, revokeUserTokens, tokenHolder, type TokenHolderRow } from '../repos/tokens'
 
 const DAY = 24 * 60 * 60
@@ -24,10 +25,33 @@ export function revokeTokens(db: Db, userId: number, exceptHash?: string, now = 
   return revokeUserTokens(db, userId, exceptHash ?? null, now)
 }
 
+// Holders already looked up, kept while nothing is written (a sign-out, a revocation or a closed
+// account is a write) and the second stays the same (expiry is by the second).
+interface Known {
+  version: string
+  now: number
+  holders: Map<string, SignedIn | null>
+}
+const known = new WeakMap<Db, Known>()
+const MAX_KNOWN = 10_000
+
 /** The active user behind a token, or null when it is unknown, expired, revoked or the account is closed. */
 export function findSignedIn(db: Db, token: string | undefined, now = nowSec()): SignedIn | null {
   if (!token || !/^[0-9a-f]{64}$/i.test(token)) return null
   const tokenHash = hashToken(token.toLowerCase())
-  const row = tokenHolder(db, tokenHash, now)
-  return row ? { ...row, tokenHash } : null
+  const version = dataVersion(db)
+  let k = known.get(db)
+  if (!k || k.version !== version || k.now !== now) {
+    k = { version, now, holders: new Map() }
+    known.set(db, k)
+  }
+  let found = k.holders.get(tokenHash)
+  if (found === undefined) {
+    const row = tokenHolder(db, tokenHash, now)
+    found = row ? { ...row, tokenHash } : null
+    if (k.holders.size >= MAX_KNOWN) k.holders.clear()
+    k.holders.set(tokenHash, found)
+  }
+  // a copy: a handler may not change what the next request is told
+  return found && { ...found }
 }
