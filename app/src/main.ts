@@ -8,10 +8,12 @@ import '@/styles/text.css'
 import { registerWidgets } from '@/components'
 import pageUtilities from '@/mixins'
 import { loadDevice } from '@/device'
+import { askPageCodeFor } from '@/frame/navigator'
 
 async function start(): Promise<void> {
   // asked first, so its chunk arrives while the app is being put together
   const deviceLoaded = loadDevice()
+  askPageCodeFor()
   // (1) Vant components and their styles are imported where they are used by
   // the build, so nothing global is installed and the first screen stays light.
   const app = createApp(App)

@@ -51,6 +51,15 @@ function pageTable(): Promise<PageTable> {
   return loadersComing
 }
 
+/**
+ * Asked before the app is put together: a start at any route but the home tab needs the page table, so it
+ * comes beside the device's chunk instead of after the first mount.
+ */
+export function askPageCodeFor(initialUrl: string = location.pathname + location.search): void {
+  const path = routePathOf(initialUrl)
+  if (path !== ENTRY_PAGE && routeTable.has(path)) pageTable().catch(() => {})
+}
+
 /** Asks for a route's screen code; resolves undefined while its screen file does not exist. */
 export function loadPage(path: string): Promise<PageModule | undefined> {
   const known = loaders ? loaders[path] : path === ENTRY_PAGE ? entryLoader : null
@@ -82,6 +91,12 @@ export function parseUrl(url: string): { path: string; query: Query } {
     Object.defineProperty(query, name, { value, enumerable: true, writable: true, configurable: true })
   }
   return { path, query }
+}
+
+/** The route path of an address the app was opened at, below the app's base. */
+function routePathOf(url: string): string {
+  const base = import.meta.env.BASE_URL
+  return parseUrl(url.startsWith(base) ? url.slice(base.length) : url).path
 }
 
 function addressOf(entry: Entry): string {

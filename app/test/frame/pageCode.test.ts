@@ -112,6 +112,17 @@ describe('the page table', () => {
     expect(log[0]).toBe('table')
   })
 
+  it.each([
+    ['the home tab', '/', []],
+    ['an unknown address', '/pages/nowhere', []],
+    ['a screen over the home tab', '/pages/a?x=1', ['table']],
+    ['another tab', '/pages/tabbar/cate', ['table']],
+  ])('is asked for before the app mounts when it opens at %s', async (_case, url, asked) => {
+    nav.askPageCodeFor(url)
+    await settle()
+    expect([...new Set(log)]).toEqual(asked)
+  })
+
   it('the home tab under a deep-linked screen comes from the table when shown', async () => {
     await start('/pages/a')
     await until(() => shows('.page-a'), { message: 'the linked screen' })
