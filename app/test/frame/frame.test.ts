@@ -12,6 +12,7 @@ vi.mock('vant/es/tabbar-item/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 import Frame from '@/frame/Frame.vue'
+import ScreenHead from '@/frame/ScreenHead.vue'
 import * as nav from '@/frame/navigator'
 import { isPullingDown, stopPullDownRefresh } from '@/frame/pullDown'
 import {
@@ -57,6 +58,21 @@ const FakePage = defineComponent({
   },
 })
 
+// A list under a tab strip that the screen keeps at the top.
+const HeadPage = defineComponent({
+  setup() {
+    const ctx = usePageContext()!
+    const tab = ref(0)
+    return () =>
+      h('div', { class: 'rows', 'data-key': ctx.key }, [
+        h(ScreenHead, null, () =>
+          h('button', { class: 'strip', 'data-key': ctx.key, onClick: () => tab.value++ }, `tab ${tab.value}`),
+        ),
+        h('p', `rows of tab ${tab.value}`),
+      ])
+  },
+})
+
 const route = (path: string, title: string, flags: Partial<RouteDef> = {}): RouteDef => ({
   path,
   title,
@@ -75,9 +91,16 @@ const routes: RouteDef[] = [
   route('pages/own', '自绘', { ownTitle: true }),
   route('pages/pull', '订单', { pullDown: true }),
   route('pages/missing', '未做', { ownTitle: true }),
+  route('pages/head', '订单', { pullDown: true }),
+  route('pages/headPlain', '优惠券'),
 ]
 const loader = () => Promise.resolve(FakePage)
-const pages = Object.fromEntries(routes.filter((r) => r.path !== 'pages/missing').map((r) => [r.path, loader]))
+const headLoader = () => Promise.resolve(HeadPage)
+const pages = Object.fromEntries(
+  routes
+    .filter((r) => r.path !== 'pages/missing')
+    .map((r) => [r.path, r.path.startsWith('pages/head') ? headLoader : loader]),
+)
 
 let wrapper: VueWrapper
 
@@ -301,6 +324,39 @@ describe('scrolling and pull-down', () => {
   ])('%s offers pull-down: %s', async (url, offered) => {
     await start(url)
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(offered)
+  })
+
+  it.each([
+    ['/pages/head', true],
+    ['/pages/headPlain', false],
+  ])('%s: the head is the first thing in the scroll container, outside the pull-down', async (url, pulls) => {
+    await start(url)
+    const el = body()
+    const head = el.firstElementChild as HTMLElement
+    expect(head.classList.contains('q-screen__head')).toBe(true)
+    expect(head.querySelectorAll('.strip')).toHaveLength(1)
+    expect(el.querySelector('.rows .strip')).toBeNull()
+    expect(el.querySelector('.van-pull-refresh .strip')).toBeNull()
+    expect(!!el.querySelector('.van-pull-refresh .rows')).toBe(pulls)
+    // it stays the page's own: its state and reactions work where it is drawn
+    await wrapper.find('.strip').trigger('click')
+    expect(head.textContent).toBe('tab 1')
+    expect(el.querySelector('.rows')?.textContent).toContain('rows of tab 1')
+  })
+
+  it("a screen's head goes under a covering screen and back with it, and is removed with it", async () => {
+    await start()
+    await go(() => nav.push('/pages/head'))
+    const key = keyOf(1)
+    await go(() => nav.push('/pages/head'))
+    const strips = () => Array.from(document.querySelectorAll<HTMLElement>('.strip')).map((s) => s.dataset.key)
+    // only the top screen is in the document; each screen has its own head
+    expect(strips()).toEqual([keyOf(2)])
+    await go(() => nav.back())
+    expect(strips()).toEqual([key])
+    expect(body().firstElementChild?.querySelector('.strip')?.getAttribute('data-key')).toBe(key)
+    await go(() => nav.back())
+    expect(strips()).toEqual([])
   })
 
   it('a pull runs the screen reaction and spins until stopPullDownRefresh', async () => {
