@@ -190,6 +190,18 @@ export function contactBox(phone: StateValue, wording: 'card' | 'detail'): { tit
   return { title: `联系${who} `, content: `${who}电话：${phone ?? ''}` }
 }
 
+/**
+ * The booked delivery time of a same-city order: the day and then the slot.
+ * "As soon as possible" is booked as "立即配送" in both, and is said once.
+ */
+export function bookedTime(bookdate: string | null | undefined, booktime: string | null | undefined): string {
+  const day = (bookdate ?? '').trim()
+  const slot = (booktime ?? '').trim()
+  if (!slot || slot === day) return day
+  if (!day) return slot
+  return `${day} ${slot}`
+}
+
 // ---- the detail's after-sale control per goods line ---------------------------
 
 export interface SaleLine {

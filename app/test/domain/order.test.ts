@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   afterSaleStrip,
+  bookedTime,
   buyerAfterSaleControls,
   buyerCardActions,
   buyerDetailActions,
@@ -367,5 +368,17 @@ describe('the order list: tabs and change notices', () => {
 
   it('an empty list reloads on any notice', () => {
     expect(noticeEffect(2, [], { index: 0 })).toEqual({ kind: 'reload' })
+  })
+})
+
+describe('the booked delivery time of a same-city order', () => {
+  it.each([
+    ['as soon as possible, said once', '立即配送', '立即配送', '立即配送'],
+    ['a day and its slot', '2027-01-02', '10:00-12:00', '2027-01-02 10:00-12:00'],
+    ['nothing booked', '', '', ''],
+    ['a day without a slot', '2027-01-02', '', '2027-01-02'],
+    ['a slot without a day', '', '10:00-12:00', '10:00-12:00'],
+  ])('%s', (_name, bookdate, booktime, shown) => {
+    expect(bookedTime(bookdate, booktime)).toBe(shown)
   })
 })

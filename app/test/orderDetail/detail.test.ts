@@ -139,6 +139,18 @@ describe('order detail: what it shows', () => {
       ],
     ],
     [
+      'same-city, as soon as possible',
+      { ...STATES.cityWaiting, bookdate: '立即配送', booktime: '立即配送', shippingtime_text: '' },
+      '同城配送',
+      ['商品金额：¥297.00', '配送费：+￥6.00', '优惠券：-￥20.00'],
+      [
+        '订单编号:QO202506180001 复制',
+        '下单时间:2025-06-18 10:00:00',
+        '预约配送时间:立即配送',
+        '付款时间:2025-06-18 10:01:00',
+      ],
+    ],
+    [
       'express, completed',
       { ...STATES.completed, receivetime_text: '2025-06-21 08:00:00' },
       '快递物流',
