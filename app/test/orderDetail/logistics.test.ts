@@ -52,18 +52,21 @@ describe('logistics', () => {
     expect(texts(w, 'entry-time')).toEqual(TRACK.map((t) => t.time))
     const done = byTest(w, 'entry').map((e) => e.classes('logistics__entry--done'))
     expect(done).toEqual([true, true, false, false])
-    const status = w
-      .findAll('.van-step')
-      .map((s) => ['finish', 'process', 'waiting'].find((k) => s.classes(`van-step--${k}`)))
-    expect(status).toEqual(['finish', 'process', 'waiting', 'waiting'])
   })
 
-  it('a parcel with a single entry shows it as done', async () => {
+  it.each([
+    ['four entries', 4, ['newest', 'done', 'waiting', 'waiting']],
+    ['two entries', 2, ['newest', 'done']],
+    ['a single entry', 1, ['newest']],
+  ])('%s: the newest, first, carries the check-mark and no other does', async (_name, count, marks) => {
     const { w } = open(
-      ok({ goods_list: LINES, expressname: '顺丰速运', expressno: 'SF1', wl: { data: TRACK.slice(0, 1) } }),
+      ok({ goods_list: LINES, expressname: '顺丰速运', expressno: 'SF1', wl: { data: TRACK.slice(0, count) } }),
     )
-    await until(() => texts(w, 'entry-step').length === 1)
-    expect(byTest(w, 'entry')[0].classes('logistics__entry--done')).toBe(true)
+    await until(() => texts(w, 'entry-step').length === count)
+    const entries = byTest(w, 'entry')
+    expect(entries.map((e) => e.attributes('data-mark'))).toEqual(marks)
+    expect(entries.map((e) => e.find('.van-icon-checked').exists())).toEqual(marks.map((m) => m === 'newest'))
+    expect(entries[0].classes('logistics__entry--done')).toBe(true)
   })
 
   it('a refused call leaves the screen without entries', async () => {
