@@ -19,7 +19,11 @@ export const useAppState = defineStore('AppState', {
   actions: {
     /** Returns at once; the record lands in `userInfo` when the answer comes. */
     getUserInfo(): void {
-      apiRequest({ url: '/api/user/userinfo', data: {} })
+      void this.loadUserInfo()
+    },
+    /** Settles once the record is in `userInfo`, or the ask has failed and the old record stays. */
+    loadUserInfo(): Promise<void> {
+      return apiRequest({ url: '/api/user/userinfo', data: {} })
         .then((res) => {
           this.userInfo = res.data ?? {}
         })

@@ -9,6 +9,7 @@ import { settle } from '../helpers/wait'
 import { on, type OrderNotice } from '@/frame/events'
 import { device } from '@/device'
 import { foldAfterSale } from '@/domain/order'
+import { useAppState } from '@/store'
 import BuyerOrderItem from '@/components/order/BuyerOrderItem.vue'
 import StoreOrderItem from '@/components/order/StoreOrderItem.vue'
 import type { CardRecord } from '@/components/order/types'
@@ -35,6 +36,8 @@ afterEach(() => {
 
 function card(item: CardRecord, index = 3) {
   setActivePinia(createPinia())
+  // the list is reached through the me tab, which has loaded the user record
+  useAppState().userInfo = { ios_switch: '1' }
   const w = mount(BuyerOrderItem, { props: { item, index }, attachTo: document.body })
   mounted.push(w)
   return w

@@ -9,6 +9,7 @@ import { settle, until } from '../helpers/wait'
 import { emit, on, type OrderNotice } from '@/frame/events'
 import { device } from '@/device'
 import Detail from '@/pages/userPage/order/detail.vue'
+import { useAppState } from '@/store'
 import { LINES, STATES, byTest, has, line, order, tap, text, texts, type Order } from './fixtures'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
@@ -60,6 +61,8 @@ function setup(opts: Setup = {}) {
     path: 'pages/userPage/order/detail',
     query: opts.query ?? { orderId: '81', orderIndex: '2' },
   })
+  // opened from the list or a message, both reached through the me tab, which has loaded the user record
+  useAppState(page.pinia).userInfo = { ios_switch: '1' }
   screens.push(page)
   return { ...page, w: page.wrapper, calls }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, offContract, ok, refuse, server, type Reply } from '../helpers/server'
 import { toasts } from '../helpers/feedback'
@@ -71,7 +72,6 @@ describe('payment sheet: what it shows', () => {
   it.each([
     ['switch "2"', '2', ['银行卡支付', '支付宝支付', '微信支付']],
     ['switch "1"', '1', ['余额支付']],
-    ['no user record', undefined, ['余额支付']],
   ])('%s: its methods, each with its picture and a mark', async (_name, iosSwitch, texts) => {
     const { wrapper } = mountSheet({ iosSwitch })
     await show(wrapper)
@@ -84,7 +84,7 @@ describe('payment sheet: what it shows', () => {
   })
 
   it('reads the switch at show: a record that arrives later shows at the next show', async () => {
-    const { wrapper, state } = mountSheet()
+    const { wrapper, state } = mountSheet({ iosSwitch: '1' })
     await show(wrapper)
     expect(methodTexts(wrapper)).toEqual(['余额支付'])
     state.userInfo = { ios_switch: '2' }
@@ -101,6 +101,79 @@ describe('payment sheet: what it shows', () => {
     expect(isOpen(wrapper)).toBe(false)
     await show(wrapper)
     expect(chosen(wrapper)).toBe(1)
+  })
+})
+
+describe('payment sheet: no user record loaded yet (a visit that started at the cart)', () => {
+  function served(reply: Reply<'/api/user/userinfo'>, gate?: Promise<void>) {
+    const calls: Array<Partial<Fields>> = []
+    server.use(
+      http.post('*/api/user/userinfo', async () => {
+        calls.push({})
+        await gate
+        return HttpResponse.json(reply)
+      }),
+    )
+    return calls
+  }
+
+  it.each([
+    ['switch "2"', '2', ['银行卡支付', '支付宝支付', '微信支付']],
+    ['switch "1"', '1', ['余额支付']],
+  ])('asks for the record once and offers the ways of its %s', async (_name, iosSwitch, texts) => {
+    const asked = served(ok({ ios_switch: iosSwitch }))
+    const { wrapper, state } = mountSheet()
+    await show(wrapper)
+    await until(() => state.userInfo.ios_switch === iosSwitch, { message: 'the user record' })
+    await settle()
+    expect(methodTexts(wrapper)).toEqual(texts)
+    await show(wrapper)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('a record already there is not asked for again', async () => {
+    const asked = served(ok({ ios_switch: '2' }))
+    const { wrapper } = mountSheet({ iosSwitch: '1' })
+    await show(wrapper)
+    await settle()
+    expect(asked).toEqual([])
+    expect(methodTexts(wrapper)).toEqual(['余额支付'])
+  })
+
+  it('while the record is on its way "确认" pays nothing; once in, it pays with the way chosen from it', async () => {
+    let open!: () => void
+    const asked = served(
+      ok({ ios_switch: '2' }),
+      new Promise<void>((resolve) => (open = resolve)),
+    )
+    const calls = paid()
+    const { wrapper } = mountSheet()
+    await show(wrapper)
+    await until(() => asked.length === 1, { message: 'the ask' })
+    expect(methodTexts(wrapper)).toEqual(['余额支付'])
+    await confirm(wrapper)
+    await settle()
+    expect(calls).toEqual([])
+    expect(isOpen(wrapper)).toBe(true)
+    open()
+    await until(() => methodTexts(wrapper).length === 3, { message: 'the full set' })
+    await pick(wrapper, 1)
+    await confirm(wrapper)
+    await until(() => calls.length === 1, { message: 'the payment' })
+    expect(calls).toEqual([{ order_id: '7', paytype: 'alipay' }])
+  })
+
+  it('a refused ask leaves the balance as the only way, and it pays', async () => {
+    served(refuse('网络繁忙'))
+    const calls = paid()
+    const { wrapper } = mountSheet()
+    await show(wrapper)
+    await until(() => toasts().includes('网络繁忙'), { message: 'the refusal' })
+    await settle()
+    expect(methodTexts(wrapper)).toEqual(['余额支付'])
+    await confirm(wrapper)
+    await until(() => wrapper.emitted('confirmpay')?.length === 1, { message: 'confirmpay' })
+    expect(calls).toEqual([{ order_id: '7', paytype: 'balance' }])
   })
 })
 
