@@ -11,5 +11,5 @@ export function couponKind(type: number | string | null | undefined): string {
 /** "满" + threshold + "元可用". */
 export const thresholdText = (man: string | number): string => `满${man}元可用`
 
-/** "有效期：" start "-" end. */
-export const validityText = (start: string, end: string): string => `有效期：${start}-${end}`
+/** Before the start and end of validity, which are shown as "-" joins them. */
+export const VALIDITY = '有效期：'
