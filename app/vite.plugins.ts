@@ -111,11 +111,14 @@ export function preloadFirstScreen(modules: string[]): Plugin {
 }
 
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)\1\)/g
+// one source of a font's list that lives on another host, with the comma that joins it to the list
+const REMOTE_SOURCE = /,\s*url\((["']?)(?:https?:)?\/\/[^)]*?\1\)(?:\s*format\([^)]*\))?|url\((["']?)(?:https?:)?\/\/[^)]*?\2\)(?:\s*format\([^)]*\))?\s*,\s*/g
 
 /**
  * The UI kit ships its icon font as base64 inside the sheet every screen
  * blocks on; written out as a file it loads beside the sheet, and only where
- * an icon is drawn.
+ * an icon is drawn. Its fallback on the kit's own font host goes: the page's
+ * policy refuses fonts from other hosts, and every screen would log that.
  */
 export function iconFontAsFile(sheet: RegExp): Plugin {
   let fontDir = ''
@@ -127,16 +130,18 @@ export function iconFontAsFile(sheet: RegExp): Plugin {
       fontDir = join(config.cacheDir, 'fonts')
     },
     transform(code, id) {
-      if (!sheet.test(id.replace(/\\/g, '/')) || !code.includes('data:font/')) return
-      mkdirSync(fontDir, { recursive: true })
+      if (!sheet.test(id.replace(/\\/g, '/'))) return
+      if (code.includes('data:font/')) mkdirSync(fontDir, { recursive: true })
       let n = 0
-      const out = code.replace(INLINE_FONT, (_m, _q, ext: string, data: string) => {
-        const file = join(fontDir, `vant-icon-${n++}.${ext}`)
-        writeFileSync(file, Buffer.from(data, 'base64'))
-        // relative, so the build takes it as an asset of this sheet and gives it a hashed name
-        return `url("${relative(dirname(id), file).replace(/\\/g, '/')}")`
-      })
-      return { code: out, map: null }
+      const out = code
+        .replace(INLINE_FONT, (_m, _q, ext: string, data: string) => {
+          const file = join(fontDir, `vant-icon-${n++}.${ext}`)
+          writeFileSync(file, Buffer.from(data, 'base64'))
+          // relative, so the build takes it as an asset of this sheet and gives it a hashed name
+          return `url("${relative(dirname(id), file).replace(/\\/g, '/')}")`
+        })
+        .replace(REMOTE_SOURCE, '')
+      return out === code ? undefined : { code: out, map: null }
     },
   }
 }

@@ -79,11 +79,25 @@ describe('the icon font as a file', () => {
     const url = /url\("([^"]+\.woff2)"\)/.exec(out!.code)?.[1]
     expect(url).toBeDefined()
     expect(out!.code).not.toContain('data:font')
-    // the remote fallback stays as it was
-    expect(out!.code).toContain('url(//cdn.example/font.woff) format("woff")')
+    expect(out!.code).toContain(`src:url("${url}") format("woff2")}`)
     const written = resolve('/repo/node_modules/vant/es/icon', url!)
     expect(written.startsWith(join(cacheDir, 'fonts'))).toBe(true)
     expect(readFileSync(written).equals(woff2)).toBe(true)
+  })
+
+  it.each([
+    ['a fallback on another host, last', 'url(a.woff2) format("woff2"),url(//cdn.example/f.woff?t=1) format("woff")'],
+    ['an https fallback, quoted', `url(a.woff2) format("woff2"), url('https://cdn.example/f.woff') format('woff')`],
+    ['a remote source first', 'url(http://cdn.example/f.ttf) format("truetype"), url(a.woff2) format("woff2")'],
+    ['a remote source without a format', 'url(a.woff2) format("woff2"),url(//cdn.example/f.woff)'],
+  ])('drops %s, keeping the font of our own host', (_name, src) => {
+    const { out } = run('/repo/node_modules/vant/es/icon/index.css', `@font-face{font-family:vant-icon;src:${src}}`)
+    expect(out!.code).toBe('@font-face{font-family:vant-icon;src:url(a.woff2) format("woff2")}')
+  })
+
+  it('a sheet with only sources of its own host is left as it is', () => {
+    const own = '@font-face{font-family:vant-icon;src:url(a.woff2) format("woff2"),url(/fonts/a.woff) format("woff")}'
+    expect(run('/repo/node_modules/vant/es/icon/index.css', own).out).toBeUndefined()
   })
 
   it('leaves other sheets alone', () => {
