@@ -265,7 +265,7 @@ describe('home tab: what it shows', () => {
   it.each([
     [60, 'transparent'],
     [60.9, 'transparent'],
-    [61, '#1b7cf4'],
+    [61, 'var(--q-brand)'],
     [0, 'transparent'],
   ])('title bar background at scroll %s is %s', async (top, colour) => {
     const h = setup()
