@@ -60,7 +60,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<{ violations: stri
 test('the order list keeps its tab strip at the top while the orders scroll under it', async ({ signedIn }) => {
   const { page } = signedIn
   const list = await openOrderList(page)
-  const tabs = list.locator('[data-test="order-tabs"]')
+  const tabs = list.locator('.van-tabs').first()
   const body = list.locator('.q-screen__body').first()
   await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
   const firstCard = list.locator('[data-test="order-card"]').first()
