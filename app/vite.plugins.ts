@@ -112,7 +112,8 @@ export function preloadFirstScreen(modules: string[]): Plugin {
 
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)\1\)/g
 // one source of a font's list that lives on another host, with the comma that joins it to the list
-const REMOTE_SOURCE = /,\s*url\((["']?)(?:https?:)?\/\/[^)]*?\1\)(?:\s*format\([^)]*\))?|url\((["']?)(?:https?:)?\/\/[^)]*?\2\)(?:\s*format\([^)]*\))?\s*,\s*/g
+const REMOTE_SOURCE =
+  /,\s*url\((["']?)(?:https?:)?\/\/[^)]*?\1\)(?:\s*format\([^)]*\))?|url\((["']?)(?:https?:)?\/\/[^)]*?\2\)(?:\s*format\([^)]*\))?\s*,\s*/g
 
 /**
  * The UI kit ships its icon font as base64 inside the sheet every screen

@@ -142,10 +142,7 @@ describe('payment sheet: no user record loaded yet (a visit that started at the 
 
   it('while the record is on its way "确认" pays nothing; once in, it pays with the way chosen from it', async () => {
     let open!: () => void
-    const asked = served(
-      ok({ ios_switch: '2' }),
-      new Promise<void>((resolve) => (open = resolve)),
-    )
+    const asked = served(ok({ ios_switch: '2' }), new Promise<void>((resolve) => (open = resolve)))
     const calls = paid()
     const { wrapper } = mountSheet()
     await show(wrapper)
