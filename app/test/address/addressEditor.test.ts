@@ -255,16 +255,15 @@ describe('address editor: saving', () => {
     await saveAfterWindow()
     await p.act.type('name', '张三')
     await saveAfterWindow()
-    await p.act.type('phone', '1381234567')
-    await saveAfterWindow()
-    await p.act.type('phone', '13812345678')
+    // a landline receiver: no mobile pattern stands in the way
+    await p.act.type('phone', '0571888812')
     // the columns already show a province, a city and a district: that is no choice
     await saveAfterWindow()
     await p.act.openPicker()
     await p.act.confirm()
     expect(p.ui.region()).toBe('北京市北京市东城区')
     await saveAfterWindow()
-    expect(toasts()).toEqual(['请输入收货人姓名', '请输入电话', '手机号不合法', '请选择省市区', '请选择详细地址'])
+    expect(toasts()).toEqual(['请输入收货人姓名', '请输入电话', '请选择省市区', '请选择详细地址'])
     expect(p.srv.adds).toEqual([])
 
     await p.ui.detailChooser().trigger('click')
@@ -278,7 +277,7 @@ describe('address editor: saving', () => {
       {
         id: '',
         name: '张三',
-        phone: '13812345678',
+        phone: '0571888812',
         province_id: '11',
         city_id: '1101',
         area_id: '110101',

@@ -13,9 +13,10 @@ describe('address save checks, in field order', () => {
     ],
     ['a receiver of spaces is none', { name: '  ' }, '请输入收货人姓名'],
     ['no phone before no region', { phone: '', area_id: 0 }, '请输入电话'],
-    ['a phone that is no mainland mobile', { phone: '12812345678' }, '手机号不合法'],
-    ['a phone one digit short', { phone: '1381234567' }, '手机号不合法'],
-    ['a landline', { phone: '020-12345678' }, '手机号不合法'],
+    ['a phone of spaces is none', { phone: '   ' }, '请输入电话'],
+    // the receiver's number is not held to the mobile pattern
+    ['a landline', { phone: '020-12345678' }, null],
+    ['a number that is no mainland mobile', { phone: '12812345678' }, null],
     ['no district before no detail', { area_id: 0, address_detail: '' }, '请选择省市区'],
     ['a district id as empty text', { area_id: '' }, '请选择省市区'],
     ['no district id at all', { area_id: undefined }, '请选择省市区'],
