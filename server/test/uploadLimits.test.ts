@@ -145,6 +145,50 @@ describe('upload abuse', () => {
   })
 })
 
+describe('the upload quota under parallel uploads', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await makeServer({ clock: () => START })
+  })
+  afterAll(() => s.close())
+
+  const upload = async (token: string, data: Buffer) => {
+    const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', data }])
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { 'content-type': contentType, token },
+      payload,
+    })
+    return res.json<{ code: number; msg: string }>()
+  }
+  const stored = (userId: number) =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }).n
+
+  it("takes no more at once than the hour's limit, however many arrive together", async () => {
+    const me = userWithToken(s.db)
+    // 400 pictures of 100 KB sent together by one fresh account, against the default 60 an hour
+    const big = Buffer.concat([png, Buffer.alloc(100 * 1024)])
+    const answers = await Promise.all(Array.from({ length: 400 }, () => upload(me.token, big)))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(s.settings.UPLOAD_HOURLY_LIMIT)
+    expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(
+      new Set(['上传过于频繁，请1小时后再试']),
+    )
+    expect(stored(me.id)).toBe(s.settings.UPLOAD_HOURLY_LIMIT)
+  })
+
+  it('gives the slot back when an upload is refused', async () => {
+    const me = userWithToken(s.db)
+    // one after another, more than the hour's limit: each refusal must leave the count as it was
+    const refused: string[] = []
+    for (let i = 0; i < 70; i++) refused.push((await upload(me.token, Buffer.from('not a picture'))).msg)
+    expect(new Set(refused)).toEqual(new Set(['只能上传图片（JPG、PNG、GIF、WEBP）']))
+    const answers = await Promise.all(Array.from({ length: 61 }, () => upload(me.token, png)))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(60)
+    expect(stored(me.id)).toBe(60)
+  })
+})
+
 describe('avatars', () => {
   let s: TestServer
   beforeAll(async () => {

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { finished } from 'node:stream/promises'
 import type { Db } from '../db/open'
-import { insertUpload, uploadsSince } from '../repos/uploads'
+import { deleteUploadSlot, insertUpload, insertUploadSlot, uploadsSince } from '../repos/uploads'
 import { Refusal } from './refusal'
 
 export const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'
@@ -50,14 +50,28 @@ export interface UploadQuota {
   daily: number
 }
 
-/** Refuses before anything is read when the user has uploaded their hour's or day's count. */
-export function checkUploadQuota(db: Db, userId: number, quota: UploadQuota, now: number): void {
-  if (uploadsSince(db, userId, now - 3600) >= quota.hourly) throw new Refusal('上传过于频繁，请1小时后再试')
-  if (uploadsSince(db, userId, now - 24 * 3600) >= quota.daily) throw new Refusal('今日上传次数已达上限，请明天再试')
+/**
+ * Takes one of the user's uploads for the hour and the day before anything is read, so uploads sent
+ * together cannot all pass a count made before any of them was stored. Answers the slot's id, which
+ * `saveImage` turns into the stored picture or `releaseUploadSlot` gives back.
+ */
+export function reserveUploadSlot(db: Db, userId: number, quota: UploadQuota, now: number): number {
+  return db
+    .transaction((): number => {
+      if (uploadsSince(db, userId, now - 3600) >= quota.hourly) throw new Refusal('上传过于频繁，请1小时后再试')
+      if (uploadsSince(db, userId, now - 24 * 3600) >= quota.daily)
+        throw new Refusal('今日上传次数已达上限，请明天再试')
+      return insertUploadSlot(db, userId, now)
+    })
+    .immediate()
 }
+
+export const releaseUploadSlot = (db: Db, slotId: number): void => deleteUploadSlot(db, slotId)
 
 export interface ImageStream {
   userId: number
+  /** the quota slot the picture takes once stored */
+  slotId: number
   /** the part's stream; `truncated` is set once it was cut at the size limit */
   file: Readable & { truncated?: boolean }
   /** the uploads folder, and the folder of files still being received */
@@ -115,7 +129,10 @@ export async function saveImage(db: Db, u: ImageStream): Promise<string> {
     await rename(partial, join(u.dir, u.day, name))
     kept = true
     const path = `/uploads/${u.day}/${name}`
-    insertUpload(db, { userId: u.userId, path, mime: type.mime, size, now: u.now })
+    db.transaction(() => {
+      insertUpload(db, { userId: u.userId, path, mime: type.mime, size, now: u.now })
+      deleteUploadSlot(db, u.slotId)
+    })()
     return path
   } finally {
     if (!kept) await rm(partial, { force: true })

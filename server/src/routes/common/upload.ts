@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { dayStamp } from '../../domain/clock'
 import { Refusal } from '../../domain/refusal'
-import { checkUploadQuota, NO_PICTURE, saveImage, sizeText } from '../../domain/uploads'
+import { NO_PICTURE, releaseUploadSlot, reserveUploadSlot, saveImage, sizeText } from '../../domain/uploads'
 import { fullUrl } from '../../domain/urls'
+import { clearUploadSlots } from '../../repos/uploads'
 import type { Router } from '../../http/route'
 
 const codeOf = (err: unknown) => (err && typeof err === 'object' && 'code' in err ? String(err.code) : '')
@@ -28,10 +29,12 @@ export function commonRoutes(r: Router): void {
   mkdirSync(incoming, { recursive: true })
   const tooLarge = `图片不能超过${sizeText(r.settings.UPLOAD_MAX_BYTES)}`
   const quota = { hourly: r.settings.UPLOAD_HOURLY_LIMIT, daily: r.settings.UPLOAD_DAILY_LIMIT }
+  // nothing is being received yet, so a slot still here was left by a server that stopped mid-upload
+  clearUploadSlots(r.db)
 
   r.route('/api/common/upload', { method: 'POST', auth: 'required' }, async ({ request, user, base, now }) => {
     if (!request.isMultipart()) throw new Refusal(NO_PICTURE)
-    checkUploadQuota(r.db, user.id, quota, now)
+    const slotId = reserveUploadSlot(r.db, user.id, quota, now)
     const day = dayStamp(r.clock(), r.settings.TIME_ZONE)
     let url: string | undefined
     try {
@@ -39,7 +42,7 @@ export function commonRoutes(r: Router): void {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue
         if (part.fieldname === 'file' && url === undefined) {
-          url = await saveImage(r.db, { userId: user.id, file: part.file, dir, incoming, day, tooLarge, now })
+          url = await saveImage(r.db, { userId: user.id, slotId, file: part.file, dir, incoming, day, tooLarge, now })
         } else {
           part.file.resume()
         }
@@ -50,6 +53,9 @@ export function commonRoutes(r: Router): void {
       if (!isClientFault(err)) throw err
       request.log.info({ reason: messageOf(err) || codeOf(err) }, 'upload cut off or malformed')
       throw new Refusal('上传失败，请重试')
+    } finally {
+      // a stored picture has already taken its slot over; any other way out gives it back
+      if (url === undefined) releaseUploadSlot(r.db, slotId)
     }
     if (url === undefined) throw new Refusal(NO_PICTURE)
     return { url, fullurl: fullUrl(base, url) }
