@@ -57,6 +57,9 @@ export interface Settings {
   ORDER_PAY_MINUTES: number
   /** how often unpaid orders past their deadline are swept, in seconds */
   ORDER_SWEEP_SECONDS: number
+  /** what one buyer may hold in unpaid orders at a time: orders, and pieces over all of them */
+  UNPAID_ORDER_LIMIT: number
+  UNPAID_PIECE_LIMIT: number
   /** same-city delivery: the fee up to CITY_FREE_KM, then CITY_FEE_PER_KM for every started km past it (yuan) */
   CITY_BASE_FEE: string
   CITY_FREE_KM: number
@@ -177,6 +180,8 @@ export function loadSettings(env: Env = process.env): Settings {
     APP_DOWNLOAD_URL: text(env, 'APP_DOWNLOAD_URL', ''),
     ORDER_PAY_MINUTES: whole(env, 'ORDER_PAY_MINUTES', 15, 1, 7 * 24 * 60),
     ORDER_SWEEP_SECONDS: whole(env, 'ORDER_SWEEP_SECONDS', 30, 1, 3600),
+    UNPAID_ORDER_LIMIT: whole(env, 'UNPAID_ORDER_LIMIT', 5, 1, 10_000),
+    UNPAID_PIECE_LIMIT: whole(env, 'UNPAID_PIECE_LIMIT', 200, 1, 1_000_000),
     CITY_BASE_FEE: amount(env, 'CITY_BASE_FEE', '5.00'),
     CITY_FREE_KM: whole(env, 'CITY_FREE_KM', 3, 0, 1000),
     CITY_FEE_PER_KM: amount(env, 'CITY_FEE_PER_KM', '1.00'),

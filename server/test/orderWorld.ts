@@ -78,9 +78,13 @@ export function uploadOf(db: Db, userId: number): string {
   return path
 }
 
-export async function orderWorld(): Promise<OrderWorld> {
+/**
+ * The world's buyer places hundreds of orders and leaves many unpaid on purpose, so the unpaid limits
+ * are lifted unless a test gives its own settings.
+ */
+export async function orderWorld(env: Record<string, string> = { UNPAID_ORDER_LIMIT: '10000' }): Promise<OrderWorld> {
   const clock = { now: START }
-  const s = await makeServer({ clock: () => clock.now * 1000 })
+  const s = await makeServer({ clock: () => clock.now * 1000, env })
   const db = s.db
   const cat = addCategory(db, '百货')
   const store = addPlacedStore(db, { city: '杭州市', ...STORE_PLACE, name: '西湖小店' })

@@ -85,7 +85,9 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   let turn = 0
   const next = (list: Pick[]) => list[turn++ % list.length]
 
-  const place = (at: number): CheckoutPlace => ({ now: at, timeZone, fees, payMinutes })
+  // the demo history is written by the platform, not a buyer's doing, so the unpaid limits do not apply
+  const unpaid = { orders: Number.MAX_SAFE_INTEGER, pieces: Number.MAX_SAFE_INTEGER }
+  const place = (at: number): CheckoutPlace => ({ now: at, timeZone, fees, payMinutes, unpaid })
   let serial = 0
   const setSn = db.prepare('UPDATE orders SET order_sn = ? WHERE id = ?')
   const order = (

@@ -6,7 +6,7 @@ import { regionText } from '../records/address'
 import { addressOf, defaultAddressOf, type AddressRow } from '../repos/addresses'
 import { linesByIds, removeLines } from '../repos/cart'
 import { spendCoupon, type UserCouponRow } from '../repos/coupons'
-import { flashPiecesOf, insertOrder, insertOrderLine, orderSnTaken } from '../repos/orders'
+import { flashPiecesOf, insertOrder, insertOrderLine, orderSnTaken, unpaidHeldBy } from '../repos/orders'
 import { takeFlashStock, takeSkuStock } from '../repos/stock'
 import { storeRow, type StoreRow } from '../repos/stores'
 import { NO_ADDRESS } from './addresses'
@@ -41,6 +41,8 @@ export interface CheckoutPlace {
   fees: CityFees
   /** minutes to pay before the order is cancelled */
   payMinutes: number
+  /** what one buyer may keep in unpaid orders: orders, and pieces over all of them */
+  unpaid: { orders: number; pieces: number }
 }
 
 export interface Quote {
@@ -190,6 +192,23 @@ function newOrderSn(db: Db, now: number, timeZone: string): string {
   }
 }
 
+/**
+ * An unpaid order keeps its pieces from every other buyer until it is paid or its deadline passes, so
+ * one buyer may keep only so much unpaid at a time; a ¥0 account could otherwise empty a store.
+ */
+function holdUnpaid(db: Db, userId: number, lines: PricedLine[], limit: CheckoutPlace['unpaid']): void {
+  const held = unpaidHeldBy(db, userId)
+  if (held.orders >= limit.orders) throw new Refusal(`您有${held.orders}笔待支付订单，请先支付或取消后再下单`)
+  const pieces = lines.reduce((sum, l) => sum + l.row.nums, 0)
+  if (held.pieces + pieces > limit.pieces) {
+    throw new Refusal(
+      held.orders === 0
+        ? `每笔订单最多购买${limit.pieces}件商品`
+        : `待支付订单最多保留${limit.pieces}件商品，请先支付或取消待支付订单`,
+    )
+  }
+}
+
 export interface SubmitExtras {
   memo: string
   bookdate: string
@@ -217,6 +236,7 @@ export function submitOrder(
           throw new Refusal('预约配送时间不正确')
       }
       const address = q.address!
+      holdUnpaid(db, ask.userId, q.lines, at.unpaid)
 
       for (const { nums, line } of totals(q.lines, (l) => l.row.sku_id).values()) {
         if (!takeSkuStock(db, line.row.sku_id, nums)) throw new Refusal(`${line.row.title}库存不足`)

@@ -94,11 +94,20 @@ const stmts = perDb((db) => ({
   ),
   stockLines: db.prepare('SELECT goods_id, sku_id, nums, seckill_id FROM order_goods WHERE order_id = ? ORDER BY id'),
   // cancelled orders give their pieces back, so they no longer count
+  unpaidHeld: db.prepare(
+    `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(og.nums), 0) AS pieces
+     FROM orders o JOIN order_goods og ON og.order_id = o.id
+     WHERE o.user_id = ? AND o.paystate = 0 AND o.orderstate = 0`,
+  ),
   flashPieces: db.prepare(
     `SELECT COALESCE(SUM(og.nums), 0) AS n FROM orders o JOIN order_goods og ON og.order_id = o.id
      WHERE o.user_id = @user AND o.orderstate <> 1 AND og.goods_id = @goods AND og.seckill_id = @slot AND og.seckill_start = @start`,
   ),
 }))
+
+/** The buyer's open unpaid orders and the pieces they keep from the shelf. */
+export const unpaidHeldBy = (db: Db, userId: number) =>
+  stmts(db).unpaidHeld.get(userId) as { orders: number; pieces: number }
 
 /** False when the number is taken already. */
 export const orderSnTaken = (db: Db, sn: string): boolean => stmts(db).snTaken.get(sn) !== undefined

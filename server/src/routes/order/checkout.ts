@@ -12,6 +12,7 @@ export function checkoutRoutes(r: Router): void {
     timeZone: r.settings.TIME_ZONE,
     fees,
     payMinutes: r.settings.ORDER_PAY_MINUTES,
+    unpaid: { orders: r.settings.UNPAID_ORDER_LIMIT, pieces: r.settings.UNPAID_PIECE_LIMIT },
   })
   const lineIds = (ids: string) => ids.split(',').map(Number)
 
