@@ -14,6 +14,9 @@ import {
   setPayPasswordHash,
   type AccountRow,
 } from '../repos/users'
+import { openInRoles, retireRoles, type OpenInRoles } from '../repos/closing'
+import { yuan } from './money'
+import { expireOrders } from './orders'
 import { checkSecret, liftLock } from './passwordGuard'
 import { hashPassword } from './passwords'
 import { Refusal, UNKNOWN_NUMBER } from './refusal'
@@ -101,11 +104,37 @@ export async function recoverPassword(db: Db, f: Recovery, now: number): Promise
   })()
 }
 
+/** What must be settled before the account may close, as the user reads it; empty when nothing. */
+export function unsettled(o: OpenInRoles): string[] {
+  const items: [boolean, string][] = [
+    [o.buyerOrders > 0, `未完成的订单${o.buyerOrders}笔`],
+    [o.storeOrders > 0, `店铺未完成的订单${o.storeOrders}笔`],
+    [o.driverOrders > 0, `配送中的订单${o.driverOrders}笔`],
+    [o.aftersales > 0, `处理中的售后${o.aftersales}件`],
+    [o.money > 0, `账户余额${yuan(o.money)}元`],
+    [o.storeMoney > 0, `店铺余额${yuan(o.storeMoney)}元`],
+    [o.driverMoney > 0, `配送收入${yuan(o.driverMoney)}元`],
+    [o.depositsUnderReview > 0, '审核中的入驻保证金'],
+  ]
+  return items.filter(([open]) => open).map(([, text]) => text)
+}
+
+/**
+ * Closes the account once nothing of it is left open in any role: no order, case or money would be
+ * stranded with nobody to act on it. A store's goods leave sale in the same step.
+ */
 export function closeAccount(db: Db, userId: number, now: number): void {
+  // an order past its payment deadline is no longer open, whoever it belongs to
+  expireOrders(db, now)
   db.transaction(() => {
+    const open = openInRoles(db, userId)
+    if (!open) throw new Refusal(GONE)
+    const items = unsettled(open)
+    if (items.length) throw new Refusal(`注销前请先处理：${items.join('、')}`)
     if (!closeAccountRow(db, userId, now)) throw new Refusal(GONE)
+    retireRoles(db, userId)
     revokeTokens(db, userId, undefined, now)
-  })()
+  }).immediate()
 }
 
 export interface MobileChange {
