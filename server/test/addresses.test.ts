@@ -99,6 +99,84 @@ describe('addresses', () => {
   })
 })
 
+describe("an address's map place", () => {
+  let s: TestServer
+  let me: { id: number; token: string }
+  beforeAll(async () => {
+    s = await makeServer()
+  })
+  beforeEach(() => {
+    me = userWithToken(s.db)
+  })
+  afterAll(() => s.close())
+
+  const HZ = { province_id: 330000, city_id: 330100, area_id: 330106 }
+  const add = (over: Record<string, string | number>) => post(s.app, '/api/useraddress/add', form(over), me.token)
+
+  // the same-city fee is reckoned from this place, so it must lie in the city the region names
+  it.each<[string, Record<string, string | number>, string | null]>([
+    ['西湖区 in Hangzhou', {}, null],
+    ["Hangzhou's airport, 29 km out but still the city's", { lng: '120.4344', lat: '30.2295' }, null],
+    ['淳安, far out in the west of Hangzhou where other centres are nearer', { lng: '119.0421', lat: '29.6089' }, null],
+    ['0,0 in the Gulf of Guinea', { lng: '0', lat: '0' }, '地图位置不在所选城市，请重新选择详细地址'],
+    [
+      'a point in Beijing under a Hangzhou region',
+      { lng: '116.4551', lat: '39.937' },
+      '地图位置不在所选城市，请重新选择详细地址',
+    ],
+    [
+      "Shanghai's 人民广场 under a Hangzhou region",
+      { lng: '121.475', lat: '31.2286' },
+      '地图位置不在所选城市，请重新选择详细地址',
+    ],
+    [
+      'a district of Beijing, a municipality',
+      { province_id: 110000, city_id: 110100, area_id: 110105, lng: '116.4551', lat: '39.937' },
+      null,
+    ],
+    [
+      "巫山县, 350 km from Chongqing's centre, under the municipality's 县",
+      { province_id: 500000, city_id: 500200, area_id: 500237, lng: '109.8788', lat: '31.0746' },
+      null,
+    ],
+    [
+      '仙桃市, a county-level city straight under Hubei',
+      { province_id: 420000, city_id: 429000, area_id: 429004, lng: '113.4539', lat: '30.3648' },
+      null,
+    ],
+    [
+      'a Hangzhou point under 仙桃市',
+      { province_id: 420000, city_id: 429000, area_id: 429004 },
+      '地图位置不在所选城市，请重新选择详细地址',
+    ],
+    // no place picked is no place to check; same-city checkout asks for one
+    ['no place at all', { lng: '', lat: '' }, null],
+    // a receiver on a landline: only the length is the server's to judge
+    ['a landline receiver', { phone: '0571-88881234' }, null],
+    ['a phone over 20 characters', { phone: '0571-88881234-5678901' }, '电话不能超过20个字'],
+  ])('%s', async (_label, over, msg) => {
+    const answer = await add({ ...HZ, ...over })
+    if (msg === null) {
+      expect(answer).toMatchObject({ code: 1 })
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ?').get(me.id)).toEqual({ n: 1 })
+    } else {
+      expect(answer).toMatchObject({ code: 0, msg })
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ?').get(me.id)).toEqual({ n: 0 })
+    }
+  })
+
+  it('keeps an edited address as it was when its new place lies outside the city', async () => {
+    expect((await add(HZ)).code).toBe(1)
+    const { id } = s.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(me.id) as { id: number }
+    expect(await add({ ...HZ, id, name: '李四', lng: '0', lat: '0' })).toMatchObject({ code: 0 })
+    expect(s.db.prepare('SELECT name, lng, lat FROM user_addresses WHERE id = ?').get(id)).toEqual({
+      name: '王小二',
+      lng: 120.1251,
+      lat: 30.2646,
+    })
+  })
+})
+
 describe('the region lists', () => {
   let s: TestServer
   let token: string

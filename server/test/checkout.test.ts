@@ -240,6 +240,16 @@ describe('checkout', () => {
         ['confirm', 'submit'],
       ],
       [
+        // kept from before places were checked: 0,0 would cost thousands, a made-up one next door ¥5
+        'same-city delivery to an address whose stored place lies outside its city',
+        async (b) => ({
+          ids: [await addLine(s, b, w.fresh)],
+          more: { ...sameCity, address_id: addAddress(s.db, b.id, { lng: 0, lat: 0, isDefault: false }) },
+        }),
+        '收货地址的地图位置不在所选城市，请编辑地址后重试',
+        ['confirm', 'submit'],
+      ],
+      [
         'same-city delivery from a store without a place',
         async (b) => ({ ids: [await addLine(s, b, w.unplacedFresh)], more: sameCity }),
         '该店铺暂不支持同城配送',

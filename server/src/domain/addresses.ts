@@ -14,6 +14,7 @@ import {
   removeAddress,
   updateAddress,
 } from '../repos/addresses'
+import { PLACE_OUTSIDE_CITY, placeInRegion } from './cityPositions'
 import { regionChain } from './regions'
 import { Refusal } from './refusal'
 
@@ -46,6 +47,8 @@ export function saveAddress(db: Db, userId: number, f: AddressForm, now: number)
   if (!chain) throw new Refusal('请选择省市区')
   // a place is both coordinates or none
   const placed = f.lng !== '' && f.lat !== ''
+  // the same-city fee is reckoned from this place, so it must be where the address says
+  if (placed && !placeInRegion({ lng: Number(f.lng), lat: Number(f.lat) }, chain)) throw new Refusal(PLACE_OUTSIDE_CITY)
   const fields = {
     name: f.name,
     phone: f.phone,

@@ -13,6 +13,7 @@ import { NO_ADDRESS } from './addresses'
 import { SECKILL_LIMIT } from './cart'
 import { priceLine, type PricedLine } from './cartLines'
 import { zoneParts } from './clock'
+import { placeInRegion } from './cityPositions'
 import { spendableCoupon } from './coupons'
 import { cityFee, expressFee, haversineKm, type CityFees } from './delivery'
 import type { RunningFlashSale } from './flashSales'
@@ -24,6 +25,7 @@ export const ONE_STORE = '请分别提交不同店铺的商品'
 export const CITY_ONLY = '同城专享商品仅支持同城配送'
 export const OTHER_CITY = '收货地址不在店铺所在城市'
 export const NO_PLACE = '收货地址未选择地图位置，请编辑地址后重试'
+export const PLACE_ELSEWHERE = '收货地址的地图位置不在所选城市，请编辑地址后重试'
 
 export interface CheckoutAsk {
   userId: number
@@ -113,6 +115,8 @@ function deliveryFee(
   if (!address) return { fee: fees.base, distance: null }
   if (address.lng === null || address.lat === null) throw new Refusal(NO_PLACE)
   if (address.city !== store.city) throw new Refusal(OTHER_CITY)
+  // an address saved before places were checked may still carry one from anywhere
+  if (!placeInRegion({ lng: address.lng, lat: address.lat }, address)) throw new Refusal(PLACE_ELSEWHERE)
   const km = haversineKm({ lng: store.lng, lat: store.lat }, { lng: address.lng, lat: address.lat })
   return { fee: cityFee(km, fees), distance: Math.round(km * 100) / 100 }
 }

@@ -100,8 +100,42 @@ export function nearestCity(at: { lng: number; lat: number }, table: CityPositio
   return { province: best.province, city: best.city }
 }
 
+let centres: MapCentres | undefined
 let table: CityPosition[] | undefined
+// The map data is read on the first question, not at start: most runs never ask.
+const mapCentres = () => (centres ??= readCentres())
+const positions = () => (table ??= cityPositions(mapCentres()))
 
-/** The map data is read on the first question, not at start: most runs never ask. */
-export const locateCity = (at: { lng: number; lat: number }): LocatedCity =>
-  nearestCity(at, (table ??= cityPositions()))
+export const locateCity = (at: { lng: number; lat: number }): LocatedCity => nearestCity(at, positions())
+
+/** How far from its centre a place may be and still count as the city's, when a nearer centre is another city's. */
+export const CITY_RADIUS_KM = 150
+export const PLACE_OUTSIDE_CITY = '地图位置不在所选城市，请重新选择详细地址'
+
+/**
+ * Whether a picked place lies in the region chosen for it: its nearest city centre is the chosen
+ * city's, or it lies within CITY_RADIUS_KM of that centre. A municipality, and a row of the region
+ * data that gathers county-level places (省直辖县, 重庆市's 县), has no useful city centre of its own,
+ * so the district's centre on the province's map stands in.
+ */
+export function placeInRegion(
+  at: { lng: number; lat: number },
+  region: { province: string; city: string; district: string },
+  maps: MapCentres = mapCentres(),
+  cities: CityPosition[] = positions(),
+): boolean {
+  let nearest: CityPosition | undefined
+  let nearestKm = Infinity
+  for (const c of cities) {
+    const km = distanceKm(at, c)
+    if (km < nearestKm) [nearest, nearestKm] = [c, km]
+  }
+  if (!nearest || nearestKm > FARTHEST_KM) return false
+  if (nearest.city === region.city && nearest.province === region.province) return true
+  const own = cities.find((c) => c.city === region.city && c.province === region.province)
+  const byDistrict = !own || region.province === region.city
+  const cp = byDistrict ? maps.cities.get(region.district) : [own.lng, own.lat]
+  // a district the map data does not name: the province is all that can be told
+  if (!cp) return nearest.province === region.province
+  return distanceKm(at, { lng: cp[0], lat: cp[1] }) <= CITY_RADIUS_KM
+}
