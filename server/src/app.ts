@@ -107,6 +107,14 @@ export function pagePolicy(settings: Settings): string {
   ].join('; ')
 }
 
+/** Headers every answer carries, pages, files and refusals alike; an API answer is never kept by a cache. */
+function guard(reply: FastifyReply, url: string): void {
+  reply.header('x-content-type-options', 'nosniff')
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+  if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
+  if (isApi(url)) reply.header('cache-control', 'no-store')
+}
+
 // Fastify's own errors that a client causes, in words a user can act on.
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
@@ -159,9 +167,10 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
       // how often Node looks for requests past those limits
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.HEADERS_TIMEOUT_MS / 2))),
     },
-    // a path that does not decode answers like any other API refusal
+    // a path that does not decode answers like any other API refusal; it never reaches the hooks
     frameworkErrors: (err, request, raw) => {
       const reply = raw as unknown as FastifyReply
+      guard(reply, request.url)
       if (isApi(request.url)) {
         reply.code(200).send(refusal('请求地址不正确'))
         return
@@ -172,12 +181,9 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   })
   const pagePolicyText = pagePolicy(settings)
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
-    if (isApi(request.url)) {
-      reply.header('cache-control', 'no-store')
-    } else if (
+    guard(reply, request.url)
+    if (
+      !isApi(request.url) &&
       /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) &&
       !reply.hasHeader('content-security-policy')
     ) {

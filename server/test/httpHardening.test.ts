@@ -139,10 +139,26 @@ describe('headers, paths and logs', () => {
     }
   })
 
-  it.each(['/api/%E0%A4%A', '/api/goods/%ZZ'])('answers the malformed path %s with the envelope', async (url) => {
-    const res = await s.app.inject({ method: 'POST', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ code: 0, msg: '请求地址不正确', data: null })
+  const guarded = {
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  }
+  it.each(['/api/%E0%A4%A', '/api/goods/%ZZ'])(
+    'answers the malformed path %s with the envelope, the guarding headers and no-store',
+    async (url) => {
+      const res = await s.app.inject({ method: 'POST', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ code: 0, msg: '请求地址不正确', data: null })
+      expect(res.headers).toMatchObject({ ...guarded, 'cache-control': 'no-store' })
+    },
+  )
+
+  it('answers a malformed page address with 400 and the guarding headers', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/pages/%E0%A4%A' })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers).toMatchObject(guarded)
+    expect(res.headers['cache-control']).toBeUndefined()
   })
 
   it.each([
