@@ -12,6 +12,7 @@ import { logSender, type SmsSender } from './domain/sms'
 import { BUSY, refusal } from './http/envelope'
 import { Refusal } from './domain/refusal'
 import { compress, COMPRESS_FROM, encodingFor, varyByEncoding } from './http/compression'
+import { codeOf, isCutOff } from './http/clientFault'
 import { createRouter } from './http/route'
 import { advertRoutes } from './routes/advert/detail'
 import { areaRoutes } from './routes/area/city'
@@ -239,8 +240,13 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   app.setErrorHandler((err: unknown, request, reply) => {
     if (!isApi(request.url)) return reply.send(err)
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.message))
-    const code = err && typeof err === 'object' && 'code' in err ? String(err.code) : ''
+    const code = codeOf(err)
     if (CLIENT_ERRORS[code]) return reply.code(200).send(refusal(CLIENT_ERRORS[code]))
+    if (isCutOff(err)) {
+      // nobody is left to read the answer, and a slow client can cause a great many of these
+      request.log.info({ url: pathOf(request.url), code }, 'request body cut off')
+      return reply.code(200).send(refusal(BUSY))
+    }
     request.log.error({ err, url: pathOf(request.url) }, 'request failed')
     return reply.code(200).send(refusal(BUSY))
   })

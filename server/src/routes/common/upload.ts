@@ -5,21 +5,16 @@ import { Refusal } from '../../domain/refusal'
 import { NO_PICTURE, releaseUploadSlot, reserveUploadSlot, saveImage, sizeText } from '../../domain/uploads'
 import { fullUrl } from '../../domain/urls'
 import { clearUploadSlots } from '../../repos/uploads'
+import { codeOf, isCutOff, messageOf } from '../../http/clientFault'
 import type { Router } from '../../http/route'
-
-const codeOf = (err: unknown) => (err && typeof err === 'object' && 'code' in err ? String(err.code) : '')
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : '')
 
 /**
  * What a client's own bad body looks like on the way in: the multipart plugin's limits, the form
  * reader's complaints (no boundary, a cut-off part) and a connection that went away half way.
  */
 function isClientFault(err: unknown): boolean {
-  const code = codeOf(err)
-  if (code.startsWith('FST_') || code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE') return true
-  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early|aborted$)/.test(
-    messageOf(err),
-  )
+  if (codeOf(err).startsWith('FST_') || isCutOff(err)) return true
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early)/.test(messageOf(err))
 }
 
 export function commonRoutes(r: Router): void {
