@@ -50,3 +50,19 @@ export const idOf = (msg: string) => z.coerce.number({ error: msg }).int(msg).mi
 
 // Passwords and codes are judged by the routes; here only presence. Nothing is trimmed: what was typed is what counts.
 export const required = (msg: string) => z.string({ error: msg }).min(1, msg)
+
+/** Most ids one request may name: more lines than a cart holds at once is no checkout or deletion of it. */
+export const MAX_IDS = 200
+
+/**
+ * Ids joined by ",". A list past MAX_IDS is refused on its length before anything else reads it, so
+ * a body of hundreds of kilobytes of ids costs no more than a normal request.
+ */
+export const idList = (msg: string, tooMany: string) =>
+  z
+    .string({ error: msg })
+    .trim()
+    // ids of up to 10 digits and their commas
+    .max(MAX_IDS * 11, { error: tooMany, abort: true })
+    .refine((v) => v.split(',').length <= MAX_IDS, { error: tooMany, abort: true })
+    .regex(/^\d+(,\d+)*$/, msg)

@@ -184,6 +184,22 @@ describe('the cart tab', () => {
     })
   })
 
+  it.each<[string, string, string]>([
+    ['201 ids', Array.from({ length: 201 }, (_, i) => i + 1).join(','), '一次最多删除200个商品'],
+    ['770 KB of ids', Array.from({ length: 70_000 }, (_, i) => 1_000_000_000 + i).join(','), '一次最多删除200个商品'],
+  ])('refuses %s in one request and deletes nothing', async (_label, ids, msg) => {
+    const kept = await add(shirt, 0, 1)
+    expect(await post(s.app, '/api/cart/del', { ids: `${kept},${ids}` }, me.token)).toMatchObject({ code: 0, msg })
+    expect((await list()).flatMap((g) => g.list.map((l) => l.id))).toContain(kept)
+  })
+
+  it('deletes 200 lines in one request', async () => {
+    const kept = await add(shirt, 0, 1)
+    const ids = [kept, ...Array.from({ length: 199 }, (_, i) => kept + 1000 + i)]
+    expect(await post(s.app, '/api/cart/del', { ids: ids.join(',') }, me.token)).toMatchObject({ code: 1 })
+    expect((await list()).flatMap((g) => g.list.map((l) => l.id))).not.toContain(kept)
+  })
+
   it('counts the pieces of the cart only', async () => {
     expect((await post(s.app, '/api/cart/get_cart_num', {}, me.token)).data).toEqual({ cart_num: 0 })
     await add(shirt, 1, 4)

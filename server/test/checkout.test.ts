@@ -304,6 +304,12 @@ describe('checkout', () => {
         ['confirm', 'submit'],
       ],
       ['no line id', () => Promise.resolve({ ids: [] }), '请选择要结算的商品', ['confirm', 'submit']],
+      [
+        'more line ids than one checkout takes',
+        async (b) => ({ ids: [await addLine(s, b, w.cup), ...Array.from({ length: 200 }, (_, i) => 10_000 + i)] }),
+        '一次最多结算200个商品',
+        ['confirm', 'submit'],
+      ],
     ])('refuses %s', async (_label, make, msg, calls) => {
       for (const call of calls) {
         const b = newBuyer(s)

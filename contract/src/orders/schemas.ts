@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idOf, listOf, noFields, page, paged, text } from '../commonSchemas'
+import { idList, idOf, listOf, MAX_IDS, noFields, page, paged, text } from '../commonSchemas'
 import type { OrdersEndpoints } from './endpoints'
 import {
   aftersaleGoods,
@@ -14,10 +14,7 @@ import {
   submittedOrder,
 } from './records'
 
-const lineIds = z
-  .string({ error: '请选择要结算的商品' })
-  .trim()
-  .regex(/^\d+(,\d+)*$/, '请选择要结算的商品')
+const lineIds = idList('请选择要结算的商品', `一次最多结算${MAX_IDS}个商品`)
 const takeWay = z.coerce
   .number({ error: '配送方式不正确' })
   .pipe(z.union([z.literal(1), z.literal(2)], { error: '配送方式不正确' }))

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idOf, listOf, noFields, page, paged, text } from '../commonSchemas'
+import { idList, idOf, listOf, MAX_IDS, noFields, page, paged, text } from '../commonSchemas'
 import type { StorefrontEndpoints } from './endpoints'
 import {
   bannerDetail,
@@ -68,10 +68,7 @@ export const storefrontRequests = {
   '/api/cart/list': noFields,
   '/api/cart/set_nums': z.object({ id: idOf('购物车商品不存在'), nums: pieces }),
   '/api/cart/del': z.object({
-    ids: z
-      .string({ error: '请选择要删除的商品' })
-      .trim()
-      .regex(/^\d+(,\d+)*$/, '请选择要删除的商品'),
+    ids: idList('请选择要删除的商品', `一次最多删除${MAX_IDS}个商品`),
   }),
   '/api/cart/get_cart_num': noFields,
 } satisfies { [P in keyof StorefrontEndpoints]: z.ZodObject }
