@@ -27,7 +27,7 @@ export default tseslint.config(
       parserOptions: {
         parser: tseslint.parser,
         // the root's one TypeScript file (the browser tests' config) belongs to no workspace
-        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        projectService: { allowDefaultProject: ['playwright.config.ts', 'scripts/*.d.mts'] },
         extraFileExtensions: ['.vue'],
         tsconfigRootDir: import.meta.dirname,
       },

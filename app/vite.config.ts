@@ -34,7 +34,8 @@ export default defineConfig({
       },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: { '/api': apiTarget, '/uploads': apiTarget, '/static/seed': apiTarget },
+    // the client's own address goes along, for the server's per-address limits (it trusts it from loopback only when told)
+    proxy: Object.fromEntries(['/api', '/uploads', '/static/seed'].map((p) => [p, { target: apiTarget, xfwd: true }])),
   },
   build: {
     target: 'es2020',

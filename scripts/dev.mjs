@@ -1,20 +1,24 @@
 // Development: the bundled server (API, uploads, seed) and Vite with the API proxied to it.
 import { spawn } from 'node:child_process'
+import { devPlan } from './devPlan.mjs'
 
-const port = process.env.PORT ?? '8080'
-// Vite listens on loopback like the server; DEV_HOST=0.0.0.0 opens it to a phone on the network.
-const devHost = process.env.DEV_HOST ?? '127.0.0.1'
-const children = [
-  spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
-  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host', devHost], {
-    stdio: 'inherit',
-    env: { ...process.env, PORT: port },
-  }),
-]
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM')
-  process.exit(0)
+// Vite listens on loopback like the server; DEV_HOST=0.0.0.0 opens both to a phone on the network.
+let plan
+try {
+  plan = devPlan(process.env)
+} catch (err) {
+  console.error(err.message)
+  process.exit(1)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-for (const c of children) c.on('exit', (code) => code && stop())
+const children = [
+  spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit', env: plan.server }),
+  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host', plan.vite.host], { stdio: 'inherit', env: plan.vite.env }),
+]
+const stop = (code = 0) => {
+  for (const c of children) c.kill('SIGTERM')
+  process.exit(code)
+}
+process.on('SIGINT', () => stop())
+process.on('SIGTERM', () => stop())
+// a server that refuses its settings ends the run, with its own message above
+for (const c of children) c.on('exit', (code) => code && stop(code))

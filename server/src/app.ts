@@ -155,8 +155,8 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   const app = Fastify({
     logger: opts.logger ?? defaultLogger(settings),
     bodyLimit: 1024 * 1024,
-    // reached directly; behind a proxy, PUBLIC_URL gives the outside address
-    trustProxy: false,
+    // reached directly, unless a proxy of ours is named (the dev server's); PUBLIC_URL gives the outside address
+    trustProxy: settings.TRUSTED_PROXY.length ? settings.TRUSTED_PROXY : false,
     // two lines per request at info cost more than a small answer does; ours below are cheaper
     logController: new LogController({ disableRequestLogging: true }),
     // a client that trickles its request a byte at a time must not hold a connection for long

@@ -36,6 +36,8 @@ export interface Settings {
   /** an idle kept-alive connection is closed after this, any silent socket after CONNECTION_TIMEOUT_MS */
   KEEP_ALIVE_TIMEOUT_MS: number
   CONNECTION_TIMEOUT_MS: number
+  /** addresses of proxies whose X-Forwarded-For names the client (the dev proxy: 127.0.0.1); empty = none */
+  TRUSTED_PROXY: string[]
   /** Host header values trusted for full addresses when PUBLIC_URL is empty ("name" any port, or "name:port") */
   ALLOWED_HOSTS: string[]
   /** the app's build settings the pages' content policy follows: API server, map tiles, geocoder */
@@ -104,6 +106,17 @@ function amount(env: Env, name: string, fallback: string): string {
   return `${Number(m[1])}.${(m[2] ?? '').padEnd(2, '0')}`
 }
 
+/** Plain addresses or ranges only: a word such as "true" would trust whoever claims to forward. */
+function proxies(raw: string): string[] {
+  const list = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+  const bad = list.find((p) => !/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(p) || !/[.:]/.test(p))
+  if (bad !== undefined) throw new Error(`Setting TRUSTED_PROXY must list IP addresses or ranges, got "${bad}"`)
+  return list
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // npm sets INIT_CWD to where `npm start` was typed, so ./data lands beside the user, not inside server/.
   const cwd = env.INIT_CWD ?? process.cwd()
@@ -157,6 +170,7 @@ export function loadSettings(env: Env = process.env): Settings {
     REQUEST_TIMEOUT_MS: requestTimeout,
     KEEP_ALIVE_TIMEOUT_MS: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
     CONNECTION_TIMEOUT_MS: whole(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    TRUSTED_PROXY: proxies(text(env, 'TRUSTED_PROXY', '')),
     ALLOWED_HOSTS: text(env, 'ALLOWED_HOSTS', [listenHost, 'localhost', '127.0.0.1', '[::1]'].join(','))
       .split(',')
       .map((h) => h.trim().toLowerCase())

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
 import { databaseFile, migrate, openDb } from '../src/db/open'
 import type { SmsSender } from '../src/domain/sms'
+import { devPlan } from '../../scripts/devPlan.mjs'
 import { loadSettings } from '../src/settings'
 import { addUser } from './fixtures'
 import { makeServer, type TestServer } from './helpers'
@@ -125,5 +126,115 @@ describe('start-up checks of the SMS channel', () => {
 
   it('refuses an unknown sender name', () => {
     expect(() => loadSettings({ SMS_SENDER: 'carrier-pigeon' })).toThrow(/SMS_SENDER/)
+  })
+})
+
+describe('`npm run dev` open to the network', () => {
+  const start = async (env: Record<string, string>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorlan-dev-'))
+    try {
+      const { server } = devPlan({ DATA_DIR: dir, ...env })
+      const settings = loadSettings(server)
+      const db = openDb(databaseFile(dir))
+      migrate(db)
+      try {
+        await (await buildApp(settings, db, { logger: false })).close()
+      } finally {
+        db.close()
+      }
+      return settings
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+
+  // through the proxy every phone is 127.0.0.1 to a server on loopback, so it must keep the network's rules
+  it.each([
+    ['the fixed SMS code', { DEV_HOST: '0.0.0.0', SMS_FIXED_CODE: '123456', SMS_SENDER: 'log' }, /SMS_FIXED_CODE/],
+    ['no SMS sender chosen', { DEV_HOST: '0.0.0.0' }, /SMS_SENDER/],
+    ['a server kept on loopback', { DEV_HOST: '0.0.0.0', LISTEN_HOST: '127.0.0.1', SMS_SENDER: 'log' }, /LISTEN_HOST/],
+  ])('refuses %s', async (_label, env, refusal) => {
+    await expect(start(env)).rejects.toThrow(refusal)
+  })
+
+  it('runs with an SMS sender chosen, the server listening where Vite does and taking the forwarded address', async () => {
+    expect(await start({ DEV_HOST: '0.0.0.0', SMS_SENDER: 'log' })).toMatchObject({
+      LISTEN_HOST: '0.0.0.0',
+      TRUSTED_PROXY: ['127.0.0.1'],
+    })
+  })
+
+  it('leaves everything on loopback as it was, the fixed code included', async () => {
+    const settings = await start({ SMS_FIXED_CODE: '123456' })
+    expect(settings).toMatchObject({ LISTEN_HOST: '127.0.0.1', TRUSTED_PROXY: [], SMS_FIXED_CODE: '123456' })
+    expect(devPlan({}).vite.host).toBe('127.0.0.1')
+  })
+})
+
+describe('client addresses behind the dev proxy', () => {
+  let seq = 0
+  const sendFrom = (s: TestServer, forwarded: string, remoteAddress: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/sms/send',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+      payload: new URLSearchParams({
+        mobile: `146${String(++seq).padStart(8, '0')}`,
+        event: 'register',
+      }).toString(),
+    })
+  const codes = async (s: TestServer, from: [string, string][]) => {
+    const out: number[] = []
+    for (const [forwarded, remote] of from)
+      out.push((await sendFrom(s, forwarded, remote)).json<{ code: number }>().code)
+    return out
+  }
+
+  it.each<[string, Record<string, string>, [string, string][], number[]]>([
+    [
+      'a trusted proxy on loopback: each phone has its own count',
+      { TRUSTED_PROXY: '127.0.0.1' },
+      [
+        ['192.168.1.20', '127.0.0.1'],
+        ['192.168.1.21', '127.0.0.1'],
+        ['192.168.1.20', '127.0.0.1'],
+      ],
+      [1, 1, 0],
+    ],
+    [
+      'no trusted proxy: a forged header changes nothing',
+      {},
+      [
+        ['192.168.1.20', '10.9.0.1'],
+        ['192.168.1.21', '10.9.0.1'],
+      ],
+      [1, 0],
+    ],
+    [
+      'a trusted proxy, but the request came from elsewhere: its header is not taken',
+      { TRUSTED_PROXY: '127.0.0.1' },
+      [
+        ['192.168.1.20', '10.9.0.2'],
+        ['192.168.1.21', '10.9.0.2'],
+      ],
+      [1, 0],
+    ],
+  ])('%s', async (_label, env, from, expected) => {
+    const s = await makeServer({
+      env: { SMS_IP_HOURLY_LIMIT: '1', ...env },
+      clock: () => START,
+      smsSender: { send: () => undefined },
+    })
+    try {
+      expect(await codes(s, from)).toEqual(expected)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('refuses a TRUSTED_PROXY that is not an address list', () => {
+    expect(() => loadSettings({ TRUSTED_PROXY: 'true' })).toThrow(/TRUSTED_PROXY/)
+    expect(loadSettings({ TRUSTED_PROXY: '127.0.0.1, ::1' }).TRUSTED_PROXY).toEqual(['127.0.0.1', '::1'])
   })
 })
