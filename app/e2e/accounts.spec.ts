@@ -290,3 +290,20 @@ test('a closed account can no longer sign in', async ({ page, api }) => {
   await expect(screen(page, 'pages/login/pwdLogin')).toBeVisible()
   expect(await storedToken(page)).toBeNull()
 })
+
+test('an account with money and orders open is not closed, and stays signed in on the settings', async ({
+  signedIn: { page, api: mine },
+}) => {
+  // what the server will say: the demo buyer holds a balance and orders under way
+  const refused = await mine.envelope('/api/user/logoff')
+  expect(refused).toMatchObject({ code: 0, msg: expect.stringMatching(/^注销前请先处理：.*账户余额\d+\.\d{2}元/) })
+  await page.goto('/pages/userPage/setting/index')
+  const settings = screen(page, 'pages/userPage/setting/index')
+  await settings.getByRole('button', { name: '注销账号' }).click()
+  await confirmDialog(page, '是否确认注销账号？')
+  await expectToast(page, refused.msg)
+  await page.clock.runFor(1500)
+  await expect(settings).toBeVisible()
+  expect(await storedToken(page)).not.toBeNull()
+  expect((await mine.envelope('/api/user/userinfo')).code).toBe(1)
+})

@@ -45,8 +45,7 @@ const stmts = perDb((db) => ({
   offDuty: db.prepare('UPDATE users SET work_status = 0 WHERE id = ?'),
 }))
 
-export const openInRoles = (db: Db, userId: number) =>
-  stmts(db).open.get({ user: userId }) as OpenInRoles | undefined
+export const openInRoles = (db: Db, userId: number) => stmts(db).open.get({ user: userId }) as OpenInRoles | undefined
 
 /** The owner's goods leave sale and the store shuts; the driver goes off duty. */
 export function retireRoles(db: Db, userId: number): void {
