@@ -89,15 +89,20 @@ export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; la
   return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-export function nearestCity(at: { lng: number; lat: number }, table: CityPosition[]): LocatedCity {
-  let best: CityPosition | undefined
-  let bestKm = Infinity
+function nearestOf(at: { lng: number; lat: number }, table: CityPosition[]): { city?: CityPosition; km: number } {
+  let city: CityPosition | undefined
+  let km = Infinity
   for (const c of table) {
-    const km = distanceKm(at, c)
-    if (km < bestKm) [best, bestKm] = [c, km]
+    const d = distanceKm(at, c)
+    if (d < km) [city, km] = [c, d]
   }
-  if (!best || bestKm > FARTHEST_KM) throw new Refusal(OUTSIDE_CITIES)
-  return { province: best.province, city: best.city }
+  return { city, km }
+}
+
+export function nearestCity(at: { lng: number; lat: number }, table: CityPosition[]): LocatedCity {
+  const { city, km } = nearestOf(at, table)
+  if (!city || km > FARTHEST_KM) throw new Refusal(OUTSIDE_CITIES)
+  return { province: city.province, city: city.city }
 }
 
 let centres: MapCentres | undefined
@@ -124,13 +129,8 @@ export function placeInRegion(
   maps: MapCentres = mapCentres(),
   cities: CityPosition[] = positions(),
 ): boolean {
-  let nearest: CityPosition | undefined
-  let nearestKm = Infinity
-  for (const c of cities) {
-    const km = distanceKm(at, c)
-    if (km < nearestKm) [nearest, nearestKm] = [c, km]
-  }
-  if (!nearest || nearestKm > FARTHEST_KM) return false
+  const { city: nearest, km } = nearestOf(at, cities)
+  if (!nearest || km > FARTHEST_KM) return false
   if (nearest.city === region.city && nearest.province === region.province) return true
   const own = cities.find((c) => c.city === region.city && c.province === region.province)
   const byDistrict = !own || region.province === region.city
