@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app'
 import { migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
+import { placeInRegion } from '../src/domain/cityPositions'
 import { issueToken } from '../src/domain/tokens'
 import { loadSettings } from '../src/settings'
 import { ledgerMismatches } from './buyingFixtures'
@@ -70,6 +71,12 @@ describe('the demo seed for buying', () => {
     for (const r of rows)
       expect(r).toMatchObject({ n: 1, is_default: 1, lng: expect.any(Number), stores: expect.any(Number) })
     expect(rows.every((r) => r.stores > 0)).toBe(true)
+    // and every seeded place lies in the city its region names, as a saved address's must
+    const places = all<{ lng: number; lat: number; province: string; city: string; district: string }>(
+      'SELECT lng, lat, province, city, district FROM user_addresses WHERE lng IS NOT NULL',
+    )
+    expect(places.length).toBeGreaterThan(0)
+    expect(places.filter((p) => !placeInRegion(p, p))).toEqual([])
   })
 
   it('seeds coupons of several stores, running, expired and not yet started', () => {
