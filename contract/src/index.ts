@@ -3,6 +3,7 @@
 export * from './common'
 export * from './endpoints'
 export * from './rules'
+export * from './booking'
 export type { AccountsEndpoints, SmsEvent } from './accounts/endpoints'
 export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
 export type { SortType, SortWay, StorefrontEndpoints } from './storefront/endpoints'

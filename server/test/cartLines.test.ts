@@ -1,6 +1,10 @@
 // The cart tab's calls: lines by store at today's price, quantities against the stock, deleting, the count.
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { addCategory, addStore, userWithToken } from './fixtures'
+import { migrate, migrationsDir, openDb } from '../src/db/open'
+import { addCategory, addStore, addUser, userWithToken } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
 import { addSeckillGoods, addSlot, addSpecGoods, cst, type SpecGoods } from './storefrontFixtures'
 
@@ -200,10 +204,61 @@ describe('the cart tab', () => {
     expect((await list()).flatMap((g) => g.list.map((l) => l.id))).not.toContain(kept)
   })
 
+  it('never gives a deleted line’s id to a new line, so an old checkout cannot name it', async () => {
+    const first = await add(shirt, 0, 1)
+    expect(await post(s.app, '/api/cart/del', { ids: String(first) }, me.token)).toMatchObject({ code: 1 })
+    const bought = await add(shirt, 1, 1, 2)
+    expect(bought).toBeGreaterThan(first)
+    const confirm = { ids: String(first), take_way: 1 }
+    expect(await post(s.app, '/api/order/confirm_order', confirm, me.token)).toMatchObject({ code: 0 })
+  })
+
   it('counts the pieces of the cart only', async () => {
     expect((await post(s.app, '/api/cart/get_cart_num', {}, me.token)).data).toEqual({ cart_num: 0 })
     await add(shirt, 1, 4)
     await add(mug, 0, 3, 2)
     expect((await post(s.app, '/api/cart/get_cart_num', {}, me.token)).data).toEqual({ cart_num: 4 })
+  })
+})
+
+describe('cart line ids, moved to a table that never reuses them', () => {
+  it('keep every line as it was, and the next id comes after the highest kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorlan-cartids-'))
+    const all = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql'))
+    const earlier = all.filter((f) => Number(f.slice(0, 3)) < 23)
+    const db = openDb(join(dir, 'm.db'))
+    try {
+      for (const f of earlier) copyFileSync(join(migrationsDir, f), join(dir, f))
+      migrate(db, dir)
+      const user = addUser(db)
+      const goods = addSpecGoods(
+        db,
+        { store: addStore(db, '杭州市'), category: addCategory(db, '类'), title: '衬衫' },
+        [['颜色', ['黑色', '白色']]],
+        [
+          { pick: [0], price: 5900, stocks: 3 },
+          { pick: [1], price: 6900, stocks: 3 },
+        ],
+      )
+      const insert = db.prepare(
+        `INSERT INTO cart_lines (id, user_id, goods_id, sku_id, sku_attr, nums, scene, seckill_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, 1, 2)`,
+      )
+      insert.run(7, user, goods.id, goods.skus[0], '黑色', 2, 'cart')
+      insert.run(40, user, goods.id, goods.skus[1], '白色', 1, 'buy')
+      const kept = db.prepare('SELECT * FROM cart_lines ORDER BY id').all()
+
+      expect(migrate(db)).toEqual(all.filter((f) => !earlier.includes(f)))
+      expect(db.prepare('SELECT * FROM cart_lines ORDER BY id').all()).toEqual(kept)
+      insert.run(null, user, goods.id, goods.skus[1], '白色', 1, 'buy')
+      db.prepare('DELETE FROM cart_lines WHERE id = 41').run()
+      insert.run(null, user, goods.id, goods.skus[1], '白色', 1, 'buy')
+      expect(db.prepare('SELECT id FROM cart_lines ORDER BY id').all()).toEqual([{ id: 7 }, { id: 40 }, { id: 42 }])
+      // one cart line per SKU still holds
+      expect(() => insert.run(null, user, goods.id, goods.skus[0], '黑色', 1, 'cart')).toThrow(/UNIQUE/)
+    } finally {
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -188,7 +188,65 @@ describe('checkout', () => {
       shippingfee: '10.00',
       couponamount: '0.00',
       saleamount: '84.00',
+      city_only: 0,
+      // the marketplace's clock, not the machine's
+      server_time: '2025-06-18 13:10:00',
     })
+  })
+
+  it('prices same-city goods for same-city delivery even when express is asked, and says so', async () => {
+    const b = newBuyer(s, { km: 3.2 })
+    const fresh = [await addLine(s, b, w.fresh), await addLine(s, b, w.shirt)]
+    for (const take_way of [1, 2]) {
+      expect(await confirm(b, fresh, { take_way })).toMatchObject({
+        code: 1,
+        data: { city_only: 1, goodsprice: '89.00', shippingfee: '6.00', saleamount: '95.00' },
+      })
+    }
+    // goods that may go either way keep the way asked
+    const other = newBuyer(s, { km: 3.2 })
+    const shirt = [await addLine(s, other, w.shirt)]
+    expect((await confirm(other, shirt, { take_way: 1 })).data).toMatchObject({ city_only: 0, shippingfee: '8.00' })
+    expect((await confirm(other, shirt, { take_way: 2 })).data).toMatchObject({ city_only: 0, shippingfee: '6.00' })
+  })
+
+  it('for same-city delivery offers no address rather than a default it cannot reach; a chosen one is refused', async () => {
+    const b = newBuyer(s)
+    s.db.prepare('DELETE FROM user_addresses WHERE user_id = ?').run(b.id)
+    const far = addAddress(s.db, b.id, { region: BEIJING })
+    const ids = [await addLine(s, b, w.fresh)]
+    expect(await confirm(b, ids, { take_way: 2 })).toMatchObject({ code: 1, data: { address: {}, shippingfee: '5.00' } })
+    expect(await confirm(b, ids, { take_way: 2, address_id: far })).toMatchObject({
+      code: 0,
+      msg: '收货地址不在店铺所在城市',
+    })
+    // express still goes to the default
+    const shirt = [await addLine(s, b, w.shirt)]
+    expect((await confirm(b, shirt, { take_way: 1 })).data!.address).toMatchObject({ id: far })
+  })
+
+  // the clock stands at 2025-06-18 13:10 marketplace time
+  it.each([
+    ['a day long gone', '2020-01-01', '10:00-12:00', '预约配送时间已过，请重新选择'],
+    ['yesterday', '2025-06-17', '18:00-20:00', '预约配送时间已过，请重新选择'],
+    ['a slot of today already begun', '2025-06-18', '12:00-14:00', '预约配送时间已过，请重新选择'],
+    ['a slot of today still ahead', '2025-06-18', '14:00-16:00', ''],
+    ['tomorrow morning', '2025-06-19', '08:00-10:00', ''],
+    ['as soon as possible', '立即配送', '立即配送', ''],
+  ])('books same-city delivery for %s: %s %s', async (_label, bookdate, booktime, msg) => {
+    const b = newBuyer(s)
+    const ids = [await addLine(s, b, w.fresh)]
+    const res = await submit(b, ids, { take_way: 2, bookdate, booktime })
+    if (msg) {
+      expect(res).toMatchObject({ code: 0, msg })
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(b.id)).toEqual({ n: 0 })
+    } else {
+      expect(res).toMatchObject({ code: 1 })
+      expect(s.db.prepare('SELECT bookdate, booktime FROM orders WHERE id = ?').get(res.data!.order_id)).toEqual({
+        bookdate,
+        booktime,
+      })
+    }
   })
 
   it('answers no address as {} while the buyer has none, and the chosen one when asked', async () => {

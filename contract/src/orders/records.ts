@@ -1,7 +1,7 @@
 // Coupons as the buyer holds and spends them, and what checkout shows before an order exists.
 // The schemas are the source: each type is what its schema accepts.
 import { z } from 'zod'
-import { yuan } from '../commonSchemas'
+import { flag, yuan } from '../commonSchemas'
 import { addressRecord } from '../accounts/records'
 import { goodsStore } from '../storefront/records'
 
@@ -46,6 +46,10 @@ export const orderConfirmation = z.strictObject({
   shippingfee: yuan,
   couponamount: yuan,
   saleamount: yuan,
+  /** 1 when a line goes by same-city delivery only: the figures are then same-city's whatever way was asked */
+  city_only: flag,
+  /** the marketplace's clock, "yyyy-mm-dd hh:mm:ss": the delivery days and slots still ahead follow it */
+  server_time: z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
 })
 export type OrderConfirmation = z.output<typeof orderConfirmation>
 

@@ -1,6 +1,7 @@
 // From cart lines to an order of one store: what it would cost (the confirmation) and placing it (the
 // submit), both from the lines, prices, stock, coupon and address as they are at that moment.
 import { randomInt } from 'node:crypto'
+import { BOOKING_PASSED, bookingPassed } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { regionText } from '../records/address'
 import { addressOf, defaultAddressOf, type AddressRow } from '../repos/addresses'
@@ -12,7 +13,7 @@ import { storeRow, type StoreRow } from '../repos/stores'
 import { NO_ADDRESS } from './addresses'
 import { SECKILL_LIMIT } from './cart'
 import { priceLine, type PricedLine } from './cartLines'
-import { zoneParts } from './clock'
+import { dateTimeText, zoneParts } from './clock'
 import { placeInRegion } from './cityPositions'
 import { spendableCoupon } from './coupons'
 import { cityFee, expressFee, haversineKm, type CityFees } from './delivery'
@@ -56,6 +57,10 @@ export interface Quote {
   flash: RunningFlashSale | undefined
   /** km from the store, same-city delivery with an address only */
   distance: number | null
+  /** a line goes by same-city delivery only, so the figures are same-city's */
+  cityOnly: boolean
+  /** the way the figures are for */
+  takeWay: 1 | 2
   goodsprice: number
   shippingfee: number
   couponamount: number
@@ -102,27 +107,40 @@ function chosenAddress(db: Db, ask: CheckoutAsk): AddressRow | undefined {
   return a
 }
 
+/** Whether same-city delivery from the store can go to the address as it is saved. */
+function reachable(address: AddressRow, store: StoreRow): boolean {
+  if (address.lng === null || address.lat === null || address.city !== store.city) return false
+  return placeInRegion({ lng: address.lng, lat: address.lat }, address)
+}
+
 function deliveryFee(
-  ask: CheckoutAsk,
+  takeWay: 1 | 2,
   lines: PricedLine[],
   store: StoreRow,
-  address: AddressRow | undefined,
+  chosen: { address: AddressRow | undefined; byBuyer: boolean },
   fees: CityFees,
-) {
-  if (ask.takeWay === 1) return { fee: expressFee(lines.map((l) => l.row)), distance: null }
+): { fee: number; distance: number | null; address: AddressRow | undefined } {
+  let { address } = chosen
+  if (takeWay === 1) return { fee: expressFee(lines.map((l) => l.row)), distance: null, address }
   if (store.lng === null || store.lat === null) throw new Refusal('该店铺暂不支持同城配送')
+  // a default address this delivery cannot reach is not the buyer's choice: offer none, so one can be chosen
+  if (address && !chosen.byBuyer && !reachable(address, store)) address = undefined
   // before an address is chosen the confirmation shows the least it can cost
-  if (!address) return { fee: fees.base, distance: null }
+  if (!address) return { fee: fees.base, distance: null, address }
   if (address.lng === null || address.lat === null) throw new Refusal(NO_PLACE)
   if (address.city !== store.city) throw new Refusal(OTHER_CITY)
   // an address saved before places were checked may still carry one from anywhere
   if (!placeInRegion({ lng: address.lng, lat: address.lat }, address)) throw new Refusal(PLACE_ELSEWHERE)
   const km = haversineKm({ lng: store.lng, lat: store.lat }, { lng: address.lng, lat: address.lat })
-  return { fee: cityFee(km, fees), distance: Math.round(km * 100) / 100 }
+  return { fee: cityFee(km, fees), distance: Math.round(km * 100) / 100, address }
 }
 
-/** Prices the buyer's lines as one order; refuses with a readable reason anything that cannot be ordered. */
-export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: string): Quote {
+/**
+ * Prices the buyer's lines as one order; refuses with a readable reason anything that cannot be ordered.
+ * Lines of same-city goods are priced for same-city delivery whatever way was asked, unless `strictWay`
+ * (the submit), which refuses express for them.
+ */
+export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: string, strictWay = false): Quote {
   // overdue orders still hold stock, flash-sale pieces and coupons until they are cancelled; cancel them first
   expireOrders(db, at.now)
   const ids = [...new Set(ask.ids)]
@@ -133,9 +151,12 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   if (!store) throw new Refusal(missing)
 
   const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
+  const cityOnly = lines.some((l) => l.row.is_city)
+  if (cityOnly && ask.takeWay === 1 && strictWay) throw new Refusal(CITY_ONLY)
+  const takeWay = cityOnly ? 2 : ask.takeWay
   checkGoods(db, ask.userId, lines)
-  const address = chosenAddress(db, ask)
-  const { fee, distance } = deliveryFee(ask, lines, store, address, at.fees)
+  const chosen = { address: chosenAddress(db, ask), byBuyer: ask.addressId !== 0 }
+  const { fee, distance, address } = deliveryFee(takeWay, lines, store, chosen, at.fees)
 
   const goodsprice = lines.reduce((sum, l) => sum + l.price * l.row.nums, 0)
   const coupon = ask.userCouponId
@@ -153,6 +174,8 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
     coupon,
     flash,
     distance,
+    cityOnly,
+    takeWay,
     goodsprice,
     shippingfee: fee,
     couponamount,
@@ -232,12 +255,13 @@ export function submitOrder(
   return db
     .transaction(() => {
       if (!ask.addressId) throw new Refusal('请选择收货地址')
-      const q = quote(db, ask, at, ALREADY_SUBMITTED)
-      if (ask.takeWay === 1 && q.lines.some((l) => l.row.is_city)) throw new Refusal(CITY_ONLY)
+      const q = quote(db, ask, at, ALREADY_SUBMITTED, true)
       if (ask.takeWay === 2) {
         if (!extras.bookdate || !extras.booktime) throw new Refusal('请选择预约配送时间')
         if (!BOOK_DATE.test(extras.bookdate) || !BOOK_TIME.test(extras.booktime))
           throw new Refusal('预约配送时间不正确')
+        if (bookingPassed(extras.bookdate, extras.booktime, dateTimeText(at.now, at.timeZone, true)))
+          throw new Refusal(BOOKING_PASSED)
       }
       const address = q.address!
       holdUnpaid(db, ask.userId, q.lines, at.unpaid)

@@ -1,10 +1,11 @@
 import type { OrderConfirmation } from '@quorlan/contract'
 import type { Quote } from '../domain/checkout'
+import { dateTimeText } from '../domain/clock'
 import { yuan } from '../domain/money'
 import { fullUrl } from '../domain/urls'
 import { addressRecord } from './address'
 
-export function confirmationRecord(q: Quote, base: string, now: number): OrderConfirmation {
+export function confirmationRecord(q: Quote, base: string, now: number, timeZone: string): OrderConfirmation {
   return {
     address: q.address ? addressRecord(q.address) : {},
     goods_list: q.lines.map((l) => ({
@@ -28,5 +29,7 @@ export function confirmationRecord(q: Quote, base: string, now: number): OrderCo
     shippingfee: yuan(q.shippingfee),
     couponamount: yuan(q.couponamount),
     saleamount: yuan(q.saleamount),
+    city_only: q.cityOnly ? 1 : 0,
+    server_time: dateTimeText(now, timeZone, true),
   }
 }

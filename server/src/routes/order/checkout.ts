@@ -24,7 +24,7 @@ export function checkoutRoutes(r: Router): void {
       takeWay: body.take_way,
       userCouponId: body.user_coupon_id,
     }
-    return confirmationRecord(confirmOrder(r.db, ask, place(now)), base, now)
+    return confirmationRecord(confirmOrder(r.db, ask, place(now)), base, now, r.settings.TIME_ZONE)
   })
 
   r.route('/api/order/submit_order', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {
