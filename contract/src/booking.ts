@@ -1,4 +1,7 @@
-// Booked same-city delivery times, read alike by checkout's picker and the server's submit.
+// Delivery rules read alike by checkout and the server: same-city-only goods, and booked delivery times.
+
+/** What app and server say when same-city-only goods are to go by express. */
+export const CITY_ONLY = '同城专享商品仅支持同城配送'
 
 /** As soon as possible: a choice of both picker columns and a value sent as it is. */
 export const NOW_DELIVERY = '立即配送'

@@ -34,6 +34,9 @@ export const LINES: ConfirmLine[] = [
   { image: 'https://cdn.example/scarf.png', title: '羊毛围巾', attrdata: '灰色', price: '99.00', nums: 1 },
 ]
 
+/** the marketplace clock of every confirmation unless a test says otherwise: late in the year, mid-morning */
+export const SERVER_TIME = '2025-12-28 09:30:00'
+
 export function confirmation(over: Partial<OrderConfirmation> = {}): OrderConfirmation {
   return {
     address: ADDRESS,
@@ -45,6 +48,8 @@ export function confirmation(over: Partial<OrderConfirmation> = {}): OrderConfir
     shippingfee: '5.00',
     couponamount: '0.00',
     saleamount: '502.00',
+    city_only: 0,
+    server_time: SERVER_TIME,
     ...over,
   }
 }

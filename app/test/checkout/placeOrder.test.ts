@@ -159,10 +159,10 @@ describe('checkout: delivery way', () => {
 })
 
 describe('checkout: the delivery-time picker', () => {
-  // 2025-12-28, so the fifteen days run into the next year
-  const today = new Date(2025, 11, 28, 9, 30)
+  // the phone's own calendar is months away from the marketplace's 2025-12-28 09:30
+  const today = new Date(2025, 2, 1, 23, 30)
 
-  it('offers "立即配送" and fifteen days from today, the time column following the date', async () => {
+  it('offers "立即配送" and fifteen days from the marketplace\'s today, the time column following the date', async () => {
     fakeClock({ now: today, parts: ['Date'] })
     const { w } = await checkout()
     await tap(w, 'way-2')
@@ -175,6 +175,9 @@ describe('checkout: the delivery-time picker', () => {
     expect(dates[5]).toBe('2026-01-01')
     expect(dates[15]).toBe('2026-01-11')
     expect(times).toEqual(['立即配送'])
+    // 08:00-10:00 has begun
+    await pickOption(w, 0, '2025-12-28')
+    expect(columns(w)[1]).toEqual(['10:00-12:00', '12:00-14:00', '14:00-16:00', '16:00-18:00', '18:00-20:00'])
     await pickOption(w, 0, '2025-12-30')
     expect(columns(w)[1]).toEqual([
       '08:00-10:00',
@@ -198,6 +201,31 @@ describe('checkout: the delivery-time picker', () => {
     await book(w, date, time)
     expect(pickerOpen(w)).toBe(false)
     expect(text(w, 'time-value')).toBe(shown)
+  })
+
+  it('late in the marketplace day, today is gone from the column whatever the phone says', async () => {
+    fakeClock({ now: new Date(2025, 11, 28, 9, 0), parts: ['Date'] })
+    const { w } = await checkout({ confirm: () => ok(confirmation({ server_time: '2025-12-28 18:10:00' })) })
+    await tap(w, 'way-2')
+    await tap(w, 'time-row')
+    const [dates] = columns(w)
+    expect(dates.slice(0, 2)).toEqual(['立即配送', '2025-12-29'])
+    expect(dates.at(-1)).toBe('2026-01-11')
+  })
+
+  it('the slots follow the marketplace clock on from the last confirmation to the opening of the picker', async () => {
+    fakeClock({ now: new Date(2025, 2, 1, 8, 0), parts: ['Date'] })
+    const { w } = await checkout({ confirm: () => ok(confirmation({ server_time: '2025-12-28 13:58:00' })) })
+    await tap(w, 'way-2')
+    await tap(w, 'time-row')
+    await pickOption(w, 0, '2025-12-28')
+    expect(columns(w)[1]).toEqual(['14:00-16:00', '16:00-18:00', '18:00-20:00'])
+    await w.get('.van-picker__cancel').trigger('click')
+    await settle()
+    vi.setSystemTime(new Date(2025, 2, 1, 8, 3))
+    await tap(w, 'time-row')
+    await pickOption(w, 0, '2025-12-28')
+    expect(columns(w)[1]).toEqual(['16:00-18:00', '18:00-20:00'])
   })
 
   it('cancelling books nothing', async () => {
@@ -252,7 +280,6 @@ describe('checkout: submitting', () => {
   })
 
   it('express sends the time as it stands: empty, or a time booked before switching back', async () => {
-    fakeClock({ now: new Date(2025, 2, 5, 9), parts: ['Date'] })
     const first = await checkout()
     await tap(first.w, 'submit')
     await until(() => first.calls.submit.length === 1)
@@ -260,12 +287,12 @@ describe('checkout: submitting', () => {
 
     const second = await checkout()
     await tap(second.w, 'way-2')
-    await book(second.w, '2025-03-06', '10:00-12:00')
+    await book(second.w, '2025-12-29', '10:00-12:00')
     await tap(second.w, 'way-1')
     expect(find(second.w, 'time-row').exists()).toBe(false)
     await tap(second.w, 'submit')
     await until(() => second.calls.submit.length === 1)
-    expect(second.calls.submit[0]).toMatchObject({ take_way: '1', bookdate: '2025-03-06', booktime: '10:00-12:00' })
+    expect(second.calls.submit[0]).toMatchObject({ take_way: '1', bookdate: '2025-12-29', booktime: '10:00-12:00' })
   })
 
   it('two taps inside 1500 ms send one submit; a tap after the window sends again', async () => {
@@ -305,6 +332,77 @@ describe('checkout: submitting', () => {
     expect(sheetOpen(w)).toBe(true)
     expect(calls.submit).toHaveLength(1)
     expect(calls.pay).toEqual([])
+  })
+})
+
+describe('checkout: once the order exists', () => {
+  it('its way, address, coupon, time and note are shown, not changed; the button pays that order', async () => {
+    fakeClock({ parts: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { w, calls } = await checkout()
+    await w.get('[data-test="memo"] textarea').setValue('请放门口')
+    await tap(w, 'submit')
+    await until(() => sheetOpen(w))
+    await w.get('.van-popup__close-icon').trigger('click')
+    await settle()
+
+    await tap(w, 'way-2')
+    await tap(w, 'address')
+    await tap(w, 'coupon-row')
+    emit('backItemaddress', { ...ADDRESS, id: 4 })
+    emit('changeCoupon', { id: 9 })
+    await settle()
+    expect(calls.confirm).toHaveLength(1)
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(find(w, 'way-1').find('.van-icon-checked').exists()).toBe(true)
+    expect(find(w, 'time-row').exists()).toBe(false)
+    expect(w.get('[data-test="memo"] textarea').attributes('readonly')).toBeDefined()
+    expect(find(w, 'address').find('.van-icon-arrow').exists()).toBe(false)
+
+    await advance(1500)
+    await tap(w, 'submit')
+    await tap(w, 'pay-confirm')
+    await until(() => calls.pay.length === 1)
+    expect(calls.submit).toEqual([expect.objectContaining({ take_way: '1', memo: '请放门口' })])
+    expect(calls.pay).toEqual([{ order_id: '81', paytype: 'balance' }])
+  })
+
+  it('a same-city order keeps its booked time: the row no longer opens the picker', async () => {
+    const { w } = await checkout()
+    await tap(w, 'way-2')
+    await book(w, '2025-12-29', '10:00-12:00')
+    await tap(w, 'submit')
+    await until(() => sheetOpen(w))
+    await tap(w, 'time-row')
+    expect(pickerOpen(w)).toBe(false)
+    expect(text(w, 'time-value')).toBe('2025-12-29 / 10:00-12:00')
+    expect(find(w, 'way-1').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('checkout: lines the server will not confirm', () => {
+  it('a refusal before any figures leaves the reason and only the way back', async () => {
+    const { w, calls } = await checkout({ confirm: () => refuse('请分别提交不同店铺的商品') })
+    await until(() => find(w, 'refused').exists())
+    expect(text(w, 'refused-reason')).toBe('请分别提交不同店铺的商品')
+    for (const gone of ['submit', 'bar-sum', 'goods-sum', 'way-1', 'address', 'coupon-row'])
+      expect(find(w, gone).exists(), gone).toBe(false)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    await tap(w, 'refused-back')
+    expect(nav.back).toHaveBeenCalledWith(1)
+    expect(calls.submit).toEqual([])
+  })
+
+  it('same-city-only lines open on "同城配送"; express is refused on the screen with the reason', async () => {
+    const { w, calls } = await checkout({ confirm: () => ok(confirmation({ city_only: 1 })) })
+    expect(find(w, 'way-2').find('.van-icon-checked').exists()).toBe(true)
+    expect(text(w, 'time-row')).toBe('预约配送时间请选择')
+    await tap(w, 'way-1')
+    expect(toasts()).toEqual(['同城专享商品仅支持同城配送'])
+    expect(calls.confirm).toHaveLength(1)
+    expect(find(w, 'way-2').find('.van-icon-checked').exists()).toBe(true)
+    await tap(w, 'submit')
+    expect(toasts()).toContain('请选择预约配送时间')
+    expect(calls.submit).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 // From cart lines to an order of one store: what it would cost (the confirmation) and placing it (the
 // submit), both from the lines, prices, stock, coupon and address as they are at that moment.
 import { randomInt } from 'node:crypto'
-import { BOOKING_PASSED, bookingPassed } from '@quorlan/contract'
+import { BOOKING_PASSED, bookingPassed, CITY_ONLY } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { regionText } from '../records/address'
 import { addressOf, defaultAddressOf, type AddressRow } from '../repos/addresses'
@@ -23,7 +23,6 @@ import { Refusal } from './refusal'
 
 export const ALREADY_SUBMITTED = '商品已提交，请勿重复下单'
 export const ONE_STORE = '请分别提交不同店铺的商品'
-export const CITY_ONLY = '同城专享商品仅支持同城配送'
 export const OTHER_CITY = '收货地址不在店铺所在城市'
 export const NO_PLACE = '收货地址未选择地图位置，请编辑地址后重试'
 export const PLACE_ELSEWHERE = '收货地址的地图位置不在所选城市，请编辑地址后重试'
