@@ -156,6 +156,33 @@ describe('cart tab: what it shows', () => {
     ])
   })
 
+  it('an unavailable line\'s quantity cannot be changed, in manage mode neither', async () => {
+    const c = setup([store(1, [line(1), line(2, { is_lose: 1 })])])
+    await c.shownOnce()
+    const stepper = (id: number) => c.lineOf(id).getComponent({ name: 'van-stepper' })
+    expect(stepper(1).props('disabled')).toBe(false)
+    expect(stepper(2).props('disabled')).toBe(true)
+    await c.act.plus(2)
+    await c.act.manage()
+    expect(stepper(2).props('disabled')).toBe(true)
+    await c.act.plus(2)
+    await settle()
+    expect(c.srv.nums).toEqual([])
+    expect(c.ui.shown(2)).toBe('1')
+  })
+
+  it.each([
+    ['a refused list', () => HttpResponse.json(refuse('服务器繁忙，请稍后再试'))],
+    ['a list that never got through', () => HttpResponse.error()],
+    ['a sign-in prompt in place of the list', () => HttpResponse.json({ code: 401, msg: '请登录', data: null })],
+  ])('after %s the body shows the empty notice, not nothing', async (_name, reply) => {
+    const c = setup([])
+    server.use(http.post('*/api/cart/list', reply))
+    c.open()
+    await until(() => c.w.find('[data-test="empty-cart"]').exists(), { message: 'the empty notice' })
+    expect(c.w.find('[data-test="empty-cart"]').text()).toContain('购物车暂时没有商品')
+  })
+
   it('every showing asks for the count and the lines again and drops the marks', async () => {
     const c = setup([store(1, [line(1)])], { cartNum: 1 })
     await c.shownOnce()
@@ -324,15 +351,24 @@ describe('cart tab: quantities', () => {
     expect(c.srv.listAsked).toBe(1)
   })
 
-  it('a refused change reloads the lines, so the screen shows what the server holds', async () => {
-    const c = setup([store(1, [line(1, { nums: 3 })])])
+  it('a refused change keeps the quantity typed and every tick until the next showing brings the server\'s', async () => {
+    const c = setup([store(1, [line(1, { nums: 3, price: '2.00' }), line(2)])])
     await c.shownOnce()
+    await c.act.tickLine(0)
+    await c.act.tickLine(1)
     c.srv.refuseNums = '库存不足'
     await c.act.plus(1)
-    await until(() => c.srv.listAsked === 2, { message: 'the lines reloaded' })
+    await until(() => toasts().includes('库存不足'))
     await settle()
-    expect(toasts()).toEqual(['库存不足'])
+    expect(c.srv.listAsked).toBe(1)
+    expect(c.ui.shown(1)).toBe('4')
+    expect(c.ui.ticked()).toEqual([true, true])
+    expect(c.ui.total()).toBe('总计:￥9.00')
+    c.show()
+    await until(() => c.srv.listAsked === 2, { message: 'the lines of the next showing' })
+    await settle()
     expect(c.ui.shown(1)).toBe('3')
+    expect(c.ui.ticked()).toEqual([false, false])
   })
 
   it('the tab shown while a change is on its way lists the lines after the server took it', async () => {

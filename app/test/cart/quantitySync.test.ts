@@ -22,8 +22,7 @@ function slowServer() {
 describe('quantity changes of the cart lines', () => {
   it('sends one change at a time per line; changes made meanwhile collapse to the newest', async () => {
     const srv = slowServer()
-    const reload = vi.fn()
-    const sync = createQuantitySync(srv.send, reload)
+    const sync = createQuantitySync(srv.send)
     sync.change(7, 2)
     sync.change(7, 3)
     sync.change(7, 4)
@@ -36,12 +35,11 @@ describe('quantity changes of the cart lines', () => {
     await srv.reply('ok')
     expect(srv.sent).toHaveLength(2)
     expect(sync.busy()).toBe(false)
-    expect(reload).not.toHaveBeenCalled()
   })
 
   it('another line does not wait for this one', () => {
     const srv = slowServer()
-    const sync = createQuantitySync(srv.send, vi.fn())
+    const sync = createQuantitySync(srv.send)
     sync.change(7, 2)
     sync.change(8, 5)
     expect(srv.sent).toEqual([
@@ -52,7 +50,7 @@ describe('quantity changes of the cart lines', () => {
 
   it('a newest value equal to the one the server just took is not sent again', async () => {
     const srv = slowServer()
-    const sync = createQuantitySync(srv.send, vi.fn())
+    const sync = createQuantitySync(srv.send)
     sync.change(7, 2)
     sync.change(7, 3)
     sync.change(7, 2)
@@ -60,27 +58,26 @@ describe('quantity changes of the cart lines', () => {
     expect(srv.sent).toEqual([[7, 2]])
   })
 
-  it('a refusal drops what waited on it and reloads once every line is quiet', async () => {
+  it.each([
+    ['a different quantity chosen meanwhile is sent after the refusal', [9, 10], [9, 10]],
+    ['the refused quantity chosen again is not sent again', [9, 10, 9], [9]],
+  ])('a refusal reloads nothing and keeps the line quiet after it: %s', async (_name, chosen, sent) => {
     const srv = slowServer()
-    const reload = vi.fn()
-    const sync = createQuantitySync(srv.send, reload)
-    sync.change(7, 9)
-    sync.change(8, 2)
-    sync.change(7, 10)
+    const sync = createQuantitySync(srv.send)
+    const load = vi.fn()
+    for (const nums of chosen) sync.change(7, nums)
+    sync.whenIdle(load)
     await srv.reply('refuse')
-    // line 8 is still on its way: a list read now could show its old quantity
-    expect(reload).not.toHaveBeenCalled()
-    await srv.reply('ok')
-    expect(reload).toHaveBeenCalledTimes(1)
-    expect(srv.sent).toEqual([
-      [7, 9],
-      [8, 2],
-    ])
+    if (sent.length > 1) await srv.reply('ok')
+    expect(srv.sent).toEqual(sent.map((n) => [7, n]))
+    expect(sync.busy()).toBe(false)
+    // what waited for quiet runs once, as after an accepted change
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('what waits for quiet runs once, after the last answer, and at once when nothing is on its way', async () => {
     const srv = slowServer()
-    const sync = createQuantitySync(srv.send, vi.fn())
+    const sync = createQuantitySync(srv.send)
     const load = vi.fn()
     sync.whenIdle(load)
     expect(load).toHaveBeenCalledTimes(1)

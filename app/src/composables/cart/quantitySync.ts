@@ -19,15 +19,12 @@ export interface QuantitySync {
 
 /**
  * `send` resolves when the server took the quantity and rejects when it did
- * not. After a refusal the line's waiting value is dropped and `reload` runs
- * once every line is quiet, so the screen shows what the server holds.
+ * not. A refused quantity stays on screen until the next showing reloads the
+ * lines (the refusal's message says why); a quantity chosen after it is still sent.
  */
-export function createQuantitySync(
-  send: (id: LineId, nums: number) => Promise<unknown>,
-  reload: () => void,
-): QuantitySync {
+export function createQuantitySync(send: (id: LineId, nums: number) => Promise<unknown>): QuantitySync {
   const lines = new Map<LineId, LineState>()
-  // a set, so a reload asked for twice (a refusal, the tab shown again) runs once
+  // a set, so a list asked for twice (the tab shown again while a change is on its way) loads once
   const idleWaiters = new Set<() => void>()
 
   function settled(): void {
@@ -46,11 +43,9 @@ export function createQuantitySync(
       try {
         await send(id, value)
       } catch {
-        // what was waiting was chosen on top of a quantity the server did not take
-        idleWaiters.add(reload)
-        break
+        // refused: the buyer has seen why; a different quantity chosen since is a new try of its own
       }
-      // back where the server already is: nothing more to send
+      // the newest choice is the one just sent: nothing more to send
       next = state.pending === value ? undefined : state.pending
       state.pending = undefined
     }
