@@ -39,6 +39,22 @@ export function fromLocate(body: unknown): PlaceName {
   return { province, city, district: '', street: '', address: province === city ? city : province + city }
 }
 
+/** What the place chooser shows of a place: the whole address, and the street part that may name it. */
+export interface PlaceText {
+  address: string
+  /** the address below the district; "" when the geocoder knows no more than the region */
+  detail: string
+}
+
+/** The street part of a place: its address after the province, city and district, else its street. */
+export function placeText(place: PlaceName): PlaceText {
+  let rest = place.address
+  for (const part of [place.province, place.city, place.district]) {
+    if (part && rest.startsWith(part)) rest = rest.slice(part.length)
+  }
+  return { address: place.address, detail: rest.trim() || (place.street ?? '').trim() }
+}
+
 /** `none` (the default) asks the marketplace server; `off` names no place at all. */
 export type GeocoderChoice = 'amap' | 'server' | 'off'
 

@@ -52,16 +52,36 @@ describe('place chooser', { timeout: 20000 }, () => {
       locate: () => Promise.resolve({ lng: 121.475, lat: 31.2286 }),
       describe: (lng, lat) => {
         described.push([lng, lat])
-        return Promise.resolve('上海市黄浦区人民大道')
+        return Promise.resolve({ address: '上海市黄浦区人民大道', detail: '人民大道' })
       },
     })
     const ui = await opened()
-    await until(() => expect(ui.input.value).toBe('上海市黄浦区人民大道'))
+    await until(() => expect(ui.input.value).toBe('人民大道'))
     type(ui.input, '人民广场东门')
     await settle()
     ui.press('确定')
     const place = await choice
     expect(place).toEqual({ name: '人民广场东门', address: '上海市黄浦区人民大道', lng: 121.475, lat: 31.2286 })
     expect(described.at(-1)).toEqual([121.475, 31.2286])
+  })
+
+  it('a place known only by its city is not named after it: confirming asks for a name first', async () => {
+    let chosen: unknown = null
+    const choice = openPlaceChooser({
+      start: { lng: 116.397428, lat: 39.90923 },
+      describe: () => Promise.resolve({ address: '北京市', detail: '' }),
+    })
+    void choice.then((place) => (chosen = place))
+    const ui = await opened()
+    await until(() => ui.root.textContent?.includes('北京市'), { message: 'the city shown under the field' })
+    expect(ui.input.value).toBe('')
+    ui.press('确定')
+    await settle()
+    expect(chosen).toBeNull()
+    expect(ui.root.querySelector('.van-field__error-message')?.textContent).toBe('请输入地点名称')
+    type(ui.input, '天安门广场')
+    await settle()
+    ui.press('确定')
+    await expect(choice).resolves.toEqual({ name: '天安门广场', address: '北京市', lng: 116.397428, lat: 39.90923 })
   })
 })

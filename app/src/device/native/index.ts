@@ -9,7 +9,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { REQUEST_TIMEOUT } from '@/config'
 import { wgs84ToGcj02 } from '../coords'
-import { reverseGeocode } from '../geocoder'
+import { placeText, reverseGeocode } from '../geocoder'
 import { createLocationService, mapPageAddress } from '../location'
 import type { Device, ImagePickerService, PickedImage, PlatformName } from '../types'
 import { openPlaceChooser } from '../web/chooser'
@@ -102,7 +102,7 @@ export function createNativeDevice(): Device {
             const fix = await nativeFix()
             return wgs84ToGcj02(fix.lng, fix.lat)
           },
-          describe: async (lng, lat) => (await reverseGeocode(lng, lat)).address,
+          describe: async (lng, lat) => placeText(await reverseGeocode(lng, lat)),
         }),
       openPlace: (place) => Browser.open({ url: mapPageAddress(place) }),
     },

@@ -2,13 +2,14 @@
 // the first time someone opens it.
 import { createApp } from 'vue'
 import type { ChosenPlace } from '../types'
+import type { PlaceText } from '../geocoder'
 
 export interface ChooserOptions {
   start?: { lng?: number; lat?: number }
   /** the device's own position, GCJ-02 */
   locate?: () => Promise<{ lng: number; lat: number }>
-  /** a readable name for a GCJ-02 point, when a geocoder is configured */
-  describe?: (lng: number, lat: number) => Promise<string>
+  /** a readable address for a GCJ-02 point, when a geocoder is configured */
+  describe?: (lng: number, lat: number) => Promise<PlaceText>
 }
 
 export class CancelledError extends Error {

@@ -1,6 +1,6 @@
 // Phone services as a mobile browser offers them.
 import { REQUEST_TIMEOUT } from '@/config'
-import { reverseGeocode } from '../geocoder'
+import { placeText, reverseGeocode } from '../geocoder'
 import { createLocationService, mapPageAddress } from '../location'
 import type { AppLifecycleService, Device } from '../types'
 import { openPlaceChooser } from './chooser'
@@ -86,7 +86,7 @@ export const chooserHelpers = {
     const [fix, { wgs84ToGcj02 }] = await Promise.all([browserFix(), import('../coords')])
     return wgs84ToGcj02(fix.lng, fix.lat)
   },
-  describe: async (lng: number, lat: number) => (await reverseGeocode(lng, lat)).address,
+  describe: async (lng: number, lat: number) => placeText(await reverseGeocode(lng, lat)),
 }
 
 export function createWebDevice(): Device {
