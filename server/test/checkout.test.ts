@@ -215,7 +215,10 @@ describe('checkout', () => {
     s.db.prepare('DELETE FROM user_addresses WHERE user_id = ?').run(b.id)
     const far = addAddress(s.db, b.id, { region: BEIJING })
     const ids = [await addLine(s, b, w.fresh)]
-    expect(await confirm(b, ids, { take_way: 2 })).toMatchObject({ code: 1, data: { address: {}, shippingfee: '5.00' } })
+    expect(await confirm(b, ids, { take_way: 2 })).toMatchObject({
+      code: 1,
+      data: { address: {}, shippingfee: '5.00' },
+    })
     expect(await confirm(b, ids, { take_way: 2, address_id: far })).toMatchObject({
       code: 0,
       msg: '收货地址不在店铺所在城市',

@@ -156,7 +156,7 @@ describe('cart tab: what it shows', () => {
     ])
   })
 
-  it('an unavailable line\'s quantity cannot be changed, in manage mode neither', async () => {
+  it("an unavailable line's quantity cannot be changed, in manage mode neither", async () => {
     const c = setup([store(1, [line(1), line(2, { is_lose: 1 })])])
     await c.shownOnce()
     const stepper = (id: number) => c.lineOf(id).getComponent({ name: 'van-stepper' })
@@ -351,7 +351,7 @@ describe('cart tab: quantities', () => {
     expect(c.srv.listAsked).toBe(1)
   })
 
-  it('a refused change keeps the quantity typed and every tick until the next showing brings the server\'s', async () => {
+  it("a refused change keeps the quantity typed and every tick until the next showing brings the server's", async () => {
     const c = setup([store(1, [line(1, { nums: 3, price: '2.00' }), line(2)])])
     await c.shownOnce()
     await c.act.tickLine(0)

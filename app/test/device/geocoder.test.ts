@@ -109,12 +109,24 @@ describe('what the place chooser may take as the name of a place', () => {
   it.each([
     [
       'a full address: what is below the district',
-      { province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路', address: '浙江省杭州市西湖区文三路8号' },
+      {
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        street: '文三路',
+        address: '浙江省杭州市西湖区文三路8号',
+      },
       '文三路8号',
     ],
     [
       'a municipality, its city repeated as province',
-      { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', address: '北京市东城区东长安街1号' },
+      {
+        province: '北京市',
+        city: '北京市',
+        district: '东城区',
+        street: '东长安街',
+        address: '北京市东城区东长安街1号',
+      },
       '东长安街1号',
     ],
     [
@@ -122,12 +134,8 @@ describe('what the place chooser may take as the name of a place', () => {
       { province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路', address: '浙江省杭州市西湖区' },
       '文三路',
     ],
-    ['the server\'s nearest city: nothing', fromLocate({ code: 1, data: { province: '北京市', city: '北京市' } }), ''],
-    [
-      'a province and its city: nothing',
-      fromLocate({ code: 1, data: { province: '浙江省', city: '杭州市' } }),
-      '',
-    ],
+    ["the server's nearest city: nothing", fromLocate({ code: 1, data: { province: '北京市', city: '北京市' } }), ''],
+    ['a province and its city: nothing', fromLocate({ code: 1, data: { province: '浙江省', city: '杭州市' } }), ''],
   ])('%s', (_name, place, detail) => {
     expect(placeText(place)).toEqual({ address: place.address, detail })
   })
