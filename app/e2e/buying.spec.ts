@@ -277,9 +277,10 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   await editor.locator('[data-test="detail-choose"]').click()
   const chooser = page.locator('.map-chooser')
   await expect(chooser).toBeVisible()
-  // the chooser starts from the phone's own position and names it; the buyer then types the place
+  // the chooser starts from the phone's own position and shows its city, which is no street: the buyer types the place
   const placeName = chooser.getByPlaceholder('请输入地点名称')
-  await expect(placeName).toHaveValue(new RegExp(city))
+  await expect(chooser).toContainText(city)
+  await expect(placeName).toHaveValue('')
   await placeName.fill(receiver.detail)
   await chooser.getByRole('button', { name: '确定' }).click()
   await expect(chooser).toHaveCount(0)
@@ -310,10 +311,12 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   await timeRow.click()
   await expect(page.locator('[data-test="time-picker"]')).toBeVisible()
   const dates = page.locator('[data-test="time-picker"] .van-picker-column').first().locator('.van-picker-column__item')
-  await expect(dates).toHaveCount(16)
+  // the marketplace's days: today only while a slot of it is still ahead
+  const [today, clock] = cityQuote.server_time.split(' ')
+  await expect(dates).toHaveCount(clock < '18:00' ? 16 : 15)
   await expect(dates.first()).toHaveText('立即配送')
-  const tomorrow = (await dates.nth(2).innerText()).trim()
-  expect(tomorrow).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  const tomorrow = new Date(Date.parse(`${today}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10)
+  await expect(dates.filter({ hasText: tomorrow })).toHaveCount(1)
   await pickOption(page, 0, tomorrow)
   await pickOption(page, 1, '10:00-12:00')
   await confirmPicker(page)
