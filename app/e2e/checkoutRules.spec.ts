@@ -3,7 +3,7 @@ import { expect, expectToast, openHome, screen, tapTab, test } from './support'
 import { balance, buyable, cents, clearCart, openingSku, shelf } from './support/shop'
 
 // Checkout's rules as a buyer meets them: an order once made is paid as it was made, and lines that
-// cannot make one order say why and lead back.
+// cannot make one order say why and lead back; and the cart line that can no longer be bought.
 
 const CART = 'pages/tabbar/cart'
 const CHECKOUT = 'pages/indexPage/goods/placeOrder'
@@ -90,6 +90,46 @@ test('lines of two stores lead to the reason and the way back only, not to an em
     await expect(screen(page, CART)).toBeVisible()
     await expect(checkout).toHaveCount(0)
   } finally {
+    await clearCart(mine)
+  }
+})
+
+test('a cart line sold out meanwhile stands in line with the others and its quantity cannot be changed', async ({
+  signedIn: { page, api: mine },
+  api,
+}) => {
+  await clearCart(mine)
+  const goods = (await shelf(api)).filter((g) => buyable(g, 1) && !g.is_city)
+  // the least stock on the shelf, taken whole by an unpaid order of the same buyer, which goes back at the end
+  const scarce = [...goods].sort((x, y) => openingSku(x)!.stocks - openingSku(y)!.stocks)[0]
+  const sku = openingSku(scarce)!
+  const other = goods.find((g) => g.id !== scarce.id)!
+  await mine.post('/api/cart/add', { goods_id: other.id, goods_sku_id: openingSku(other)!.id, nums: 1, sceneval: 1 })
+  await mine.post('/api/cart/add', { goods_id: scarce.id, goods_sku_id: sku.id, nums: 1, sceneval: 1 })
+  const ids = await mine.post('/api/cart/add', {
+    goods_id: scarce.id,
+    goods_sku_id: sku.id,
+    nums: sku.stocks,
+    sceneval: 2,
+  })
+  const confirmation = await mine.post('/api/order/confirm_order', { ids, take_way: 1 })
+  const address_id = (confirmation.address as { id: number }).id
+  const { order_id } = await mine.post('/api/order/submit_order', { ids, address_id, take_way: 1 })
+  try {
+    await openHome(page)
+    const cart = await tapTab(page, CART)
+    const lines = cart.locator('[data-test="line"]')
+    await expect(lines).toHaveCount(2)
+    const lost = lines.filter({ hasText: scarce.title })
+    const live = lines.filter({ hasText: other.title })
+    await expect(lost.locator('[data-test="lost"]')).toHaveText('失效')
+    const left = async (line: typeof lost) => (await line.locator('[data-test="line-pic"]').boundingBox())!.x
+    expect(await left(lost)).toBe(await left(live))
+    await expect(lost.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
+    await expect(lost.locator('.van-stepper__input')).toBeDisabled()
+    await expect(live.locator('.van-stepper__plus')).not.toHaveClass(/disabled/)
+  } finally {
+    await mine.post('/api/order/cancel', { order_id })
     await clearCart(mine)
   }
 })
