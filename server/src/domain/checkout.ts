@@ -58,8 +58,6 @@ export interface Quote {
   distance: number | null
   /** a line goes by same-city delivery only, so the figures are same-city's */
   cityOnly: boolean
-  /** the way the figures are for */
-  takeWay: 1 | 2
   goodsprice: number
   shippingfee: number
   couponamount: number
@@ -174,7 +172,6 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
     flash,
     distance,
     cityOnly,
-    takeWay,
     goodsprice,
     shippingfee: fee,
     couponamount,
