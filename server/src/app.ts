@@ -9,7 +9,7 @@ import { join, sep } from 'node:path'
 import type { Db } from './db/open'
 import { isLoopback, type Settings } from './settings'
 import { logSender, type SmsSender } from './domain/sms'
-import { BUSY, refusal } from './http/envelope'
+import { BUSY, refusal as refusalAt, secondOf } from './http/envelope'
 import { Refusal } from './domain/refusal'
 import { compress, COMPRESS_FROM, encodingFor, varyByEncoding } from './http/compression'
 import { codeOf, isCutOff } from './http/clientFault'
@@ -37,12 +37,15 @@ import { storeRoutes } from './routes/store/index'
 import { userRoutes } from './routes/user/index'
 import { addressRoutes } from './routes/useraddress/addresses'
 import { expireOrders } from './domain/orders'
+import { testClockRoute, type TestClock } from './http/testClock'
 
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
   logger?: FastifyServerOptions['logger']
   /** milliseconds since the epoch; tests fix it */
   clock?: () => number
+  /** the browser tests' settable clock (`serve --test-clock`); it replaces `clock` and is offered at TEST_CLOCK_PATH */
+  testClock?: TestClock
   /** delivery of SMS codes; without one, the log (see smsSenderFor) */
   smsSender?: SmsSender
 }
@@ -152,6 +155,9 @@ export function defaultLogger(settings: Settings): FastifyServerOptions['logger'
 }
 
 export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  // looked up at each call: a test may fake Date after the app is built
+  const clock = opts.testClock?.now ?? opts.clock ?? (() => Date.now())
+  const refusal = (msg: string) => refusalAt(msg, secondOf(clock()))
   const app = Fastify({
     logger: opts.logger ?? defaultLogger(settings),
     bodyLimit: 1024 * 1024,
@@ -251,8 +257,8 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     return reply.code(200).send(refusal(BUSY))
   })
 
-  const clock = opts.clock ?? Date.now
   const router = createRouter(app, { db, settings, clock })
+  if (opts.testClock) testClockRoute(app, opts.testClock)
   userRoutes(router)
   indexRoutes(router)
   bannerRoutes(router)
@@ -335,7 +341,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   // unpaid orders past their deadline give their stock and coupon back even when nobody reads them
   const sweep = setInterval(() => {
     try {
-      expireOrders(db, Math.floor(clock() / 1000))
+      expireOrders(db, secondOf(clock()))
     } catch (err) {
       app.log.error({ err }, 'order sweep failed')
     }

@@ -8,7 +8,8 @@ import { DEMO_BALANCES } from './db/seedBuying'
 import type { Db } from './db/open'
 import { accountByMobile, userRow } from './repos/users'
 import { yuan } from './domain/money'
-import { loadSettings, type Settings } from './settings'
+import { isLoopback, loadSettings, type Settings } from './settings'
+import { parseMoment, testClock, TEST_CLOCK_PATH, type TestClock } from './http/testClock'
 
 function describe(settings: Settings): string {
   const shown: (keyof Settings)[] = [
@@ -94,7 +95,27 @@ function printAccounts(settings: Settings, db: Db): void {
   console.log(`Balances: ${balances(db)}; each has a delivery address near a store`)
 }
 
-async function serve(settings: Settings): Promise<void> {
+/**
+ * `serve --test-clock [moment]`: the browser tests' settable clock, starting at the moment (an ISO
+ * date-time or unix milliseconds; now when none is given). Only their web-server command passes it.
+ */
+function testClockOption(settings: Settings, args: string[]): TestClock | undefined {
+  const at = args.indexOf('--test-clock')
+  if (at < 0) return undefined
+  if (!isLoopback(settings.LISTEN_HOST)) {
+    console.error("--test-clock lets any client set the server's time: it is taken on loopback only")
+    process.exit(2)
+  }
+  const given = args[at + 1]?.startsWith('--') ? undefined : args[at + 1]
+  const start = parseMoment(given)
+  if (given !== undefined && start === undefined) {
+    console.error(`--test-clock takes a date-time such as 2027-01-01T23:59:30+08:00, not "${given}"`)
+    process.exit(2)
+  }
+  return testClock(start)
+}
+
+async function serve(settings: Settings, clock?: TestClock): Promise<void> {
   const file = databaseFile(settings.DATA_DIR)
   const db = openDb(file)
   const applied = migrate(db)
@@ -104,6 +125,7 @@ async function serve(settings: Settings): Promise<void> {
       dataDir: settings.DATA_DIR,
       demoPassword: settings.DEMO_PASSWORD,
       timeZone: settings.TIME_ZONE,
+      now: clock?.now(),
     })
     console.log(
       `Seeded demo data: ${Object.entries(report.counts)
@@ -111,7 +133,7 @@ async function serve(settings: Settings): Promise<void> {
         .join(', ')}`,
     )
   }
-  const app = await buildApp(settings, db)
+  const app = await buildApp(settings, db, { testClock: clock })
   const stop = () => {
     app.close().then(
       () => {
@@ -134,13 +156,14 @@ async function serve(settings: Settings): Promise<void> {
   if (!existsSync(join(settings.APP_DIST, 'index.html')))
     console.log('(The app is not built yet: run `npm run build` first.)')
   console.log(`Settings in force:\n${describe(settings)}`)
+  if (clock) console.log(`Test clock at ${new Date(clock.now()).toISOString()}, set through ${TEST_CLOCK_PATH}`)
   printAccounts(settings, db)
 }
 
 async function main(): Promise<void> {
   const command = process.argv[2] ?? 'serve'
   const settings = loadSettings()
-  if (command === 'serve') return serve(settings)
+  if (command === 'serve') return serve(settings, testClockOption(settings, process.argv.slice(3)))
   if (command === 'seed') {
     // `seed --scale 100`: the demo's goods and reviews a hundred times over, for load tests
     const at = process.argv.indexOf('--scale')

@@ -50,17 +50,23 @@ describe('the answer cache', () => {
 describe('kept answers through the routes', () => {
   let s: TestServer
   let goods: number[]
+  // the server's clock, not the machine's: answers compared whole carry its second
+  const START = Date.UTC(2026, 11, 23, 6, 0, 0)
+  let now = START
   const titles = async () =>
     ((await post(s.app, '/api/goods/list', { page: 1 })).data as { data: { title: string }[] }).data.map((g) => g.title)
 
   beforeAll(async () => {
-    s = await makeServer()
+    s = await makeServer({ clock: () => now })
     const store = addStore(s.db, '上海市')
     const cat = addCategory(s.db, '杯具')
     goods = ['保温杯甲', '保温杯乙'].map((title, i) => addGoods(s.db, { store, category: cat, title, price: 1000 + i }))
   })
   afterAll(() => s.close())
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    now = START
+  })
 
   it('shows a write through the server’s own connection on the next request, even within the second', async () => {
     expect(await titles()).toEqual(['保温杯乙', '保温杯甲'])
@@ -96,14 +102,18 @@ describe('kept answers through the routes', () => {
     expect((await post(s.app, '/api/user/userinfo', {}, 'f'.repeat(64))).code).toBe(401)
   })
 
-  it('never answers with an earlier second than the clock’s', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const t = Date.UTC(2026, 11, 23, 6, 0, 0)
-    vi.setSystemTime(t)
+  it('never answers with an earlier second than the server clock’s, whatever the machine’s says', async () => {
     const first = await post(s.app, '/api/goods/list', { page: 1 })
-    vi.setSystemTime(t + 1000)
+    now += 1000
     const second = await post(s.app, '/api/goods/list', { page: 1 })
-    expect([first.time, second.time]).toEqual([t / 1000, t / 1000 + 1])
+    // refusals and sign-in prompts carry the same clock
+    const refused = await post(s.app, '/api/goods/detail', { goods_id: 'x' })
+    const prompt = await post(s.app, '/api/user/userinfo', {}, 'f'.repeat(64))
+    expect([first.time, second.time, refused.time, prompt.time]).toEqual([
+      START / 1000,
+      ...Array(3).fill(START / 1000 + 1),
+    ])
+    expect([refused.code, prompt.code]).toEqual([0, 401])
     expect(second.data).toEqual(first.data)
   })
 

@@ -8,6 +8,7 @@ import { answerSchemas } from '@quorlan/contract/schemas'
 import { buildApp } from '../src/app'
 import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
 import type { SmsSender } from '../src/domain/sms'
+import type { TestClock } from '../src/http/testClock'
 import { loadSettings, type Settings } from '../src/settings'
 
 export interface TestServer {
@@ -22,6 +23,7 @@ export async function makeServer(
   opts: {
     env?: Record<string, string>
     clock?: () => number
+    testClock?: TestClock
     logger?: FastifyServerOptions['logger']
     smsSender?: SmsSender
   } = {},
@@ -38,6 +40,7 @@ export async function makeServer(
   const app = await buildApp(settings, db, {
     logger: opts.logger ?? false,
     clock: opts.clock,
+    testClock: opts.testClock,
     smsSender: opts.smsSender,
   })
   return {

@@ -10,7 +10,7 @@ import { Refusal } from '../domain/refusal'
 import { dataVersion } from '../repos/dataVersion'
 import { AnswerCache, type Answer, type Moment } from './answerCache'
 import { COMPRESS_FROM, encodingFor, varyByEncoding } from './compression'
-import { envelopeSecond, notSignedIn, success } from './envelope'
+import { notSignedIn, secondOf, success } from './envelope'
 
 export type AuthMode = 'required' | 'optional' | 'none'
 
@@ -107,12 +107,12 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
         method: opts.method,
         url: path,
         handler: async (request, reply) => {
-          const nowSec = Math.floor(deps.clock() / 1000)
+          const nowSec = secondOf(deps.clock())
           let user: SignedIn | null = null
           if (findsUser) {
             const header = request.headers.token
             user = findSignedIn(deps.db, Array.isArray(header) ? header[0] : header, nowSec)
-            if (!user && opts.auth === 'required') return reply.send(notSignedIn())
+            if (!user && opts.auth === 'required') return reply.send(notSignedIn(nowSec))
           }
           const raw = opts.method === 'GET' ? request.query : request.body
           const base = requestBase(deps.settings, request)
@@ -120,7 +120,7 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
           if (opts.cache) {
             // the fields as they came: the same request always parses to the same answer
             const key = `${path}\n${base}\n${user?.id ?? ''}\n${JSON.stringify(raw ?? null)}`
-            const moment = { version: dataVersion(deps.db), second: envelopeSecond(), now: nowSec }
+            const moment = { version: dataVersion(deps.db), second: nowSec, now: nowSec }
             const answer = answers.get(key, moment)
             if (answer) return sendAnswer(reply, answers, answer)
             kept = { key, moment }
@@ -131,7 +131,7 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
           if (!parsed.success) throw new Refusal(readableIssue(parsed.error.issues))
           const ctx = { body: parsed.data, user, request, base, now: nowSec } as Ctx<typeof path, typeof opts.auth>
           const data = await handler(ctx)
-          if (!kept) return reply.send(success(data))
+          if (!kept) return reply.send(success(data, nowSec))
           const json = JSON.stringify(success(data, kept.moment.second))
           return sendAnswer(reply, answers, answers.put(kept.key, kept.moment, json))
         },
