@@ -22,6 +22,11 @@ const port = Number(process.env.E2E_PORT ?? 18080)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quorlan-e2e-'))
 // A build kept out of app/dist (E2E_APP_DIST) lets a run go on while app/src is being edited.
 const appDist = process.env.E2E_APP_DIST ? { APP_DIST: resolve(process.env.E2E_APP_DIST) } : {}
+// The moment the server's clock starts at and seeds around, e.g. E2E_CLOCK=2027-01-01T23:59:30+08:00;
+// every test's page takes the server's moment. Unset: now.
+const clockAt = process.env.E2E_CLOCK?.trim() ?? ''
+if (clockAt && !Number.isFinite(Date.parse(clockAt)))
+  throw new Error(`E2E_CLOCK takes a date-time such as 2027-01-01T23:59:30+08:00, not "${clockAt}"`)
 
 export default defineConfig({
   testDir: 'app/e2e',
@@ -30,7 +35,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // a test that fails by chance must show, on CI too
+  retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -41,7 +47,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npm run start -w server',
+    // the settable clock exists only on this command's server
+    command: `npm run start -w server -- --test-clock${clockAt ? ` ${JSON.stringify(clockAt)}` : ''}`,
     url: `http://127.0.0.1:${port}/api/index/index`,
     reuseExistingServer: false,
     timeout: 120_000,

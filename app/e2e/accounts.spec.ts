@@ -23,11 +23,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-// Every test here runs the page's clock past the app's pauses instead of waiting them out.
-test.beforeEach(async ({ page }) => {
-  await page.clock.install()
-})
-
 async function sendCode(s: Locator, page: Page): Promise<void> {
   await s.getByText('获取验证码').first().click()
   await expectToast(page, '验证码已发送')

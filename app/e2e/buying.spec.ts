@@ -8,6 +8,7 @@ import {
   openOrderList,
   orderCard,
   pickOption,
+  runningSlot,
   screen,
   scrollToEnd,
   swipeLeft,
@@ -45,8 +46,6 @@ const COUPON_CENTRE = 'pages/userPage/coupon/getCoupon'
 const LEAVE_AFTER_PAID_MS = 800
 
 test.beforeEach(async ({ page }) => {
-  // the app's pauses and throttle windows run on the page's clock
-  await page.clock.install()
   // map tiles and geocoders are elsewhere: refused at once, as on a phone without a network
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -391,6 +390,7 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
 test('buying at once from a goods page and in the running flash sale pays the same way', async ({
   signedIn: { page, api: mine },
   api,
+  request,
 }) => {
   test.setTimeout(120_000)
   const goods = await shelf(api)
@@ -436,17 +436,18 @@ test('buying at once from a goods page and in the running flash sale pays the sa
   const afterExpress = moneyBefore - cents(order.pay_amount)
   expect(await balance(mine)).toBe(afterExpress)
 
-  // the flash sale: a goods of the running slot other than its first (the storefront spec tries that one)
-  const running = (await api.post('/api/goods/seckill_list')).list.find((s) => s.status === 1)
-  test.skip(!running, 'no flash-sale slot runs at this hour of the seed')
-  const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
+  // the flash sale: a goods of the running slot other than its first (the storefront spec tries that one),
+  // in a run long enough to pay in
+  const running = await runningSlot(page, request, api, 90)
+  const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running.id })).data
+  // two pieces in stock: the second must meet the buyer's limit, not an empty shelf
   const at = rows.findIndex((r, i) => {
     const g = byId.get(r.id)
-    return i > 0 && !!g && !g.is_city && (openingSku(g)?.stocks ?? 0) > 0
+    return i > 0 && !!g && !g.is_city && (openingSku(g)?.stocks ?? 0) >= 2
   })
-  expect(at, 'an express goods of the running slot').toBeGreaterThan(0)
+  expect(at, 'an express goods of the running slot with two pieces').toBeGreaterThan(0)
   const flash = await api.post('/api/goods/detail', { goods_id: rows[at].id })
-  test.skip((flash.seckill?.countdown ?? 0) < 90, 'the running slot ends before the order could be paid')
+  expect(flash.seckill?.countdown ?? 0).toBeGreaterThanOrEqual(90)
   const flashSku = openingSku(flash)!
 
   await homeTab.locator('[data-test="entry-seckill"]').click()

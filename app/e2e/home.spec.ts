@@ -11,7 +11,6 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   expect(banners.list.length).toBeGreaterThan(0)
   expect(cates.list.length).toBeGreaterThan(0)
 
-  await page.clock.install()
   const home = await openHome(page)
   await expect(home.getByText('Quorlan', { exact: true })).toBeVisible()
   await expect(home.getByText('请输入关键字')).toBeVisible()

@@ -68,7 +68,6 @@ test('an express order: paid from its card, shipped, followed, received, reviewe
   const goods = await expressGoodsOf(merchant)
   const order = await placeExpressOrder(buyer, goods)
   const balance = await balanceOf(buyer)
-  await page.clock.install()
 
   // unpaid on "全部": the count-down and the two buttons
   const list = await openOrderList(page)
@@ -216,7 +215,6 @@ test('an after-sale on a parcel under way: applied with a reason and proofs, app
   const line = order.goods_list[0]
   const reasons = (await buyer.post('/api/order/reason_list')).list
   const reason = reasons[1] ?? reasons[0]
-  await page.clock.install()
 
   const list = await openOrderList(page)
   await orderTab(list, '待收货')
@@ -336,7 +334,6 @@ test('unpaid orders: the count-down runs on card and detail; cancelling and dele
   const onCard = await placeExpressOrder(buyer, goods)
   const onDetail = await placeExpressOrder(buyer, goods)
   const gone = async (order: OrderRecord) => (await buyer.envelope('/api/order/detail', { order_id: order.id })).code
-  await page.clock.install()
 
   // on "全部", from the card: cancelled (the list reloads and shows it so), then deleted
   const list = await openOrderList(page)
@@ -428,7 +425,6 @@ test('a completed order that asks for a re-inspection report takes one picture a
   const completed = (await buyer.post('/api/order/list', { page: 1, status: 5 })).data
   const asking = completed.find((o) => o.orderstate === 3 && o.order_report_switch && o.report_image === '')
   test.skip(!asking, 'no completed order of the seed asks for a report')
-  await page.clock.install()
 
   const list = await openOrderList(page)
   await orderTab(list, '已完成')

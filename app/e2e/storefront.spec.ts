@@ -1,6 +1,6 @@
 import type { Envelope, GoodsDetail, SkuRecord, SortType, SortWay } from '@quorlan/contract'
 import type { Locator } from '@playwright/test'
-import { expect, expectToast, openHome, test, type ApiClient } from './support'
+import { expect, expectToast, openHome, runningSlot, test, type ApiClient } from './support'
 
 // The buyer's storefront road against the bundled server and its seed.
 
@@ -42,8 +42,6 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   api,
 }) => {
   test.setTimeout(120_000)
-  // the collect button's throttle window runs on the page's clock
-  await page.clock.install()
   const cates = await api.post('/api/goods/category_list')
   const branch = cates.list[0].child.find((c) => c.child.length > 0)!
   const leaf = branch.child[0]
@@ -162,17 +160,20 @@ test('category, chip, price both ways, a search and its history, then a goods: c
   expect(new URL(page.url()).searchParams.get('ids')).toBe(String(answer.data))
 })
 
-test('the flash sale opens on the running slot and sells one piece at most', async ({ signedIn: { page }, api }) => {
-  const slots = (await api.post('/api/goods/seckill_list')).list
-  const running = slots.find((s) => s.status === 1)
-  test.skip(!running, 'no flash-sale slot runs at this hour of the seed')
+test('the flash sale opens on the running slot and sells one piece at most', async ({
+  signedIn: { page },
+  api,
+  request,
+}) => {
+  // long enough a run that it is still on when the buy-now call arrives
+  const running = await runningSlot(page, request, api, 60)
 
   await openHome(page)
   await page.locator('.home [data-test="entry-seckill"]').click()
   const active = page.locator('.seckill-slots__slot.is-active')
   await expect(active).toHaveAttribute('data-status', '1')
-  await expect(active.locator('.seckill-slots__time')).toHaveText(running!.seckill_time_text)
-  const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running!.id })).data
+  await expect(active.locator('.seckill-slots__time')).toHaveText(running.seckill_time_text)
+  const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running.id })).data
   await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0].title)
 
   await page.locator('.seckill [data-test="buy"]').first().click()
@@ -239,7 +240,6 @@ test('a banner with content opens its detail', async ({ page, api }) => {
     .split(/\s+/)[0]
 
   // the carousel moves on by itself every five seconds: run the page's clock until that slide is in view
-  await page.clock.install()
   const home = await openHome(page)
   const slide = home.locator('.fu-swiper .van-swipe-item').nth(at)
   const holder = home.locator('.fu-swiper')

@@ -3,6 +3,7 @@
 import { test as base, type Page } from '@playwright/test'
 import { DEMO, type DemoAccount } from './accounts'
 import { apiClient, type ApiClient } from './api'
+import { alignPageClock } from './clock'
 import { TOKEN_KEY } from './screens'
 
 export interface SignedIn {
@@ -18,9 +19,18 @@ interface Fixtures {
   account: DemoAccount
   api: ApiClient
   signedIn: SignedIn
+  /** the page's clock at the server's moment, before anything opens: timers then run on the page's clock */
+  marketClock: void
 }
 
 export const test = base.extend<Fixtures>({
+  marketClock: [
+    async ({ page, request }, use) => {
+      await alignPageClock(page, request)
+      await use()
+    },
+    { auto: true },
+  ],
   account: [DEMO.buyer, { option: true }],
   api: async ({ request }, use) => {
     await use(apiClient(request))

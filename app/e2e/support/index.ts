@@ -1,5 +1,6 @@
 export { test, expect, type SignedIn } from './fixtures'
 export { apiClient, type ApiClient } from './api'
+export { passTime, runningSlot, serverNow } from './clock'
 export { DEMO, SMS_CODE, freshMobile, type DemoAccount } from './accounts'
 export * from './screens'
 export * from './orders'

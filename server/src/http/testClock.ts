@@ -7,9 +7,9 @@ export const TEST_CLOCK_PATH = '/__test/clock'
 
 export interface TestClock {
   /** milliseconds since the epoch */
-  now(): number
+  now: () => number
   /** Moves the clock to the moment; it goes on from there. */
-  set(atMs: number): void
+  set: (atMs: number) => void
 }
 
 export function testClock(startMs = Date.now()): TestClock {
@@ -31,7 +31,7 @@ export function parseMoment(text: string | number | undefined): number | undefin
 
 /** GET answers the clock's moment; POST `{ at }` moves it there first. */
 export function testClockRoute(app: FastifyInstance, clock: TestClock): void {
-  app.get(TEST_CLOCK_PATH, async () => ({ now: clock.now() }))
+  app.get(TEST_CLOCK_PATH, (_request, reply) => reply.send({ now: clock.now() }))
   app.post<{ Body: { at?: string | number } | undefined }>(TEST_CLOCK_PATH, async (request, reply) => {
     const at = parseMoment(request.body?.at)
     if (at === undefined) return reply.code(400).send({ msg: 'at: a date-time or unix milliseconds' })
