@@ -1,3 +1,4 @@
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { resetFeedback } from './helpers/feedback'
 import { server } from './helpers/server'
@@ -17,6 +18,9 @@ afterEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
 })
+// Every mounted screen goes before the next test: a carousel's autoplay or a count-down left running
+// would fire into a torn-down window. Registered last, so it runs first, while the test's clock still holds.
+enableAutoUnmount(afterEach)
 afterAll(async () => {
   // Vant measures safe-area bars up to 300 ms after mounting; let those timers run while the DOM still exists.
   vi.useRealTimers()
