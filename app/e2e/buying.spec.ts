@@ -7,6 +7,7 @@ import {
   openHome,
   openOrderList,
   orderCard,
+  passTime,
   pickOption,
   runningSlot,
   screen,
@@ -493,8 +494,9 @@ test('buying at once from a goods page and in the running flash sale pays the sa
 test('an order left unpaid by closing the sheet stays payable until its deadline, then is cancelled with its stock and coupon given back', async ({
   signedIn: { page, api: mine },
   api,
+  request,
 }) => {
-  test.setTimeout(200_000)
+  test.setTimeout(120_000)
   const goods = await shelf(api)
   const offers = await couponOffers(mine)
   // express goods, so the buyer's default address serves; the one left unpaid carries a coupon
@@ -565,11 +567,10 @@ test('an order left unpaid by closing the sheet stays payable until its deadline
   const moneyHeld = await balance(mine)
 
   // past the deadline the server's own sweep cancels the first: nobody reads the order while waiting
+  const { expiretime_countdown: left } = await mine.post('/api/order/detail', { order_id: order.order_id })
+  await passTime(page, request, (left + 1) * 1000)
   await expect
-    .poll(() => skuStock(api, kept!.id, keptSku.id), {
-      timeout: (unpaid.expiretime_countdown + 30) * 1000,
-      intervals: [2000],
-    })
+    .poll(() => skuStock(api, kept!.id, keptSku.id), { timeout: 30_000, intervals: [1000] })
     .toBe(keptSku.stocks)
   const cancelled = await mine.post('/api/order/detail', { order_id: order.order_id })
   expect(cancelled).toMatchObject({ paystate: 0, orderstate: 1, expiretime_countdown: 0 })
