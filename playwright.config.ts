@@ -42,6 +42,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
+    // a phone in the marketplace's own zone: its dates are the server's dates
+    timezoneId: process.env.TIME_ZONE ?? 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
