@@ -1,9 +1,11 @@
 import { ROUTES } from '../src/frame/routes'
-import { expect, openHome, recordCalls, scrollToEnd, test } from './support'
+import { expect, openHome, recordCalls, runningSlot, scrollToEnd, test } from './support'
 
 const HOME = 'pages/tabbar/index'
 
-test('the home tab shows the seeded banners, categories, entries and hot goods', async ({ page, api }) => {
+test('the home tab shows the seeded banners, categories, entries and hot goods', async ({ page, api, request }) => {
+  // the seed's slots cover the day; this one must run a while yet for its count-down to be followed
+  await runningSlot(page, request, api, 300)
   const banners = await api.post('/api/banner/list')
   const cates = await api.post('/api/goods/category_list')
   const index = await api.get('/api/index/index')
@@ -26,27 +28,22 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   expect(overflow).toBeLessThanOrEqual(0)
 
   await expect(home.locator('[data-test="entry-annual"]')).toHaveCount(index.car_switch === '1' ? 1 : 0)
-  await expect(home.locator('[data-test="entry-seckill"]')).toHaveCount(index.seckill ? 1 : 0)
   await expect(home.locator('[data-test="entry-city"]')).toContainText('同城产品专区')
-  if (index.seckill) {
-    const countdown = home.locator('[data-test="countdown"]')
-    await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
-    await expect(home.locator('[data-test="entry-seckill"]')).toContainText(
-      index.seckill.seckill_time_text || '暂无秒杀',
-    )
-    if (index.seckill.countdown > 300) {
-      // a minute on the page's clock takes a minute off, give or take the second being shown
-      const left = async () =>
-        (await countdown.innerText())
-          .split(':')
-          .map(Number)
-          .reduce((sum, n) => sum * 60 + n)
-      const before = await left()
-      await page.clock.runFor(60_000)
-      await expect.poll(async () => before - (await left())).toBeGreaterThanOrEqual(59)
-      expect(before - (await left())).toBeLessThanOrEqual(62)
-    }
-  }
+  expect(index.seckill?.countdown, 'the running slot’s count-down').toBeGreaterThanOrEqual(300)
+  await expect(home.locator('[data-test="entry-seckill"]')).toHaveCount(1)
+  const countdown = home.locator('[data-test="countdown"]')
+  await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
+  await expect(home.locator('[data-test="entry-seckill"]')).toContainText(index.seckill!.seckill_time_text)
+  // a minute on the page's clock takes a minute off, give or take the second being shown
+  const left = async () =>
+    (await countdown.innerText())
+      .split(':')
+      .map(Number)
+      .reduce((sum, n) => sum * 60 + n)
+  const before = await left()
+  await page.clock.runFor(60_000)
+  await expect.poll(async () => before - (await left())).toBeGreaterThanOrEqual(59)
+  expect(before - (await left())).toBeLessThanOrEqual(62)
 
   await expect(home.getByText('热门推荐')).toBeVisible()
   await expect(home.locator('.fu-list__title')).toHaveText(hot.data.map((g) => g.title))

@@ -1,6 +1,7 @@
 import type { Envelope, GoodsDetail, SkuRecord, SortType, SortWay } from '@quorlan/contract'
 import type { Locator } from '@playwright/test'
 import { expect, expectToast, openHome, runningSlot, test, type ApiClient } from './support'
+import { openingSku } from './support/shop'
 
 // The buyer's storefront road against the bundled server and its seed.
 
@@ -174,9 +175,15 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   await expect(active).toHaveAttribute('data-status', '1')
   await expect(active.locator('.seckill-slots__time')).toHaveText(running.seckill_time_text)
   const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running.id })).data
-  await expect(page.locator('.seckill [data-test="goods"]').first()).toContainText(rows[0].title)
+  const shown = page.locator('.seckill [data-test="goods"]')
+  await expect(shown.first()).toContainText(rows[0].title)
+  // the sheet opens on each specification's first value, which must be in stock for the buy to go through
+  const details = await Promise.all(rows.map((r) => api.post('/api/goods/detail', { goods_id: r.id })))
+  const at = details.findIndex((g) => (openingSku(g)?.stocks ?? 0) > 0)
+  expect(at, 'a goods of the running slot whose first choice is in stock').toBeGreaterThanOrEqual(0)
+  await expect(shown.nth(at)).toContainText(rows[at].title)
 
-  await page.locator('.seckill [data-test="buy"]').first().click()
+  await shown.nth(at).locator('[data-test="buy"]').click()
   const detail = page.locator('.detail')
   await expect(detail.locator('[data-test="flash"]')).toContainText('限时秒杀')
   await expect(detail.locator('[data-test="bar-cart"]')).toHaveCount(0)
@@ -195,7 +202,7 @@ test('the flash sale opens on the running slot and sells one piece at most', asy
   await sheet.locator('[data-test="sheet-seckill"]').click()
   const res = await bought
   expect(Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''))).toMatchObject({
-    goods_id: String(rows[0].id),
+    goods_id: String(rows[at].id),
     nums: '1',
     sceneval: '2',
   })
