@@ -9,14 +9,14 @@ import { addCategory, addGoods, addStore, userWithToken } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
 
 describe('the answer cache', () => {
-  const at = (version: string, second = 100, now = second): Moment => ({ version, second, now })
+  const at = (version: string, second = 100): Moment => ({ version, second })
 
   it('gives back what was kept at the same moment, and drops everything when the moment moves', () => {
     const c = new AnswerCache()
     expect(c.get('a', at('1'))).toBeUndefined()
     const kept = c.put('a', at('1'), '{"x":1}')
     expect(c.get('a', at('1'))).toBe(kept)
-    for (const later of [at('2'), at('1', 101), at('1', 100, 99)]) {
+    for (const later of [at('2'), at('1', 101), at('1', 99)]) {
       c.put('a', at('1'), '{"x":1}')
       expect(c.get('a', later)).toBeUndefined()
       expect(c.size).toBe(0)

@@ -9,17 +9,16 @@ export interface Answer {
   gzip?: Buffer
 }
 
-/** What every kept answer was made under: the data version, the envelope's second and the handler's now. */
+/** What every kept answer was made under: the data version and the server clock's second (the envelope's and the handler's). */
 export interface Moment {
   version: string
   second: number
-  now: number
 }
 
-const sameMoment = (a: Moment, b: Moment) => a.version === b.version && a.second === b.second && a.now === b.now
+const sameMoment = (a: Moment, b: Moment) => a.version === b.version && a.second === b.second
 
 export class AnswerCache {
-  private moment: Moment = { version: '', second: -1, now: -1 }
+  private moment: Moment = { version: '', second: -1 }
   private readonly answers = new Map<string, Answer>()
   private bytes = 0
 

@@ -120,7 +120,7 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
           if (opts.cache) {
             // the fields as they came: the same request always parses to the same answer
             const key = `${path}\n${base}\n${user?.id ?? ''}\n${JSON.stringify(raw ?? null)}`
-            const moment = { version: dataVersion(deps.db), second: nowSec, now: nowSec }
+            const moment = { version: dataVersion(deps.db), second: nowSec }
             const answer = answers.get(key, moment)
             if (answer) return sendAnswer(reply, answers, answer)
             kept = { key, moment }
