@@ -437,7 +437,7 @@ test('buying at once from a goods page and in the running flash sale pays the sa
   const afterExpress = moneyBefore - cents(order.pay_amount)
   expect(await balance(mine)).toBe(afterExpress)
 
-  // the flash sale: a goods of the running slot other than its first (the storefront spec tries that one),
+  // the flash sale: a goods of the running slot other than its first (the storefront spec mostly tries that one),
   // in a run long enough to pay in
   const running = await runningSlot(page, request, api, 90)
   const rows = (await api.post('/api/goods/seckill_goods_list', { page: 1, seckill_id: running.id })).data
