@@ -10,7 +10,6 @@ const CHECKOUT = 'pages/indexPage/goods/placeOrder'
 const THROTTLE_MS = 1500
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install()
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
