@@ -1,11 +1,12 @@
 // One lint pass for the three workspaces: TypeScript with type information, Vue SFCs through the same parser.
+import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       '**/node_modules/**',
@@ -15,6 +16,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'data/**',
+      '.cache/**',
       '**/*.d.ts',
     ],
   },

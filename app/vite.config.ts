@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { compressAssets, iconFontAsFile, inlineUnlessFont, preloadFirstScreen } from './vite.plugins'
+import { compressAssets, iconFontAsFile, inlineUnlessFont, preloadFirstScreen } from './vite.plugins.ts'
 
 // `npm start` takes the server base address as HOST; a bare host name (as some shells set HOST) is not an address.
 if (!process.env.VITE_HOST && /^https?:\/\//.test(process.env.HOST ?? '')) process.env.VITE_HOST = process.env.HOST

@@ -288,8 +288,8 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff')
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
     },
   })
   const indexFile = join(settings.APP_DIST, 'index.html')
@@ -303,8 +303,8 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
       // the build writes .br and .gz beside each file; the one the client takes is sent as it is
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('cache-control', path.startsWith(assetsDir) ? IMMUTABLE : 'no-cache')
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.startsWith(assetsDir) ? IMMUTABLE : 'no-cache')
       },
     })
     // the page and the build's files come in more than one encoding; caches must keep them apart

@@ -40,6 +40,13 @@ describe('the nearest city to a position', () => {
     }
   })
 
+  it('fails loudly when a listed city has no centre, rather than leaving it out of the table', () => {
+    expect(() => cityPositions({ 北京市: [116.4, 39.9] }, ['北京市', '那曲市'])).toThrow('那曲市')
+    expect(cityPositions({ 北京市: [116.4, 39.9] }, ['北京市'])).toEqual([
+      { province: '北京市', city: '北京市', lng: 116.4, lat: 39.9 },
+    ])
+  })
+
   it('refuses a position far from every city, rather than naming the least far', async () => {
     await expect(post(s.app, '/api/area/locate', { lng: 2.3522, lat: 48.8566 })).resolves.toMatchObject({
       code: 0,

@@ -101,10 +101,9 @@ describe('upload abuse', () => {
         return { payload: payload.subarray(0, payload.length - 60), contentType }
       },
     ],
-    // the form reader takes a body that ends before any part as an empty form
     [
       'a body cut off in the part headers',
-      '请选择要上传的图片',
+      '上传失败，请重试',
       () => {
         const { payload, contentType } = multipartBody([{ name: 'file', filename: 'a.png', data: png }])
         return { payload: payload.subarray(0, 50), contentType }

@@ -16,6 +16,15 @@ export function prefectureCities(list: Record<string, string> = areaList.city_li
   return [...new Set(names)]
 }
 
+/** Each city's province; a municipality is its own. */
+export function provincesOfCities(): Map<string, string> {
+  const provinceOf = new Map<string, string>()
+  for (const [code, name] of Object.entries(areaList.city_list)) {
+    provinceOf.set(name, areaList.province_list[`${code.slice(0, 2)}0000`] ?? name)
+  }
+  return provinceOf
+}
+
 export function cityGroups(names: string[]): CityGroup[] {
   const keyed = names.map((name) => {
     const spelled = pinyin(name, { toneType: 'none', v: true, type: 'array' }).join(' ')

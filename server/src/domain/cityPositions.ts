@@ -1,80 +1,32 @@
-// The nearest city of the city list to a position, from the centre points that the map data of the
-// ECharts package gives every prefecture-level city. Offline on purpose: the bundled server must name a
-// city without an account at a map service.
-import { readFileSync, readdirSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+// The nearest city of the city list to a position, from a centre point of every city and of the districts
+// that stand in for a city (cityCentres.json, made by scripts/city-centres.ts). Offline on purpose: the
+// bundled server must name a city without an account at a map service.
 import type { LocatedCity } from '@quorlan/contract'
-import { areaList } from '@vant/area-data'
 import { Refusal } from './refusal'
-import { prefectureCities } from './cities'
+import { prefectureCities, provincesOfCities } from './cities'
+import centresFile from './cityCentres.json'
 
 export interface CityPosition extends LocatedCity {
   lng: number
   lat: number
 }
 
-type Centres = Map<string, [number, number]>
-
-interface MapFeature {
-  properties?: { name?: string; cp?: [number, number] }
-}
+/** Centre points by name. */
+export type Centres = Record<string, readonly number[] | undefined>
 
 /** A position further than this from every city centre is outside the marketplace's cities. */
 export const FARTHEST_KM = 300
 export const OUTSIDE_CITIES = '当前位置不在服务城市范围内'
 
-function centresIn(file: string, into: Centres): void {
-  const features = (JSON.parse(readFileSync(file, 'utf8')) as { features?: MapFeature[] }).features ?? []
-  for (const f of features) {
-    const { name, cp } = f.properties ?? {}
-    if (name && Array.isArray(cp) && cp.length === 2) into.set(name, [Number(cp[0]), Number(cp[1])])
-  }
-}
+const centres: { cities: Centres; districts: Centres } = centresFile
 
-interface MapCentres {
-  /** the provinces' own maps, by the cities' full names */
-  cities: Centres
-  /** the map of all cities, by short names (合肥 for 合肥市) */
-  short: Centres
-  /** the country's map, by the provinces' short names */
-  provinces: Centres
-}
-
-export function readCentres(): MapCentres {
-  const require = createRequire(import.meta.url)
-  const maps = join(dirname(require.resolve('echarts/package.json')), 'map', 'json')
-  const cities: Centres = new Map()
-  for (const file of readdirSync(join(maps, 'province')))
-    if (file.endsWith('.json')) centresIn(join(maps, 'province', file), cities)
-  const short: Centres = new Map()
-  centresIn(join(maps, 'china-cities.json'), short)
-  const provinces: Centres = new Map()
-  centresIn(join(maps, 'china.json'), provinces)
-  return { cities, short, provinces }
-}
-
-const SUFFIX = /(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区|特别行政区)$/
-
-/**
- * Pairs every listed city with a centre. The map data predates a few renamings (那曲地区 became 那曲市),
- * leaves a few cities of the provinces' maps without a centre, and keeps a municipality as a province,
- * so those are looked up under their older or shorter name.
- */
-export function cityPositions(centres = readCentres(), names = prefectureCities()): CityPosition[] {
-  const provinceOf = new Map<string, string>()
-  for (const [code, name] of Object.entries(areaList.city_list)) {
-    provinceOf.set(name, areaList.province_list[`${code.slice(0, 2)}0000`] ?? name)
-  }
+/** Pairs every listed city with its centre and province; a listed city without a centre is a stale data file. */
+export function cityPositions(cities: Centres = centres.cities, names = prefectureCities()): CityPosition[] {
+  const provinceOf = provincesOfCities()
   return names.map((city) => {
-    const province = provinceOf.get(city) ?? city
-    const cp =
-      centres.cities.get(city) ??
-      centres.cities.get(city.replace(/市$/, '地区')) ??
-      centres.short.get(city.replace(/(市|地区)$/, '')) ??
-      (province === city ? centres.provinces.get(city.replace(SUFFIX, '')) : undefined)
-    if (!cp) throw new Error(`no map position for the city ${city}`)
-    return { province, city, lng: cp[0], lat: cp[1] }
+    const cp = cities[city]
+    if (!cp || cp.length !== 2) throw new Error(`no map position for the city ${city}`)
+    return { province: provinceOf.get(city) ?? city, city, lng: cp[0], lat: cp[1] }
   })
 }
 
@@ -105,11 +57,9 @@ export function nearestCity(at: { lng: number; lat: number }, table: CityPositio
   return { province: city.province, city: city.city }
 }
 
-let centres: MapCentres | undefined
 let table: CityPosition[] | undefined
-// The map data is read on the first question, not at start: most runs never ask.
-const mapCentres = () => (centres ??= readCentres())
-const positions = () => (table ??= cityPositions(mapCentres()))
+// made on the first question, not at start: most runs never ask
+const positions = () => (table ??= cityPositions())
 
 export const locateCity = (at: { lng: number; lat: number }): LocatedCity => nearestCity(at, positions())
 
@@ -126,7 +76,7 @@ export const PLACE_OUTSIDE_CITY = '地图位置不在所选城市，请重新选
 export function placeInRegion(
   at: { lng: number; lat: number },
   region: { province: string; city: string; district: string },
-  maps: MapCentres = mapCentres(),
+  districts: Centres = centres.districts,
   cities: CityPosition[] = positions(),
 ): boolean {
   const { city: nearest, km } = nearestOf(at, cities)
@@ -134,7 +84,7 @@ export function placeInRegion(
   if (nearest.city === region.city && nearest.province === region.province) return true
   const own = cities.find((c) => c.city === region.city && c.province === region.province)
   const byDistrict = !own || region.province === region.city
-  const cp = byDistrict ? maps.cities.get(region.district) : [own.lng, own.lat]
+  const cp = byDistrict ? districts[region.district] : [own.lng, own.lat]
   // a district the map data does not name: the province is all that can be told
   if (!cp) return nearest.province === region.province
   return distanceKm(at, { lng: cp[0], lat: cp[1] }) <= CITY_RADIUS_KM

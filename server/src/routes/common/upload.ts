@@ -14,7 +14,9 @@ import type { Router } from '../../http/route'
  */
 function isClientFault(err: unknown): boolean {
   if (codeOf(err).startsWith('FST_') || isCutOff(err)) return true
-  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header|Part terminated early)/.test(messageOf(err))
+  return /^(Multipart: |Unexpected end of (form|file|multipart data)|Malformed part header|Part terminated early)/.test(
+    messageOf(err),
+  )
 }
 
 export function commonRoutes(r: Router): void {
