@@ -1,6 +1,7 @@
 // Draws the tab bar icons (grey when idle, accent blue when selected) as PNG
-// files under public/static/tabbar. Run: node scripts/make-tab-icons.mjs
+// files under public/static/tabbar. Run: npx tsx scripts/make-tab-icons.mjs (tsx, for the shared TypeScript writer)
 import { deflateSync } from 'node:zlib'
+import { encodePng } from '@quorlan/contract/png'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -51,52 +52,22 @@ const shapes = {
     inCircle(x, y, 0.5, 0.3, 0.19) || (y <= 0.92 && ((x - 0.5) / 0.38) ** 2 + ((y - 0.92) / 0.36) ** 2 <= 1),
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, tail])
-}
-
 function png(shape, [r, g, b]) {
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1))
+  const pixels = new Uint8Array(SIZE * SIZE * 4)
   for (let py = 0; py < SIZE; py++) {
-    const row = py * (SIZE * 4 + 1)
-    rows[row] = 0 // no filter
     for (let px = 0; px < SIZE; px++) {
       let ink = 0
       for (let sy = 0; sy < SAMPLES; sy++)
         for (let sx = 0; sx < SAMPLES; sx++)
           if (shape((px + (sx + 0.5) / SAMPLES) / SIZE, (py + (sy + 0.5) / SAMPLES) / SIZE)) ink++
-      const at = row + 1 + px * 4
-      rows[at] = r
-      rows[at + 1] = g
-      rows[at + 2] = b
-      rows[at + 3] = Math.round((255 * ink) / (SAMPLES * SAMPLES))
+      const at = (py * SIZE + px) * 4
+      pixels[at] = r
+      pixels[at + 1] = g
+      pixels[at + 2] = b
+      pixels[at + 3] = Math.round((255 * ink) / (SAMPLES * SAMPLES))
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng({ width: SIZE, height: SIZE, channels: 4, data: pixels }, (raw) => deflateSync(raw, { level: 9 }))
 }
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'tabbar')

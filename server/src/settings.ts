@@ -1,6 +1,7 @@
 // Every setting comes from the environment; the defaults make a fresh checkout run as is.
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
+import { toCents, yuan } from './domain/money'
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -101,9 +102,9 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
 
 function amount(env: Env, name: string, fallback: string): string {
   const raw = text(env, name, fallback)
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(raw)
-  if (!m) throw new Error(`Setting ${name} must be an amount in yuan such as 1000.00, got "${raw}"`)
-  return `${Number(m[1])}.${(m[2] ?? '').padEnd(2, '0')}`
+  const cents = toCents(raw)
+  if (cents === null) throw new Error(`Setting ${name} must be an amount in yuan such as 1000.00, got "${raw}"`)
+  return yuan(cents)
 }
 
 /** Plain addresses or ranges only: a word such as "true" would trust whoever claims to forward. */

@@ -1,23 +1,5 @@
 // Money arrives as text in yuan; sums are made in whole cents so 0.10 + 0.20 is 0.30.
-
-/** Yuan text (or number) to whole cents; anything unreadable counts as 0. */
-export function toCents(value: string | number | null | undefined): number {
-  const text = String(value ?? '').trim()
-  const m = /^(-)?(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0
-  const whole = Number(m[2] || '0')
-  const frac = ((m[3] ?? '') + '000').slice(0, 3)
-  // the third decimal rounds half up, as a price with more digits than cents would be shown
-  const cents = whole * 100 + Math.floor(Number(frac) / 10) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
-}
-
-/** Whole cents as yuan text with two decimals. */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+import { formatCents, toCents } from '@quorlan/contract'
 
 export interface CartLine {
   price: string | number
@@ -38,7 +20,8 @@ export function cartTotal(lines: readonly CartLine[]): string {
     if (!counts(line)) continue
     const qty = Math.trunc(Number(line.nums ?? line.num ?? 0))
     if (!Number.isFinite(qty) || qty <= 0) continue
-    cents += toCents(line.price) * qty
+    // a price that is not a plain amount counts as nothing rather than as a guess
+    cents += (toCents(line.price) ?? 0) * qty
   }
   return formatCents(cents)
 }

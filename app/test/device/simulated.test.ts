@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { crc32, inflateSync } from 'node:zlib'
+import { crc32, deflateSync, inflateSync } from 'node:zlib'
 import { createSimulatedDevice, simulated, SIM_CONFIG_KEY, type SimulatedConfig } from '@/device/simulated'
+import { encodePng } from '@quorlan/contract/png'
 import { solidPng } from '@/device/simulated/png'
 
 const CAMERA = 'android.permission.CAMERA'
@@ -115,5 +116,45 @@ describe('generated pictures', () => {
       expect(view.getUint32(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)))
       at += 12 + length
     }
+  })
+})
+
+describe('the PNG writer', () => {
+  const pattern = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + (i >> 8)) & 0xff)
+
+  // the stored stream must split at 65535 bytes; the tab icons carry an alpha channel and go through zlib
+  it.each([
+    ['RGB, stored in one block', 5, 3, 3 as const, undefined],
+    ['RGB, stored across two blocks', 200, 120, 3 as const, undefined],
+    ['RGBA, through zlib', 9, 4, 4 as const, (raw: Uint8Array) => deflateSync(raw)],
+  ])('%s', (_label, width, height, channels, deflate) => {
+    const data = pattern(width * height * channels)
+    const png = encodePng({ width, height, channels, data }, deflate)
+    const view = new DataView(png.buffer, png.byteOffset)
+    expect(String.fromCharCode(...png.subarray(12, 16))).toBe('IHDR')
+    expect([view.getUint32(16), view.getUint32(20), png[24], png[25]]).toEqual([
+      width,
+      height,
+      8,
+      channels === 4 ? 6 : 2,
+    ])
+    const idatLength = view.getUint32(33)
+    const raw = inflateSync(png.subarray(41, 41 + idatLength))
+    const stride = width * channels
+    for (let y = 0; y < height; y++) {
+      expect(raw[y * (stride + 1)]).toBe(0)
+      expect(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))).toEqual(
+        Buffer.from(data.subarray(y * stride, (y + 1) * stride)),
+      )
+    }
+    for (let at = 8; at < png.length;) {
+      const length = view.getUint32(at)
+      expect(view.getUint32(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)))
+      at += 12 + length
+    }
+  })
+
+  it('refuses pixels that do not fill the size it is given', () => {
+    expect(() => encodePng({ width: 2, height: 2, channels: 3, data: new Uint8Array(11) })).toThrow('expected 12 bytes')
   })
 })

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, toCents } from '@/domain/money'
+import { formatCents, toCents } from '@quorlan/contract'
 
-describe('yuan text to whole cents', () => {
+describe('yuan text to whole cents, as app and server read it', () => {
   it.each([
-    ['a third decimal of 5 rounds up', '1.005', 101],
-    ['a third decimal below 5 is dropped', '1.004', 100],
-    ['digits past the third do not count', '0.0149', 1],
-    ['a negative amount', '-2.50', -250],
+    ['one decimal', '12.5', 1250],
+    ['a third decimal is not an amount', '1.005', null],
+    ['a negative amount is not a plain amount', '-2.50', null],
     ['a number, not text', 12.3, 1230],
+    ['a float sum past two decimals', 0.1 + 0.2, null],
     ['spaces around', ' 8.80 ', 880],
-    ['a bare point', '.', 0],
-    ['two points', '1.2.3', 0],
-    ['nothing', null, 0],
+    ['a bare point', '.', null],
+    ['two points', '1.2.3', null],
+    ['ten whole digits', '1234567890', null],
+    ['nothing', null, null],
   ])('%s: %j', (_name, value, cents) => {
     expect(toCents(value)).toBe(cents)
   })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useThrottle } from '@/composables/list/useThrottle'
 import { useCountdown } from '@/composables/time/useCountdown'
 import { formatCountdown } from '@/domain/countdown'
-import { cartTotal, toCents } from '@/domain/money'
+import { toCents } from '@quorlan/contract'
+import { cartTotal } from '@/domain/money'
 
 describe('useThrottle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -102,10 +103,18 @@ describe('cartTotal', () => {
     [
       'number prices',
       [
-        { price: 1.005, num: 1 },
+        { price: 1.5, num: 1 },
         { price: 2.1, num: 2 },
       ],
-      '5.21',
+      '5.70',
+    ],
+    [
+      'a price that is not a plain amount counts as nothing',
+      [
+        { price: '1.005', nums: 1 },
+        { price: '2.00', nums: 1 },
+      ],
+      '2.00',
     ],
     [
       'unticked lines left out',
@@ -125,10 +134,10 @@ describe('cartTotal', () => {
   it.each([
     ['0.07', 7],
     ['1234.56', 123456],
-    ['.5', 50],
-    ['abc', 0],
-    ['', 0],
-  ])('toCents(%j) = %i', (text, cents) => {
+    ['.5', null],
+    ['abc', null],
+    ['', null],
+  ])('toCents(%j) = %s', (text, cents) => {
     expect(toCents(text)).toBe(cents)
   })
 })

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { idList, idOf, listOf, MAX_IDS, noFields, page, paged, text } from '../commonSchemas'
 import type { OrdersEndpoints } from './endpoints'
+import { AMOUNT } from '../money'
 import {
   aftersaleGoods,
   aftersaleReason,
@@ -84,7 +85,7 @@ export const ordersRequests = {
     price: z
       .union([z.string(), z.number()], { error: '金额不正确' })
       .transform((v) => String(v).trim())
-      .pipe(z.string().regex(/^\d{1,9}(\.\d{1,2})?$/, '金额不正确')),
+      .pipe(z.string().regex(AMOUNT, '金额不正确')),
   }),
   '/api/order/confirm_order': z.object({
     ids: lineIds,

@@ -1,31 +1,6 @@
-// A tiny PNG writer for the demo pictures: 8-bit RGB, unfiltered rows, one deflate stream.
-// Unfiltered gradients repeat so regularly that deflate does better on them than on filtered ones.
+// Canvases for the demo pictures, written as PNG by the shared writer with Node's deflate.
 import { deflateSync } from 'node:zlib'
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
+import { encodePng } from '@quorlan/contract/png'
 
 export type Rgb = [number, number, number]
 
@@ -94,21 +69,10 @@ export class Canvas {
   }
 
   png(): Buffer {
-    const { width, height, pixels } = this
-    const stride = width * 3
-    const raw = Buffer.alloc((stride + 1) * height)
-    for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
-    const ihdr = Buffer.alloc(13)
-    ihdr.writeUInt32BE(width, 0)
-    ihdr.writeUInt32BE(height, 4)
-    ihdr[8] = 8 // bit depth
-    ihdr[9] = 2 // RGB
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 6 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+    const png = encodePng({ width: this.width, height: this.height, channels: 3, data: this.pixels }, (raw) =>
+      deflateSync(raw, { level: 6 }),
+    )
+    return Buffer.from(png.buffer, png.byteOffset, png.length)
   }
 }
 
