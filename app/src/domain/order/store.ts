@@ -1,0 +1,46 @@
+// The merchant's side of an order: the card's progress line and the one
+// button a state offers.
+
+import type { Action } from './buyer'
+import {
+  isAfterSaleCard,
+  isCompleted,
+  isExpress,
+  isOpen,
+  isPaid,
+  isSameCity,
+  isState,
+  type OrderStates,
+} from './states'
+
+/** The merchant card's line; "" for none. The merchant sees no count-down. */
+export function merchantProgress(o: OrderStates): string {
+  if (isCompleted(o)) return '订单已完成'
+  if (!isOpen(o) || !isPaid(o)) return ''
+  if (isSameCity(o)) {
+    if (isState(o.shippingstate, 0)) return '寻找骑手中...'
+    if (isState(o.shippingstate, 1)) return '骑手正在配送中...'
+  }
+  if (isExpress(o)) {
+    if (isState(o.shippingstate, 0)) return '商家准备货物中...'
+    if (isState(o.shippingstate, 1)) return '待顾客收货...'
+  }
+  return ''
+}
+
+export type MerchantActionKey = 'contactRider' | 'ship' | 'logistics' | 'afterSale'
+
+/** The store detail's bar: the state's one button of a paid open order. */
+export function merchantDetailActions(o: OrderStates): Action<MerchantActionKey>[] {
+  if (!isOpen(o) || !isPaid(o)) return []
+  if (isSameCity(o) && isState(o.shippingstate, 1)) return [{ key: 'contactRider', text: '联系骑手' }]
+  if (isExpress(o) && isState(o.shippingstate, 0)) return [{ key: 'ship', text: '发货' }]
+  if (isExpress(o) && isState(o.shippingstate, 1)) return [{ key: 'logistics', text: '查看物流' }]
+  return []
+}
+
+/** The store card's buttons; as with the buyer, an after-sale card offers only its case. */
+export function merchantCardActions(o: OrderStates): Action<MerchantActionKey>[] {
+  if (isAfterSaleCard(o)) return [{ key: 'afterSale', text: '查看售后' }]
+  return merchantDetailActions(o)
+}
