@@ -13,7 +13,7 @@ export interface RouteDef {
 }
 
 export interface TabDef {
-  path: string
+  path: RoutePath
   text: string
   icon: string
   selectedIcon: string
@@ -21,7 +21,7 @@ export interface TabDef {
 
 export const ENTRY_PAGE = 'pages/tabbar/index'
 
-export const TAB_BAR: readonly TabDef[] = [
+export const TAB_BAR = [
   {
     path: 'pages/tabbar/index',
     text: '首页',
@@ -41,13 +41,15 @@ export const TAB_BAR: readonly TabDef[] = [
     selectedIcon: '/static/tabbar/cart-y.png',
   },
   { path: 'pages/tabbar/user', text: '我的', icon: '/static/tabbar/my-x.png', selectedIcon: '/static/tabbar/my-y.png' },
-]
+] as const satisfies readonly TabDef[]
+
+export type TabPath = (typeof TAB_BAR)[number]['path']
 
 const OWN = 'own'
 const PULL = 'pull'
 type Flag = typeof OWN | typeof PULL
 
-const table: Array<[path: string, title: string, ...flags: Flag[]]> = [
+const table = [
   ['pages/tabbar/index', '首页', OWN],
   ['pages/tabbar/cate', '分类'],
   ['pages/tabbar/cart', '购物车'],
@@ -148,11 +150,20 @@ const table: Array<[path: string, title: string, ...flags: Flag[]]> = [
   ['pages/driver/wallet/withdraw', '申请提现'],
   ['pages/driver/wallet/account', '提现账户'],
   ['pages/driver/wallet/over', '提现结果', OWN],
-]
+] as const satisfies ReadonlyArray<readonly [path: string, title: string, ...flags: Flag[]]>
 
-const tabPaths = new Set(TAB_BAR.map((t) => t.path))
+/** A route's path as the table has it, e.g. "pages/login/codeLogin". */
+export type RoutePath = (typeof table)[number][0]
 
-export const ROUTES: readonly RouteDef[] = table.map(([path, title, ...flags]) => ({
+const tabPaths = new Set<RoutePath>(TAB_BAR.map((t) => t.path))
+
+/** A screen's address as the page utilities take it: a route of the table, with a query if it likes. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+export type TabUrl = `/${TabPath}`
+
+const rows: ReadonlyArray<readonly [path: RoutePath, title: string, ...flags: Flag[]]> = table
+
+export const ROUTES: readonly RouteDef[] = rows.map(([path, title, ...flags]) => ({
   path,
   title,
   ownTitle: flags.includes(OWN),

@@ -4,6 +4,7 @@ import type { App } from 'vue'
 import { device } from '@/device'
 import { confirmDialog, hideLoading, showLoading, toast } from '@/frame/feedback'
 import * as stack from '@/frame/navigator'
+import type { RouteUrl, TabUrl } from '@/frame/routes'
 import { showSignInPrompt } from '@/frame/signInPrompt'
 import { storedToken } from '@/services/session'
 import { apiRequest } from '@/utils/request/http'
@@ -16,6 +17,8 @@ export { toast, showLoading, hideLoading }
 /** Pick and upload pictures; the upload client loads with the first use, out of the first screen's code. */
 export const uploadImage: typeof pickAndUpload = (...args) =>
   import('@/utils/request/upload').then((m) => m.uploadImage(...args))
+
+export type { RouteUrl, TabUrl }
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>
 
@@ -33,13 +36,13 @@ export function formatParams(params?: QueryParams | '' | null): string {
 }
 
 // a route that already carries a query gets the rest appended to it
-function withQuery(url: string, params: QueryParams | ''): string {
+function withQuery(url: RouteUrl, params: QueryParams | ''): string {
   const query = formatParams(params)
   return url.includes('?') && query ? url + '&' + query.slice(1) : url + query
 }
 
 /** Pushes a screen; with a guard and no stored token the sign-in prompt shows instead. */
-export function nav(url: string, params: QueryParams | '' = {}, guard?: string): void {
+export function nav(url: RouteUrl, params: QueryParams | '' = {}, guard?: string): void {
   if (guard && !storedToken()) {
     showSignInPrompt()
     return
@@ -48,11 +51,11 @@ export function nav(url: string, params: QueryParams | '' = {}, guard?: string):
 }
 
 /** Closes every screen and opens this one. */
-export function reLaunch(url: string, params: QueryParams | '' = {}): void {
+export function reLaunch(url: RouteUrl, params: QueryParams | '' = {}): void {
   stack.reLaunch(withQuery(url, params))
 }
 
-export function navTab(url: string): void {
+export function navTab(url: TabUrl): void {
   stack.switchTab(url)
 }
 

@@ -1,4 +1,5 @@
 // What the me tab offers and where each entry leads.
+import type { RouteUrl } from '@/frame/routes'
 
 export interface OrderShortcut {
   /** the order list's filter */
@@ -21,7 +22,7 @@ export const ORDER_LIST = '/pages/userPage/order/index'
 export interface GridEntry {
   key: string
   title: string
-  route: string
+  route: RouteUrl
   icon: string
   tint: string
 }
