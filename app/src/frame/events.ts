@@ -1,7 +1,7 @@
 // The app-wide event channel: screens hand results back to the screen below
 // and tell list screens which row changed.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onUnload, usePageContext } from './lifecycle'
+import { onLoad, onUnload, usePageContext } from './lifecycle'
 
 /** A specification group being edited: its name and its value texts. */
 export interface SpecGroup {
@@ -119,17 +119,30 @@ export function emit<N extends AppEventName>(name: N, ...args: PayloadArgs<N>): 
 
 /**
  * For screens and the components inside them: subscribes now (the screen is
- * being created, right before its load) and removes only this subscription
- * when the screen unloads or the component goes away, whichever comes first.
+ * being created, right before its load), or at the screen's load with
+ * `fromLoad`, and removes only this subscription when the screen unloads or
+ * the component goes away, whichever comes first.
  */
-export function usePageEvent<N extends AppEventName>(name: N, fn: Reaction<N>): () => void {
-  let remove: (() => void) | null = on(name, fn)
+export function usePageEvent<N extends AppEventName>(
+  name: N,
+  fn: Reaction<N>,
+  opts: { fromLoad?: boolean } = {},
+): () => void {
+  let remove: (() => void) | null = null
+  let stopped = false
+  const start = () => {
+    if (!stopped && !remove) remove = on(name, fn)
+  }
   const stop = () => {
+    stopped = true
     remove?.()
     remove = null
   }
+  const page = getCurrentInstance() ? usePageContext() : undefined
+  if (opts.fromLoad && page) onLoad(start)
+  else start()
   if (getCurrentInstance()) {
-    if (usePageContext()) onUnload(stop)
+    if (page) onUnload(stop)
     onBeforeUnmount(stop)
   }
   return stop

@@ -68,10 +68,10 @@ describe('event channel', () => {
 })
 
 describe('usePageEvent', () => {
-  const detailScreen = (react: () => void) =>
+  const detailScreen = (react: () => void, fromLoad = false) =>
     defineComponent({
       setup() {
-        usePageEvent('onPageDetail', react)
+        usePageEvent('onPageDetail', react, { fromLoad })
         return () => h('div')
       },
     })
@@ -104,5 +104,22 @@ describe('usePageEvent', () => {
     page.wrapper.unmount()
     emit('onPageDetail')
     expect(react).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['from creation', false, 1],
+    ['from load', true, 0],
+  ])('subscribes %s: an event before the load reaches it %d times', (_when, fromLoad, early) => {
+    const react = vi.fn()
+    const page = mountPage(detailScreen(react, fromLoad))
+    emit('onPageDetail')
+    expect(react).toHaveBeenCalledTimes(early)
+    page.open()
+    emit('onPageDetail')
+    expect(react).toHaveBeenCalledTimes(early + 1)
+    page.unload()
+    emit('onPageDetail')
+    expect(react).toHaveBeenCalledTimes(early + 1)
+    page.wrapper.unmount()
   })
 })
