@@ -1,7 +1,7 @@
 // What an order card reads: an order record of any role, or an after-sale row
 // folded into the same shape.
 import type { AftersaleRow, OrderRecord } from '@quorlan/contract'
-import type { FoldedAfterSale, OrderStates } from '@/domain/order'
+import type { BuyerActionKey, DriverActionKey, FoldedAfterSale, MerchantActionKey, OrderStates } from '@/domain/order'
 
 export interface CardLine {
   id?: number
@@ -29,3 +29,13 @@ export interface CardRecord extends OrderStates {
 
 /** A row of a buyer's or merchant's order list. */
 export type OrderListRow = OrderRecord | FoldedAfterSale<AftersaleRow>
+
+/** Whose screen an order block is drawn on. */
+export type OrderSide = 'buyer' | 'store' | 'driver'
+
+/** The keys of the buttons each side's detail offers. */
+export interface SideActionKeys {
+  buyer: BuyerActionKey
+  store: MerchantActionKey
+  driver: DriverActionKey
+}

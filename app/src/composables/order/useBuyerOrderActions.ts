@@ -1,15 +1,16 @@
 // The buyer's order actions, shared by the order card and the order detail:
-// the confirm box's state, the one call per change, its toast and the notice
-// to the order list below.
+// what each button does, the confirm box's state, the one call per change, its
+// toast and the notice to the order list below.
 import { reactive } from 'vue'
 import { emit } from '@/frame/events'
-import { callPhone, toast } from '@/mixins'
+import { callPhone, nav, toast } from '@/mixins'
 import { apiRequest } from '@/utils/request/http'
 import {
   BUYER_CHANGES,
   contactBox,
   ORDER_NOTICE,
   PAID_TOAST,
+  type BuyerActionKey,
   type BuyerChangeKey,
   type OrderNoticeType,
 } from '@/domain/order'
@@ -31,6 +32,12 @@ export interface BuyerOrderActionsOptions {
   wording: 'card' | 'detail'
   /** after the server said yes, the toast shown and the notice sent */
   done?: (kind: BuyerChangeKey | 'pay') => void
+  /** the order's place as the screens it opens take it: its id and the list row it came from */
+  where: () => { orderId: number | string | undefined; orderIndex: number | string | undefined }
+  /** opens the payment sheet */
+  pay: () => void
+  /** opens the case of an after-sale card; the detail offers none */
+  openAfterSale?: () => void
 }
 
 function send(kind: BuyerChangeKey, orderId: number | string) {
@@ -85,5 +92,29 @@ export function useBuyerOrderActions(opts: BuyerOrderActionsOptions) {
     opts.done?.('pay')
   }
 
-  return { box, ask, confirm, paid }
+  /** What a button does; the card and the detail each offer only their own buttons. */
+  function act(key: BuyerActionKey): void {
+    const where = opts.where()
+    switch (key) {
+      case 'delete':
+      case 'cancel':
+      case 'confirmReceipt':
+      case 'contactDriver':
+        return ask(key)
+      case 'pay':
+        return opts.pay()
+      case 'logistics':
+        return nav('/pages/userPage/order/logistics', where)
+      case 'review':
+        return nav('/pages/userPage/order/commend', where)
+      case 'viewReview':
+        return nav('/pages/userPage/order/commend', { orderId: where.orderId, type: 1 })
+      case 'uploadReport':
+        return nav('/pages/userPage/order/recheck', { orderId: where.orderId })
+      case 'afterSale':
+        return opts.openAfterSale?.()
+    }
+  }
+
+  return { box, ask, confirm, paid, act }
 }
