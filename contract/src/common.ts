@@ -23,3 +23,6 @@ export type Flag = 0 | 1
 
 /** The request of an endpoint that takes no fields: any field given is a compile error. */
 export type NoFields = Record<string, never>
+
+/** A number field as the app may send it: the number or its form text. */
+export type FormNumber<T extends number> = T | `${T}`

@@ -1,5 +1,6 @@
 // The zod side of common.ts, and the field rules that several families share.
 import { z } from 'zod'
+import type { FormNumber } from './common'
 
 export const flag = z.literal([0, 1])
 
@@ -23,8 +24,9 @@ export const listOf = <Row extends z.ZodType>(row: Row) => z.strictObject({ list
 /** Endpoints without fields; what a client sends anyway is ignored. */
 export const noFields = z.object({}).passthrough()
 
+// A coerced field names what the app may send (`z.coerce.number<...>`): the request types are these inputs.
 export const page = z.coerce
-  .number({ error: '页码格式不正确' })
+  .number<number>({ error: '页码格式不正确' })
   .int('页码格式不正确')
   .min(1, '页码格式不正确')
   .default(1)
@@ -46,10 +48,18 @@ export const isSecretField = (name: string): boolean => /password|pwd/i.test(nam
 export const text = (max = 255) => z.string().overwrite(cleanText).trim().max(max, `内容不能超过${max}个字`)
 
 /** A positive id; every failure reads `msg`. */
-export const idOf = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(1, msg)
+export const idOf = (msg: string) => z.coerce.number<number | string>({ error: msg }).int(msg).min(1, msg)
+
+// "" and absent both mean none; zod's coercion reads "" as 0
+export const noneOrId = (msg: string) =>
+  z.coerce.number<number | string>({ error: msg }).int(msg).min(0, msg).default(0)
 
 // Passwords and codes are judged by the routes; here only presence. Nothing is trimmed: what was typed is what counts.
 export const required = (msg: string) => z.string({ error: msg }).min(1, msg)
+
+/** One of `values`, sent as the number or its text; anything else reads `error`. */
+export const oneOf = <const V extends readonly [number, ...number[]]>(values: V, error: string) =>
+  z.coerce.number<FormNumber<V[number]>>({ error }).pipe(z.literal(values, { error }))
 
 /** Most ids one request may name: more lines than a cart holds at once is no checkout or deletion of it. */
 export const MAX_IDS = 200

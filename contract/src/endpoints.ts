@@ -1,17 +1,25 @@
-// One entry per endpoint, gathered from the families: the fields the app sends (`req`), the `data`
-// of a successful answer (`res`) and, for the one GET, its `method`. Everything else is POST.
+// One entry per endpoint, gathered from the families: the `data` of a successful answer (`res`) and,
+// for the one GET, its `method`. Everything else is POST. What the app sends is the input of the
+// path's request schema, so app and server read one definition of every field.
+import type { z } from 'zod'
+import type { NoFields } from './common'
 import type { AccountsEndpoints } from './accounts/endpoints'
 import type { ContentEndpoints } from './content/endpoints'
 import type { DriverEndpoints } from './driver/endpoints'
 import type { OrdersEndpoints } from './orders/endpoints'
 import type { StoreEndpoints } from './store/endpoints'
 import type { StorefrontEndpoints } from './storefront/endpoints'
+import type { Schemas } from './schemas'
 
 export interface Endpoints
   extends AccountsEndpoints, StorefrontEndpoints, OrdersEndpoints, StoreEndpoints, DriverEndpoints, ContentEndpoints {}
 
 export type EndpointPath = keyof Endpoints
-export type ReqOf<P extends EndpointPath> = Endpoints[P]['req']
+/** A request schema's input; a schema without fields takes none. */
+export type RequestOf<S extends z.ZodObject> = keyof S['shape'] extends never
+  ? NoFields
+  : { [K in keyof z.input<S>]: z.input<S>[K] }
+export type ReqOf<P extends EndpointPath> = RequestOf<Schemas[P]>
 export type ResOf<P extends EndpointPath> = Endpoints[P]['res']
 export type Method = 'GET' | 'POST'
 export type MethodOf<P extends EndpointPath> = P extends EndpointPath

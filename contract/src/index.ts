@@ -1,13 +1,18 @@
-// The wire contract as the app reads it: types, the method of each path and the shared patterns.
+// The wire contract as the app reads it: types, the method of each path, the value lists and state
+// names, and the shared patterns.
 // Nothing here loads zod at run time; the schemas are '@quorlan/contract/schemas'.
 export * from './common'
 export * from './endpoints'
 export * from './rules'
 export * from './booking'
 export * from './money'
-export type { AccountsEndpoints, SmsEvent } from './accounts/endpoints'
+export * from './accounts/values'
+export * from './storefront/values'
+export * from './orders/values'
+export * from './driver/values'
+export type { AccountsEndpoints } from './accounts/endpoints'
 export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
-export type { SortType, SortWay, StorefrontEndpoints } from './storefront/endpoints'
+export type { StorefrontEndpoints } from './storefront/endpoints'
 export type {
   BannerDetail,
   BannerRecord,
@@ -29,7 +34,7 @@ export type {
   SkuSpec,
   SpecValue,
 } from './storefront/records'
-export type { CouponStatus, OrderListStatus, OrdersEndpoints, PayType, TakeWay } from './orders/endpoints'
+export type { OrdersEndpoints } from './orders/endpoints'
 export type {
   AftersaleGoods,
   AftersaleReason,
@@ -48,7 +53,7 @@ export type {
 } from './orders/records'
 export type { StoreEndpoints } from './store/endpoints'
 export type { ExpressCompany, StoreApplication, StoreJoinInfo } from './store/records'
-export type { DriverEndpoints, DriverListStatus } from './driver/endpoints'
+export type { DriverEndpoints } from './driver/endpoints'
 export type { DriverApplication, DriverJoinInfo, DriverOrderRecord } from './driver/records'
 export type { ContentEndpoints } from './content/endpoints'
 export type {

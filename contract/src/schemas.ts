@@ -2,8 +2,8 @@
 // text, so numbers are coerced and anything that does not fit is refused with a message a user can
 // read) and answer schemas (strict: what the server sends and nothing else).
 //
-// `req` and `res` in the endpoint entries are written out for the app; the checks at the end of this
-// file fail the type check the moment an entry and its schemas disagree.
+// The request types are these schemas' inputs; `res` in the endpoint entries is written out for the
+// app, and the checks at the end of this file fail the type check the moment it and its schema disagree.
 import type { z } from 'zod'
 import type { EndpointPath, ReqOf, ResOf } from './endpoints'
 import { accountsAnswers, accountsRequests } from './accounts/schemas'
@@ -42,24 +42,15 @@ export type ParsedReq<P extends EndpointPath> = z.output<Schemas[P]>
 
 type MustBeNone<T extends never> = T
 
-/** The field names of a request type; `NoFields` has none. */
-type Fields<T> = string extends keyof T ? never : keyof T & string
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends Pick<T, K>` is how a field is found optional
-type OptionalFields<T> = { [K in Fields<T>]-?: {} extends Pick<T, K> ? K : never }[Fields<T>]
-type SchemaFields<S> = S extends z.ZodObject<infer Shape> ? keyof Shape & string : never
-/** Fields the server takes absent (a default or an optional): optional in what it parses as input. */
-type SchemaOptionalFields<S extends z.ZodType> = {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- as in OptionalFields
-  [K in SchemaFields<S>]-?: K extends keyof z.input<S> ? ({} extends Pick<z.input<S>, K> ? K : never) : never
-}[SchemaFields<S>]
+/**
+ * Fields of a request whose input is `unknown`: a bare `z.coerce` takes anything, so the app could send
+ * anything. A coerced field names what the app may send (`z.coerce.number<number | string>()`).
+ */
+export type UntypedFields<T> = { [K in keyof T]-?: unknown extends T[K] ? K & string : never }[keyof T]
 
-type RequestDrift<P extends EndpointPath> =
-  | `${P}: "${Exclude<Fields<ReqOf<P>>, SchemaFields<Schemas[P]>>}" is in req, not in the schema`
-  | `${P}: "${Exclude<SchemaFields<Schemas[P]>, Fields<ReqOf<P>>>}" is in the schema, not in req`
-  | `${P}: "${Exclude<OptionalFields<ReqOf<P>>, SchemaOptionalFields<Schemas[P]>>}" is optional in req, required by the schema`
-  | `${P}: "${Exclude<SchemaOptionalFields<Schemas[P]>, OptionalFields<ReqOf<P>>>}" is optional in the schema (or has a default), required in req`
-
-export type RequestsAgree = MustBeNone<{ [P in EndpointPath]: RequestDrift<P> }[EndpointPath]>
+export type RequestsTyped = MustBeNone<
+  { [P in EndpointPath]: `${P}: "${UntypedFields<ReqOf<P>>}" takes any input` }[EndpointPath]
+>
 
 /** True only for the same type: optional and required, extra and missing fields all count. */
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false

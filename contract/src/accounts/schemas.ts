@@ -1,14 +1,14 @@
 import { z } from 'zod'
+import type { FormNumber } from '../common'
 import { BAD_MOBILE, mobilePattern } from '../rules'
-import { idOf, listOf, noFields, required, text } from '../commonSchemas'
+import { idOf, listOf, noFields, noneOrId, required, text } from '../commonSchemas'
 import type { AccountsEndpoints } from './endpoints'
 import { addressRecord, areaEntry, signInAnswer, userRecord } from './records'
+import { PAY_PASSWORD_CHANGES, SMS_EVENTS } from './values'
 
 const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(mobilePattern, BAD_MOBILE)
 const captcha = required('请输入验证码')
 
-// "" and absent both mean none; zod's coercion reads "" as 0
-const noneOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
 const addressId = idOf('收货地址不存在')
 const region = idOf('请选择省市区')
 /** A map coordinate as decimal text; "" or absent is none. */
@@ -30,7 +30,7 @@ export const accountsRequests = {
   '/api/user/userinfo': noFields,
   '/api/sms/send': z.object({
     mobile,
-    event: z.enum(['mobilelogin', 'register', 'changemobile', 'resetpwd'], { error: '短信类型不正确' }),
+    event: z.enum(SMS_EVENTS, { error: '短信类型不正确' }),
   }),
   '/api/user/mobilelogin': z.object({ mobile, captcha }),
   '/api/user/login': z.object({ mobile, password: required('请输入密码') }),
@@ -59,7 +59,9 @@ export const accountsRequests = {
     re_password: required('请输入确认密码'),
   }),
   '/api/user/resetpaypwd': z.object({
-    type: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '操作类型不正确' })),
+    type: z.coerce
+      .number<FormNumber<(typeof PAY_PASSWORD_CHANGES)[number]>>()
+      .pipe(z.literal(PAY_PASSWORD_CHANGES, { error: '操作类型不正确' })),
     password: required('请输入新密码'),
     captcha: z.string().default(''),
     old_password: z.string().default(''),
@@ -69,7 +71,7 @@ export const accountsRequests = {
     avatar: text(500).default(''),
     nickname: z.string().trim().max(20, '昵称不能超过20个字').default(''),
     gender: z.coerce
-      .number()
+      .number<number | string>()
       .pipe(z.union([z.literal(0), z.literal(1)], { error: '性别不正确' }))
       .default(0),
     birthday: z

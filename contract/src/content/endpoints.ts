@@ -1,4 +1,3 @@
-import type { NoFields } from '../common'
 import type {
   AboutRecord,
   AdvertRecord,
@@ -14,12 +13,12 @@ import type {
  * the feature switch, the version record, the unread count; and the picture upload that every form uses.
  */
 export interface ContentEndpoints {
-  '/api/danye/index': { req: { type: number }; res: ContentText }
-  '/api/danye/about_us': { req: NoFields; res: AboutRecord }
-  '/api/advert/detail': { req: { id: number }; res: AdvertRecord }
-  '/api/index/app_state': { req: NoFields; res: AppStateRecord }
-  '/api/index/app_version': { req: NoFields; res: AppVersionRecord }
-  '/api/message/get_num': { req: NoFields; res: MessageCount }
+  '/api/danye/index': { res: ContentText }
+  '/api/danye/about_us': { res: AboutRecord }
+  '/api/advert/detail': { res: AdvertRecord }
+  '/api/index/app_state': { res: AppStateRecord }
+  '/api/index/app_version': { res: AppVersionRecord }
+  '/api/message/get_num': { res: MessageCount }
   /** multipart, one picture in the part named "file" */
-  '/api/common/upload': { req: NoFields; res: UploadedFile }
+  '/api/common/upload': { res: UploadedFile }
 }

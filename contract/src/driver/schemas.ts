@@ -3,6 +3,7 @@ import { idOf, noFields, page, paged, text } from '../commonSchemas'
 import { listStatus } from '../orders/schemas'
 import type { DriverEndpoints } from './endpoints'
 import { driverJoinInfo, driverOrderRecord } from './records'
+import { DRIVER_LIST_STATUSES } from './values'
 
 // An empty text would coerce to 0, a real place in the sea: refuse it instead.
 const coordinate = (name: string, limit: number) =>
@@ -30,7 +31,7 @@ export const driverRequests = {
   }),
   '/api/driver/order_list': z.object({
     page,
-    status: listStatus(3),
+    status: listStatus(DRIVER_LIST_STATUSES),
     lng: optionalCoordinate('经度', 180),
     lat: optionalCoordinate('纬度', 90),
   }),

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idList, idOf, listOf, MAX_IDS, noFields, page, paged, text } from '../commonSchemas'
+import { idList, idOf, listOf, MAX_IDS, noFields, noneOrId, oneOf, page, paged, text } from '../commonSchemas'
 import type { OrdersEndpoints } from './endpoints'
 import { AMOUNT } from '../money'
 import {
@@ -14,22 +14,14 @@ import {
   orderRecord,
   submittedOrder,
 } from './records'
+import { COUPON_STATUSES, ORDER_LIST_STATUSES, PAY_TYPES, TAKE_WAYS } from './values'
 
 const lineIds = idList('请选择要结算的商品', `一次最多结算${MAX_IDS}个商品`)
-const takeWay = z.coerce
-  .number({ error: '配送方式不正确' })
-  .pipe(z.union([z.literal(1), z.literal(2)], { error: '配送方式不正确' }))
-// "" and absent both mean none; zod's coercion reads "" as 0
-const noneOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
+const takeWay = oneOf(TAKE_WAYS, '配送方式不正确')
 
-/** A list tab, 0 to `last`; absent is 0, "all". */
-export const listStatus = (last: number) =>
-  z.coerce
-    .number({ error: '订单状态不正确' })
-    .int('订单状态不正确')
-    .min(0, '订单状态不正确')
-    .max(last, '订单状态不正确')
-    .default(0)
+/** A list tab of `tabs`; absent is 0, "all". */
+export const listStatus = <const V extends readonly [0, ...number[]]>(tabs: V) =>
+  oneOf(tabs, '订单状态不正确').default(0)
 
 /** Stored paths (or addresses) of uploaded pictures joined by ","; empty entries are dropped. */
 export const pictureList = (o: { min: number; max: number; none: string; tooMany: string }) =>
@@ -76,9 +68,7 @@ export const ordersRequests = {
   '/api/coupon/get_coupon': z.object({ id: idOf('优惠券不存在或已过期') }),
   '/api/personal/coupon_list': z.object({
     page,
-    status: z.coerce
-      .number({ error: '优惠券状态不正确' })
-      .pipe(z.union([z.literal(0), z.literal(1), z.literal(-1)], { error: '优惠券状态不正确' })),
+    status: oneOf(COUPON_STATUSES, '优惠券状态不正确'),
   }),
   '/api/coupon/choose_coupon': z.object({
     store_id: idOf('店铺不存在'),
@@ -95,7 +85,7 @@ export const ordersRequests = {
   }),
   '/api/order/submit_order': z.object({
     ids: lineIds,
-    address_id: z.coerce.number({ error: '请选择收货地址' }).int('请选择收货地址').min(1, '请选择收货地址'),
+    address_id: idOf('请选择收货地址'),
     user_coupon_id: noneOrId('优惠券不可用'),
     take_way: takeWay,
     memo: text(200).default(''),
@@ -104,9 +94,9 @@ export const ordersRequests = {
   }),
   '/api/order/pay': z.object({
     order_id: idOf('订单不存在'),
-    paytype: z.enum(['balance', 'wechat', 'alipay', 'unionpay'], { error: '请选择支付方式' }),
+    paytype: z.enum(PAY_TYPES, { error: '请选择支付方式' }),
   }),
-  '/api/order/list': z.object({ page, status: listStatus(5) }),
+  '/api/order/list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
   '/api/order/aftersale_list': z.object({ page }),
   '/api/order/detail': z.object({ order_id: orderId }),
   '/api/order/cancel': z.object({ order_id: orderId }),

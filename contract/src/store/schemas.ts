@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { idOf, listOf, noFields, page, paged } from '../commonSchemas'
 import { aftersaleRow, orderRecord } from '../orders/records'
 import { listStatus } from '../orders/schemas'
+import { ORDER_LIST_STATUSES } from '../orders/values'
 import type { StoreEndpoints } from './endpoints'
 import { expressCompany, storeJoinInfo } from './records'
 
@@ -10,7 +11,7 @@ const lineId = idOf('订单商品不存在')
 
 export const storeRequests = {
   '/api/personal/store_join_info': noFields,
-  '/api/store/order_list': z.object({ page, status: listStatus(5) }),
+  '/api/store/order_list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
   '/api/store/order_detail': z.object({ order_id: orderId }),
   '/api/store/express_company': noFields,
   '/api/store/order_send': z.object({

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idList, idOf, listOf, MAX_IDS, noFields, page, paged, text } from '../commonSchemas'
+import { idList, idOf, listOf, MAX_IDS, noFields, noneOrId, oneOf, page, paged, text } from '../commonSchemas'
 import type { StorefrontEndpoints } from './endpoints'
 import {
   bannerDetail,
@@ -15,11 +15,12 @@ import {
   reviewRow,
   seckillSlot,
 } from './records'
+import { CART_SCENES, SORT_TYPES, SORT_WAYS } from './values'
 
-// "" and absent both mean "any"; zod's coercion reads "" as 0
-const anyOrId = (msg: string) => z.coerce.number({ error: msg }).int(msg).min(0, msg).default(0)
-const sortType = z.enum(['', 'sales', 'price'], { error: '排序方式不正确' }).default('')
-const sortWay = z.enum(['', 'desc', 'asc'], { error: '排序方式不正确' }).default('')
+// none is "any" here
+const anyOrId = noneOrId
+const sortType = z.enum(SORT_TYPES, { error: '排序方式不正确' }).default('')
+const sortWay = z.enum(SORT_WAYS, { error: '排序方式不正确' }).default('')
 const keyword = z.string().trim().max(50, '关键词不能超过50个字').default('')
 const city = text(64).default('')
 const goodsId = idOf('商品不存在或已下架')
@@ -29,7 +30,7 @@ const coordinate = (name: string, limit: number) =>
     .pipe(z.coerce.number({ error: `${name}格式不正确` }))
     .refine((v) => Number.isFinite(v) && Math.abs(v) <= limit, `${name}格式不正确`)
 const pieces = z.coerce
-  .number({ error: '购买数量不正确' })
+  .number<number | string>({ error: '购买数量不正确' })
   .int('购买数量不正确')
   .min(1, '购买数量不正确')
   .max(9999, '购买数量不能超过9999')
@@ -61,9 +62,7 @@ export const storefrontRequests = {
     goods_id: goodsId,
     goods_sku_id: idOf('请选择商品规格'),
     nums: pieces,
-    sceneval: z.coerce
-      .number({ error: '下单方式不正确' })
-      .pipe(z.union([z.literal(1), z.literal(2)], { error: '下单方式不正确' })),
+    sceneval: oneOf(CART_SCENES, '下单方式不正确'),
   }),
   '/api/cart/list': noFields,
   '/api/cart/set_nums': z.object({ id: idOf('购物车商品不存在'), nums: pieces }),

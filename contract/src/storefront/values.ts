@@ -1,0 +1,9 @@
+/** "" is the server's own order (newest first). */
+export const SORT_TYPES = ['', 'sales', 'price'] as const
+export type SortType = (typeof SORT_TYPES)[number]
+export const SORT_WAYS = ['', 'desc', 'asc'] as const
+export type SortWay = (typeof SORT_WAYS)[number]
+
+/** `sceneval` of a cart add: into the cart, or a buy-now line kept out of it */
+export const CART_SCENE = { cart: 1, buyNow: 2 } as const
+export const CART_SCENES = [CART_SCENE.cart, CART_SCENE.buyNow] as const
