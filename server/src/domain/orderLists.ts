@@ -1,6 +1,7 @@
 // What each role reads of orders: the list tabs (the tables below are the rule; the SQL of
 // repos/orderLists.ts and the tab columns of migration 007 follow them), details, after-sale cases,
 // the parcel's journey and the saved reviews. Every read cancels overdue unpaid orders first.
+import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import {
   aftersaleReasons,
@@ -36,7 +37,10 @@ export interface Tab {
   holds: (o: OrderState, me: number) => boolean
 }
 
-const paidOpen = (o: OrderState) => o.paystate === 1 && o.orderstate === 0
+const paidOpen = (o: OrderState) => o.paystate === PAY.paid && o.orderstate === ORDER.open
+/** Arrived and not yet completed, or completed. */
+const done = (o: OrderState) =>
+  (o.orderstate === ORDER.open && o.shippingstate === SHIPPING.arrived) || o.orderstate === ORDER.completed
 
 /**
  * The buyer's and the merchant's tabs. Unpaid and cancelled orders show under "全部" only: they wait
@@ -44,15 +48,27 @@ const paidOpen = (o: OrderState) => o.paystate === 1 && o.orderstate === 0
  */
 export const ORDER_TABS: Tab[] = [
   { status: 0, name: '全部', holds: () => true },
-  { status: 1, name: '待配送', holds: (o) => paidOpen(o) && o.take_way === 2 && o.shippingstate === 0 },
-  { status: 2, name: '配送中', holds: (o) => paidOpen(o) && o.take_way === 2 && o.shippingstate === 1 },
-  { status: 3, name: '待发货', holds: (o) => paidOpen(o) && o.take_way === 1 && o.shippingstate === 0 },
-  { status: 4, name: '待收货', holds: (o) => paidOpen(o) && o.take_way === 1 && o.shippingstate === 1 },
   {
-    status: 5,
-    name: '已完成',
-    holds: (o) => o.paystate === 1 && ((o.orderstate === 0 && o.shippingstate === 2) || o.orderstate === 3),
+    status: 1,
+    name: '待配送',
+    holds: (o) => paidOpen(o) && o.take_way === TAKE_WAY.sameCity && o.shippingstate === SHIPPING.waiting,
   },
+  {
+    status: 2,
+    name: '配送中',
+    holds: (o) => paidOpen(o) && o.take_way === TAKE_WAY.sameCity && o.shippingstate === SHIPPING.onTheWay,
+  },
+  {
+    status: 3,
+    name: '待发货',
+    holds: (o) => paidOpen(o) && o.take_way === TAKE_WAY.express && o.shippingstate === SHIPPING.waiting,
+  },
+  {
+    status: 4,
+    name: '待收货',
+    holds: (o) => paidOpen(o) && o.take_way === TAKE_WAY.express && o.shippingstate === SHIPPING.onTheWay,
+  },
+  { status: 5, name: '已完成', holds: (o) => o.paystate === PAY.paid && done(o) },
 ]
 
 /**
@@ -64,17 +80,17 @@ export const DRIVER_TABS: Tab[] = [
   {
     status: 1,
     name: '待配送',
-    holds: (o, me) => o.driver_user_id === me && o.orderstate === 0 && o.shippingstate === 0,
+    holds: (o, me) => o.driver_user_id === me && o.orderstate === ORDER.open && o.shippingstate === SHIPPING.waiting,
   },
   {
     status: 2,
     name: '配送中',
-    holds: (o, me) => o.driver_user_id === me && o.orderstate === 0 && o.shippingstate === 1,
+    holds: (o, me) => o.driver_user_id === me && o.orderstate === ORDER.open && o.shippingstate === SHIPPING.onTheWay,
   },
   {
     status: 3,
     name: '已完成',
-    holds: (o, me) => o.driver_user_id === me && ((o.orderstate === 0 && o.shippingstate === 2) || o.orderstate === 3),
+    holds: (o, me) => o.driver_user_id === me && done(o),
   },
 ]
 
@@ -207,10 +223,10 @@ export interface Parcel {
 
 export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carrier, now: number): Parcel {
   const o = buyerOrder(db, userId, orderId)
-  if (o.take_way !== 1) throw new Refusal('同城配送订单没有物流信息')
-  if (o.shippingstate === 0 || o.shippingtime === null) throw new Refusal('订单尚未发货')
+  if (o.take_way !== TAKE_WAY.express) throw new Refusal('同城配送订单没有物流信息')
+  if (o.shippingstate === SHIPPING.waiting || o.shippingtime === null) throw new Refusal('订单尚未发货')
   // receipt confirmed is the carrier's "signed for"
-  const received = o.shippingstate === 2 ? o.receivetime : null
+  const received = o.shippingstate === SHIPPING.arrived ? o.receivetime : null
   return {
     lines: linesOfOrders(db, [o.id]),
     expressname: o.expressname,
@@ -221,6 +237,6 @@ export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carri
 
 export function reviewsOf(db: Db, userId: number, orderId: number): OrderReviewDbRow[] {
   const o = buyerOrder(db, userId, orderId)
-  if (o.orderstate !== 3) throw new Refusal('订单还没有评价')
+  if (o.orderstate !== ORDER.completed) throw new Refusal('订单还没有评价')
   return reviewsOfOrder(db, o.id)
 }

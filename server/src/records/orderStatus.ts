@@ -1,5 +1,12 @@
 // The headline and second line every role reads for an order in each situation, and the after-sale
 // status texts. One table, so the same state never reads two ways.
+import {
+  AFTERSALE_STATE as AFTERSALE,
+  ORDER_STATE as ORDER,
+  PAY_STATE as PAY,
+  SHIPPING_STATE as SHIPPING,
+  TAKE_WAY,
+} from '@quorlan/contract'
 
 export type OrderSituation =
   | 'unpaid'
@@ -27,17 +34,17 @@ interface StateFields {
 }
 
 export function situationOf(o: StateFields): OrderSituation {
-  if (o.orderstate === 3) return 'completed'
-  if (o.orderstate === 1)
-    return o.paystate === 0 && o.canceltime !== null && o.canceltime >= o.expiretime ? 'expired' : 'cancelled'
-  if (o.orderstate !== 0) return 'other'
-  if (o.paystate === 0) return 'unpaid'
-  if (o.shippingstate === 2) return 'arrived'
-  if (o.take_way === 2) {
-    if (o.shippingstate === 1) return 'delivering'
+  if (o.orderstate === ORDER.completed) return 'completed'
+  if (o.orderstate === ORDER.cancelled)
+    return o.paystate === PAY.unpaid && o.canceltime !== null && o.canceltime >= o.expiretime ? 'expired' : 'cancelled'
+  if (o.orderstate !== ORDER.open) return 'other'
+  if (o.paystate === PAY.unpaid) return 'unpaid'
+  if (o.shippingstate === SHIPPING.arrived) return 'arrived'
+  if (o.take_way === TAKE_WAY.sameCity) {
+    if (o.shippingstate === SHIPPING.onTheWay) return 'delivering'
     return o.driver_user_id ? 'taken' : 'seeking'
   }
-  return o.shippingstate === 1 ? 'shipped' : 'toShip'
+  return o.shippingstate === SHIPPING.onTheWay ? 'shipped' : 'toShip'
 }
 
 type Texts = [status: string, detail: string]
@@ -110,13 +117,13 @@ export function orderTexts(
   return { status_text: status, status_detail_text: detail.replace('{minutes}', String(payMinutes)) }
 }
 
-/** After-sale status texts: 1 applied, 2 approved, 3 refused, 4 return parcel entered, 5 refunded. */
+/** After-sale status texts; `returning` is a return parcel entered. */
 export const AFTERSALE_TEXTS: Record<number, string> = {
-  1: '待商家审核',
-  2: '待寄回商品',
-  3: '商家已驳回',
-  4: '待商家收货',
-  5: '退款完成',
+  [AFTERSALE.applied]: '待商家审核',
+  [AFTERSALE.approved]: '待寄回商品',
+  [AFTERSALE.refused]: '商家已驳回',
+  [AFTERSALE.returning]: '待商家收货',
+  [AFTERSALE.refunded]: '退款完成',
 }
 
 export const aftersaleText = (status: number): string => AFTERSALE_TEXTS[status] ?? '售后处理中'

@@ -1,5 +1,13 @@
 // Orders and the lines they keep. State changes are guarded by the state they start from, so a
-// repeated or stale change alters nothing and says so.
+// repeated or stale change alters nothing and says so. The states are the contract's names, put into
+// the SQL as the constants they are (never anything a client sent).
+import {
+  ORDER_STATE as ORDER,
+  PAY_STATE as PAY,
+  SHIPPING_STATE as SHIPPING,
+  TAKE_WAY,
+  type TAKE_WAYS,
+} from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb } from './statements'
 
@@ -9,7 +17,7 @@ export interface NewOrder {
   user_id: number
   store_id: number
   city: string
-  take_way: 1 | 2
+  take_way: (typeof TAKE_WAYS)[number]
   goodsprice: number
   shippingfee: number
   couponamount: number
@@ -80,28 +88,28 @@ const stmts = perDb((db) => ({
     'SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ?',
   ),
   due: db.prepare(
-    'SELECT id FROM orders WHERE paystate = 0 AND orderstate = 0 AND expiretime <= ? ORDER BY expiretime LIMIT ?',
+    `SELECT id FROM orders WHERE paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime <= ? ORDER BY expiretime LIMIT ?`,
   ),
   dueOfUser: db.prepare(
-    'SELECT id FROM orders WHERE user_id = ? AND paystate = 0 AND orderstate = 0 AND expiretime <= ?',
+    `SELECT id FROM orders WHERE user_id = ? AND paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime <= ?`,
   ),
   cancelUnpaid: db.prepare(
-    'UPDATE orders SET orderstate = 1, canceltime = @now, updated_at = @now WHERE id = @id AND paystate = 0 AND orderstate = 0',
+    `UPDATE orders SET orderstate = ${ORDER.cancelled}, canceltime = @now, updated_at = @now WHERE id = @id AND paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open}`,
   ),
   markPaid: db.prepare(
-    `UPDATE orders SET paystate = 1, paytime = @now, paytype = @paytype, updated_at = @now
-     WHERE id = @id AND paystate = 0 AND orderstate = 0 AND expiretime > @now`,
+    `UPDATE orders SET paystate = ${PAY.paid}, paytime = @now, paytype = @paytype, updated_at = @now
+     WHERE id = @id AND paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime > @now`,
   ),
   stockLines: db.prepare('SELECT goods_id, sku_id, nums, seckill_id FROM order_goods WHERE order_id = ? ORDER BY id'),
   // cancelled orders give their pieces back, so they no longer count
   unpaidHeld: db.prepare(
     `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(og.nums), 0) AS pieces
      FROM orders o JOIN order_goods og ON og.order_id = o.id
-     WHERE o.user_id = ? AND o.paystate = 0 AND o.orderstate = 0`,
+     WHERE o.user_id = ? AND o.paystate = ${PAY.unpaid} AND o.orderstate = ${ORDER.open}`,
   ),
   flashPieces: db.prepare(
     `SELECT COALESCE(SUM(og.nums), 0) AS n FROM orders o JOIN order_goods og ON og.order_id = o.id
-     WHERE o.user_id = @user AND o.orderstate <> 1 AND og.goods_id = @goods AND og.seckill_id = @slot AND og.seckill_start = @start`,
+     WHERE o.user_id = @user AND o.orderstate <> ${ORDER.cancelled} AND og.goods_id = @goods AND og.seckill_id = @slot AND og.seckill_start = @start`,
   ),
 }))
 
@@ -237,43 +245,43 @@ const life = perDb((db) => ({
     'SELECT id, order_id, goods_id, title, image, attrdata, price, nums, realprice, is_city, salestate FROM order_goods WHERE id = ?',
   ),
   ship: db.prepare(
-    `UPDATE orders SET shippingstate = 1, shippingtime = @now, express_id = @express_id, expressname = @expressname,
+    `UPDATE orders SET shippingstate = ${SHIPPING.onTheWay}, shippingtime = @now, express_id = @express_id, expressname = @expressname,
        expressno = @expressno, updated_at = @now
-     WHERE id = @id AND take_way = 1 AND paystate = 1 AND orderstate = 0 AND shippingstate = 0`,
+     WHERE id = @id AND take_way = ${TAKE_WAY.express} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.waiting}`,
   ),
   receive: db.prepare(
-    `UPDATE orders SET shippingstate = 2, receivetime = @now, updated_at = @now
-     WHERE id = @id AND take_way = 1 AND paystate = 1 AND orderstate = 0 AND shippingstate = 1`,
+    `UPDATE orders SET shippingstate = ${SHIPPING.arrived}, receivetime = @now, updated_at = @now
+     WHERE id = @id AND take_way = ${TAKE_WAY.express} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.onTheWay}`,
   ),
   grab: db.prepare(
     `UPDATE orders SET driver_user_id = @driver, taketime = @now, updated_at = @now
-     WHERE id = @id AND take_way = 2 AND paystate = 1 AND orderstate = 0 AND shippingstate = 0 AND driver_user_id IS NULL`,
+     WHERE id = @id AND take_way = ${TAKE_WAY.sameCity} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.waiting} AND driver_user_id IS NULL`,
   ),
   pickUp: db.prepare(
-    `UPDATE orders SET shippingstate = 1, shippingtime = @now, updated_at = @now
-     WHERE id = @id AND driver_user_id = @driver AND orderstate = 0 AND shippingstate = 0`,
+    `UPDATE orders SET shippingstate = ${SHIPPING.onTheWay}, shippingtime = @now, updated_at = @now
+     WHERE id = @id AND driver_user_id = @driver AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.waiting}`,
   ),
   deliver: db.prepare(
-    `UPDATE orders SET shippingstate = 2, receivetime = @now, arrive_image = @image, updated_at = @now
-     WHERE id = @id AND driver_user_id = @driver AND orderstate = 0 AND shippingstate = 1`,
+    `UPDATE orders SET shippingstate = ${SHIPPING.arrived}, receivetime = @now, arrive_image = @image, updated_at = @now
+     WHERE id = @id AND driver_user_id = @driver AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.onTheWay}`,
   ),
   complete: db.prepare(
-    `UPDATE orders SET orderstate = 3, completetime = @now, updated_at = @now
-     WHERE id = @id AND paystate = 1 AND orderstate = 0 AND shippingstate = 2`,
+    `UPDATE orders SET orderstate = ${ORDER.completed}, completetime = @now, updated_at = @now
+     WHERE id = @id AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.arrived}`,
   ),
   report: db.prepare(
     `UPDATE orders SET report_image = @image, updated_at = @now
-     WHERE id = @id AND orderstate = 3 AND order_report_switch = 1 AND report_image = ''`,
+     WHERE id = @id AND orderstate = ${ORDER.completed} AND order_report_switch = 1 AND report_image = ''`,
   ),
   userDelete: db.prepare(
-    'UPDATE orders SET user_deleted = 1, updated_at = @now WHERE id = @id AND user_deleted = 0 AND orderstate IN (1, 3)',
+    `UPDATE orders SET user_deleted = 1, updated_at = @now WHERE id = @id AND user_deleted = 0 AND orderstate IN (${ORDER.cancelled}, ${ORDER.completed})`,
   ),
   driverDelete: db.prepare(
     `UPDATE orders SET driver_deleted = 1, updated_at = @now
-     WHERE id = @id AND driver_user_id = @driver AND driver_deleted = 0 AND ((orderstate = 0 AND shippingstate = 2) OR orderstate = 3)`,
+     WHERE id = @id AND driver_user_id = @driver AND driver_deleted = 0 AND ((orderstate = ${ORDER.open} AND shippingstate = ${SHIPPING.arrived}) OR orderstate = ${ORDER.completed})`,
   ),
   settle: db.prepare(
-    'UPDATE orders SET settletime = @now, updated_at = @now WHERE id = @id AND shippingstate = 2 AND settletime IS NULL',
+    `UPDATE orders SET settletime = @now, updated_at = @now WHERE id = @id AND shippingstate = ${SHIPPING.arrived} AND settletime IS NULL`,
   ),
   lineSale: db.prepare('UPDATE order_goods SET salestate = @to WHERE id = @id AND salestate = @from'),
 }))
