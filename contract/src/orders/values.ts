@@ -8,7 +8,8 @@ export type PayType = (typeof PAY_TYPES)[number]
 /** `take_way` */
 export const TAKE_WAY = { express: 1, sameCity: 2 } as const
 export const TAKE_WAYS = [TAKE_WAY.express, TAKE_WAY.sameCity] as const
-export type TakeWay = FormNumber<(typeof TAKE_WAYS)[number]>
+export type TakeWayValue = (typeof TAKE_WAYS)[number]
+export type TakeWay = FormNumber<TakeWayValue>
 
 /** A coupon of the buyer: still to use, used, expired. */
 export const COUPON_STATE = { unused: 0, used: 1, expired: -1 } as const
@@ -30,3 +31,5 @@ export const ORDER_STATE = { open: 0, cancelled: 1, completed: 3 } as const
 export const SHIPPING_STATE = { waiting: 0, onTheWay: 1, arrived: 2 } as const
 /** An after-sale case's `status`. */
 export const AFTERSALE_STATE = { applied: 1, approved: 2, refused: 3, returning: 4, refunded: 5 } as const
+/** A goods line's `salestate`: none, a case under way (applied, approved, returning), refunded, refused. */
+export const LINE_SALE_STATE = { none: 0, applied: 1, approved: 2, returning: 4, refunded: 5, refused: 6 } as const

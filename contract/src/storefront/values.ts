@@ -7,3 +7,4 @@ export type SortWay = (typeof SORT_WAYS)[number]
 /** `sceneval` of a cart add: into the cart, or a buy-now line kept out of it */
 export const CART_SCENE = { cart: 1, buyNow: 2 } as const
 export const CART_SCENES = [CART_SCENE.cart, CART_SCENE.buyNow] as const
+export type CartScene = (typeof CART_SCENES)[number]

@@ -1,6 +1,7 @@
 // After-sale cases: a list row folded into the order card's shape, the
 // five-step strip and the controls under it for buyer and merchant.
 
+import { AFTERSALE_STATE as AFTERSALE } from '@quorlan/contract'
 import { isState, type StateValue } from './states'
 
 /** The fields of an after-sale list row that make its card. */
@@ -55,10 +56,10 @@ export function afterSaleStrip(
   const open: StepMark = side === 'buyer' ? 'waiting' : 'none'
   const marks: StepMark[] = [
     'done',
-    at(2, 4, 5) ? 'done' : at(3) ? 'failed' : open,
-    at(4, 5) ? 'done' : open,
-    at(5) ? 'done' : open,
-    at(5) ? 'done' : open,
+    at(AFTERSALE.approved, AFTERSALE.returning, AFTERSALE.refunded) ? 'done' : at(AFTERSALE.refused) ? 'failed' : open,
+    at(AFTERSALE.returning, AFTERSALE.refunded) ? 'done' : open,
+    at(AFTERSALE.refunded) ? 'done' : open,
+    at(AFTERSALE.refunded) ? 'done' : open,
   ]
   return AFTER_SALE_STEPS.map((title, i) => ({ title, mark: marks[i] }))
 }
@@ -67,19 +68,20 @@ export type AfterSaleControl = { kind: 'button'; key: string; text: string } | {
 
 /** Under the buyer's strip: the return-parcel entry once approved, "已填写" once entered. */
 export function buyerAfterSaleControls(status: StateValue): AfterSaleControl[] {
-  if (isState(status, 2)) return [{ kind: 'button', key: 'express', text: '填写物流单号' }]
-  if (isState(status, 4) || isState(status, 5)) return [{ kind: 'label', text: '已填写' }]
+  if (isState(status, AFTERSALE.approved)) return [{ kind: 'button', key: 'express', text: '填写物流单号' }]
+  if (isState(status, AFTERSALE.returning) || isState(status, AFTERSALE.refunded))
+    return [{ kind: 'label', text: '已填写' }]
   return []
 }
 
 /** The merchant's row: decide a new case, confirm the returned goods, or see it done. */
 export function merchantAfterSaleControls(status: StateValue): AfterSaleControl[] {
-  if (isState(status, 1))
+  if (isState(status, AFTERSALE.applied))
     return [
       { kind: 'button', key: 'refuse', text: '驳回' },
       { kind: 'button', key: 'agree', text: '通过' },
     ]
-  if (isState(status, 4)) return [{ kind: 'button', key: 'receive', text: '确认收到货' }]
-  if (isState(status, 5)) return [{ kind: 'label', text: '已完成' }]
+  if (isState(status, AFTERSALE.returning)) return [{ kind: 'button', key: 'receive', text: '确认收到货' }]
+  if (isState(status, AFTERSALE.refunded)) return [{ kind: 'label', text: '已完成' }]
   return []
 }

@@ -2,6 +2,7 @@
 // card and the detail, the confirmed changes, a goods line's after-sale control
 // and the order list's tabs.
 
+import { LINE_SALE_STATE as LINE_SALE, ORDER_STATE as ORDER, SHIPPING_STATE as SHIPPING } from '@quorlan/contract'
 import {
   arrived,
   awaitsPayment,
@@ -31,12 +32,12 @@ export function buyerProgress(o: OrderStates): BuyerProgress {
   if (awaitsPayment(o)) return { kind: 'countdown' }
   if (!isOpen(o) || !isPaid(o)) return NONE
   if (isSameCity(o)) {
-    if (isState(o.shippingstate, 0)) return text('寻找司机中...')
-    if (isState(o.shippingstate, 1)) return text('司机正在配送中...')
+    if (isState(o.shippingstate, SHIPPING.waiting)) return text('寻找司机中...')
+    if (isState(o.shippingstate, SHIPPING.onTheWay)) return text('司机正在配送中...')
   }
   if (isExpress(o)) {
-    if (isState(o.shippingstate, 0)) return text('商家准备货物中...')
-    if (isState(o.shippingstate, 1)) return text('请及时查看物流...')
+    if (isState(o.shippingstate, SHIPPING.waiting)) return text('商家准备货物中...')
+    if (isState(o.shippingstate, SHIPPING.onTheWay)) return text('请及时查看物流...')
   }
   return NONE
 }
@@ -60,7 +61,7 @@ export interface Action<K extends string = BuyerActionKey> {
   text: string
 }
 
-const deletable = (o: OrderStates) => isState(o.orderstate, 1) || isCompleted(o)
+const deletable = (o: OrderStates) => isState(o.orderstate, ORDER.cancelled) || isCompleted(o)
 const driverOnWay = (o: OrderStates) => isSameCity(o) && isPaid(o) && onItsWay(o)
 const parcelOnWay = (o: OrderStates) => isExpress(o) && onItsWay(o)
 
@@ -167,9 +168,9 @@ export interface SaleLine {
 
 /** A line's after-sale state in words; "" while it has none. */
 export function saleStateText(salestate: StateValue): string {
-  if (isEmpty(salestate) || isState(salestate, 0)) return ''
-  if (isState(salestate, 5)) return '售后完成'
-  if (isState(salestate, 6)) return '已拒绝'
+  if (isEmpty(salestate) || isState(salestate, LINE_SALE.none)) return ''
+  if (isState(salestate, LINE_SALE.refunded)) return '售后完成'
+  if (isState(salestate, LINE_SALE.refused)) return '已拒绝'
   return '售后中'
 }
 
@@ -181,7 +182,7 @@ export interface LineControl {
 
 /** A line may be taken back while its express parcel is on the way and it has no case yet. */
 export const canApplyAfterSale = (o: OrderStates, line: SaleLine): boolean =>
-  parcelOnWay(o) && (isEmpty(line.salestate) || isState(line.salestate, 0))
+  parcelOnWay(o) && (isEmpty(line.salestate) || isState(line.salestate, LINE_SALE.none))
 
 /** The control beside a goods line of the detail; null when the order offers none. */
 export function lineAfterSale(o: OrderStates, line: SaleLine): LineControl | null {

@@ -1,6 +1,7 @@
 // The driver's side of an order: the state as the driver names it and the one
 // action that moves it on.
 
+import { SHIPPING_STATE as SHIPPING } from '@quorlan/contract'
 import { hasDriver, isCompleted, isOpen, isState, type OrderStates } from './states'
 
 export type DriverActionKey = 'take' | 'pick' | 'serve' | 'del'
@@ -61,9 +62,9 @@ export const DRIVER_ACTIONS = {
 export function driverView(o: OrderStates): { label: string; action: DriverAction | null } {
   if (isCompleted(o)) return { label: '已完成', action: hasDriver(o) ? DRIVER_ACTIONS.del : null }
   if (!hasDriver(o)) return { label: '待抢单', action: DRIVER_ACTIONS.take }
-  if (isOpen(o) && isState(o.shippingstate, 0)) return { label: '待配送', action: DRIVER_ACTIONS.pick }
-  if (isOpen(o) && isState(o.shippingstate, 1)) return { label: '配送中', action: DRIVER_ACTIONS.serve }
-  if (isOpen(o) && isState(o.shippingstate, 2)) return { label: '已完成', action: DRIVER_ACTIONS.del }
+  if (isOpen(o) && isState(o.shippingstate, SHIPPING.waiting)) return { label: '待配送', action: DRIVER_ACTIONS.pick }
+  if (isOpen(o) && isState(o.shippingstate, SHIPPING.onTheWay)) return { label: '配送中', action: DRIVER_ACTIONS.serve }
+  if (isOpen(o) && isState(o.shippingstate, SHIPPING.arrived)) return { label: '已完成', action: DRIVER_ACTIONS.del }
   return { label: '', action: null }
 }
 

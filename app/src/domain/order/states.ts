@@ -1,6 +1,8 @@
 // The state rules every role reads. The server owns every state; these rules
 // only read it. State fields come as numbers or as the same numbers in text.
 
+import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
+
 /** A state field as the wire may carry it. */
 export type StateValue = number | string | null | undefined
 
@@ -33,17 +35,17 @@ export const hasDriver = (o: OrderStates): boolean => !isEmpty(o.driver_user_id)
 export const on = (flag: OrderStates['order_report_switch']): boolean =>
   flag === true || isState(flag as StateValue, 1) || flag === 'true'
 
-export const isExpress = (o: OrderStates): boolean => isState(o.take_way, 1)
-export const isSameCity = (o: OrderStates): boolean => isState(o.take_way, 2)
-export const isOpen = (o: OrderStates): boolean => isState(o.orderstate, 0)
-export const isCompleted = (o: OrderStates): boolean => isState(o.orderstate, 3)
-export const isPaid = (o: OrderStates): boolean => isState(o.paystate, 1)
+export const isExpress = (o: OrderStates): boolean => isState(o.take_way, TAKE_WAY.express)
+export const isSameCity = (o: OrderStates): boolean => isState(o.take_way, TAKE_WAY.sameCity)
+export const isOpen = (o: OrderStates): boolean => isState(o.orderstate, ORDER.open)
+export const isCompleted = (o: OrderStates): boolean => isState(o.orderstate, ORDER.completed)
+export const isPaid = (o: OrderStates): boolean => isState(o.paystate, PAY.paid)
 /** Open and not paid yet: pay and cancel are offered, the count-down runs. */
-export const awaitsPayment = (o: OrderStates): boolean => isState(o.paystate, 0) && isOpen(o)
+export const awaitsPayment = (o: OrderStates): boolean => isState(o.paystate, PAY.unpaid) && isOpen(o)
 /** Open and on its way: express shipped, or same-city picked up. */
-export const onItsWay = (o: OrderStates): boolean => isOpen(o) && isState(o.shippingstate, 1)
+export const onItsWay = (o: OrderStates): boolean => isOpen(o) && isState(o.shippingstate, SHIPPING.onTheWay)
 /** Open and arrived: the buyer may review. */
-export const arrived = (o: OrderStates): boolean => isOpen(o) && isState(o.shippingstate, 2)
+export const arrived = (o: OrderStates): boolean => isOpen(o) && isState(o.shippingstate, SHIPPING.arrived)
 
 /** A card whose record came from an after-sale row: it stands for one line's case, not for the order. */
 export const isAfterSaleCard = (o: OrderStates): boolean => !isEmpty(o.order_goods_id)

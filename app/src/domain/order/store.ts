@@ -1,6 +1,7 @@
 // The merchant's side of an order: the card's progress line and the one
 // button a state offers.
 
+import { SHIPPING_STATE as SHIPPING } from '@quorlan/contract'
 import type { Action } from './buyer'
 import {
   isAfterSaleCard,
@@ -18,12 +19,12 @@ export function merchantProgress(o: OrderStates): string {
   if (isCompleted(o)) return '订单已完成'
   if (!isOpen(o) || !isPaid(o)) return ''
   if (isSameCity(o)) {
-    if (isState(o.shippingstate, 0)) return '寻找骑手中...'
-    if (isState(o.shippingstate, 1)) return '骑手正在配送中...'
+    if (isState(o.shippingstate, SHIPPING.waiting)) return '寻找骑手中...'
+    if (isState(o.shippingstate, SHIPPING.onTheWay)) return '骑手正在配送中...'
   }
   if (isExpress(o)) {
-    if (isState(o.shippingstate, 0)) return '商家准备货物中...'
-    if (isState(o.shippingstate, 1)) return '待顾客收货...'
+    if (isState(o.shippingstate, SHIPPING.waiting)) return '商家准备货物中...'
+    if (isState(o.shippingstate, SHIPPING.onTheWay)) return '待顾客收货...'
   }
   return ''
 }
@@ -33,9 +34,9 @@ export type MerchantActionKey = 'contactRider' | 'ship' | 'logistics' | 'afterSa
 /** The store detail's bar: the state's one button of a paid open order. */
 export function merchantDetailActions(o: OrderStates): Action<MerchantActionKey>[] {
   if (!isOpen(o) || !isPaid(o)) return []
-  if (isSameCity(o) && isState(o.shippingstate, 1)) return [{ key: 'contactRider', text: '联系骑手' }]
-  if (isExpress(o) && isState(o.shippingstate, 0)) return [{ key: 'ship', text: '发货' }]
-  if (isExpress(o) && isState(o.shippingstate, 1)) return [{ key: 'logistics', text: '查看物流' }]
+  if (isSameCity(o) && isState(o.shippingstate, SHIPPING.onTheWay)) return [{ key: 'contactRider', text: '联系骑手' }]
+  if (isExpress(o) && isState(o.shippingstate, SHIPPING.waiting)) return [{ key: 'ship', text: '发货' }]
+  if (isExpress(o) && isState(o.shippingstate, SHIPPING.onTheWay)) return [{ key: 'logistics', text: '查看物流' }]
   return []
 }
 
