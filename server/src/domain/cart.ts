@@ -1,4 +1,5 @@
 // Putting goods into the cart, or into a buy-now line, against the stock and the flash-sale limit.
+import { CART_SCENE, type CartScene } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { cartLineOf, dropBuyLinesBefore, insertCartLine, setLineNums } from '../repos/cart'
 import { isOnShelf, skuOf } from '../repos/goods'
@@ -16,7 +17,7 @@ export interface AddToCart {
   skuId: number
   nums: number
   /** 1 into the cart, 2 a buy-now line */
-  sceneval: 1 | 2
+  sceneval: CartScene
   now: number
   timeZone: string
 }
@@ -28,7 +29,7 @@ export function addToCart(db: Db, a: AddToCart): number {
     const sku = skuOf(db, a.skuId, a.goodsId)
     if (!sku) throw new Refusal('请选择商品规格')
 
-    const scene = a.sceneval === 1 ? 'cart' : 'buy'
+    const scene = a.sceneval === CART_SCENE.cart ? 'cart' : 'buy'
     const existing = scene === 'cart' ? cartLineOf(db, a.userId, sku.id) : undefined
     const total = (existing?.nums ?? 0) + a.nums
 

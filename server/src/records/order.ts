@@ -1,4 +1,5 @@
 // A placed order as buyer, merchant and driver read it, and its after-sale cases.
+import { ORDER_STATE as ORDER, PAY_STATE as PAY } from '@quorlan/contract'
 import type {
   AftersaleGoods,
   AftersaleRecord,
@@ -45,7 +46,7 @@ export function orderLineRecord(l: OrderLineDbRow, base: string): OrderLine {
 }
 
 export function orderRecord(o: OrderDbRow, lines: OrderLineDbRow[], viewer: OrderViewer, c: RecordCtx): OrderRecord {
-  const unpaid = o.paystate === 0 && o.orderstate === 0
+  const unpaid = o.paystate === PAY.unpaid && o.orderstate === ORDER.open
   return {
     id: o.id,
     order_sn: o.order_sn,

@@ -1,5 +1,6 @@
 // After-sale cases of goods lines, the reasons a buyer picks from and the express companies a merchant
 // ships with. Every move of a case is guarded by the status it starts from.
+import { AFTERSALE_STATE as AFTERSALE } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb, type Found, type Statement, type Window } from './statements'
 
@@ -78,19 +79,21 @@ const stmts = perDb((db) => ({
     }),
   ) as Record<AftersaleListName, { page: Statement; count: Statement }>,
   refuse: db.prepare(
-    'UPDATE order_aftersales SET status = 3, mark = @mark, checktime = @now, updated_at = @now WHERE id = @id AND status = 1',
+    `UPDATE order_aftersales SET status = ${AFTERSALE.refused}, mark = @mark, checktime = @now, updated_at = @now WHERE id = @id AND status = ${AFTERSALE.applied}`,
   ),
   agree: db.prepare(
-    'UPDATE order_aftersales SET status = 2, checktime = @now, updated_at = @now WHERE id = @id AND status = 1',
+    `UPDATE order_aftersales SET status = ${AFTERSALE.approved}, checktime = @now, updated_at = @now WHERE id = @id AND status = ${AFTERSALE.applied}`,
   ),
   parcel: db.prepare(
-    `UPDATE order_aftersales SET status = 4, expressname = @expressname, expressno = @expressno, returntime = @now, updated_at = @now
-     WHERE id = @id AND status = 2`,
+    `UPDATE order_aftersales SET status = ${AFTERSALE.returning}, expressname = @expressname, expressno = @expressno, returntime = @now, updated_at = @now
+     WHERE id = @id AND status = ${AFTERSALE.approved}`,
   ),
   receive: db.prepare(
-    'UPDATE order_aftersales SET status = 5, receivetime = @now, updated_at = @now WHERE id = @id AND status = 4',
+    `UPDATE order_aftersales SET status = ${AFTERSALE.refunded}, receivetime = @now, updated_at = @now WHERE id = @id AND status = ${AFTERSALE.returning}`,
   ),
-  refunded: db.prepare('SELECT COALESCE(SUM(refund), 0) AS n FROM order_aftersales WHERE order_id = ? AND status = 5'),
+  refunded: db.prepare(
+    `SELECT COALESCE(SUM(refund), 0) AS n FROM order_aftersales WHERE order_id = ? AND status = ${AFTERSALE.refunded}`,
+  ),
   reasons: db.prepare('SELECT id, title FROM aftersale_reasons ORDER BY sort, id'),
   reasonTitled: db.prepare('SELECT id, title FROM aftersale_reasons WHERE title = ?'),
   companies: db.prepare('SELECT id, name FROM express_companies ORDER BY sort, id'),

@@ -1,4 +1,10 @@
 // What an account still has open in every role, read before it may close, and its goods taken off sale.
+import {
+  AFTERSALE_STATE as AFTERSALE,
+  ORDER_STATE as ORDER,
+  PAY_STATE as PAY,
+  SHIPPING_STATE as SHIPPING,
+} from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb } from './statements'
 
@@ -20,15 +26,15 @@ export interface OpenInRoles {
 }
 
 // open: not cancelled or completed, and either unpaid or not yet arrived
-const OPEN = 'orderstate = 0 AND (paystate = 0 OR shippingstate < 2)'
+const OPEN = `orderstate = ${ORDER.open} AND (paystate = ${PAY.unpaid} OR shippingstate < ${SHIPPING.arrived})`
 
 const stmts = perDb((db) => ({
   open: db.prepare(
     `SELECT
        (SELECT COUNT(*) FROM orders WHERE user_id = @user AND ${OPEN}) AS buyerOrders,
        (SELECT COUNT(*) FROM orders WHERE store_id IN (SELECT id FROM stores WHERE user_id = @user) AND ${OPEN}) AS storeOrders,
-       (SELECT COUNT(*) FROM orders WHERE driver_user_id = @user AND orderstate = 0 AND shippingstate < 2) AS driverOrders,
-       (SELECT COUNT(*) FROM order_aftersales WHERE status IN (1, 2, 4)
+       (SELECT COUNT(*) FROM orders WHERE driver_user_id = @user AND orderstate = ${ORDER.open} AND shippingstate < ${SHIPPING.arrived}) AS driverOrders,
+       (SELECT COUNT(*) FROM order_aftersales WHERE status IN (${AFTERSALE.applied}, ${AFTERSALE.approved}, ${AFTERSALE.returning})
           AND (user_id = @user OR store_id IN (SELECT id FROM stores WHERE user_id = @user))) AS aftersales,
        u.money AS money,
        COALESCE((SELECT money FROM stores WHERE user_id = @user), 0) AS storeMoney,

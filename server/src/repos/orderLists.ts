@@ -1,5 +1,6 @@
 // The order lists of buyer, merchant and driver: newest first, each filter served by its own index
 // (migration 007), so a page never scans the orders or sorts them.
+import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { ORDER_COLUMNS, ORDER_FROM, type OrderDbRow } from './orders'
 import { perDb, type Found, type Window } from './statements'
@@ -14,7 +15,7 @@ export const LIST_WHERE = {
   userTab: 'o.user_id = @who AND o.user_deleted = 0 AND o.list_tab = @tab',
   storeAll: 'o.store_id = @who AND o.store_deleted = 0',
   storeTab: 'o.store_id = @who AND o.store_deleted = 0 AND o.list_tab = @tab',
-  free: 'o.take_way = 2 AND o.paystate = 1 AND o.orderstate = 0 AND o.driver_user_id IS NULL AND o.shippingstate = 0',
+  free: `o.take_way = ${TAKE_WAY.sameCity} AND o.paystate = ${PAY.paid} AND o.orderstate = ${ORDER.open} AND o.driver_user_id IS NULL AND o.shippingstate = ${SHIPPING.waiting}`,
   driverTab: 'o.driver_user_id = @who AND o.driver_deleted = 0 AND o.driver_tab = @tab',
 } as const
 
