@@ -2,6 +2,7 @@
 // The schemas are the source: each type is what its schema accepts.
 import { z } from 'zod'
 import { flag, yuan } from '../commonSchemas'
+import { SECKILL_STATES } from './values'
 
 export const seckillSummary = z.strictObject({
   id: z.number(),
@@ -149,7 +150,7 @@ export const seckillSlot = z.strictObject({
   /** "08:00场" */
   seckill_time_text: z.string(),
   /** -1 ended, 0 not started, 1 running */
-  status: z.literal([-1, 0, 1]),
+  status: z.literal(SECKILL_STATES),
   /** unix seconds of today's run of the slot */
   start_time: z.number(),
   end_time: z.number(),

@@ -1,7 +1,7 @@
 // From cart lines to an order of one store: what it would cost (the confirmation) and placing it (the
 // submit), both from the lines, prices, stock, coupon and address as they are at that moment.
 import { randomInt } from 'node:crypto'
-import { BOOKING_PASSED, bookingPassed, CITY_ONLY } from '@quorlan/contract'
+import { BOOKING_PASSED, bookingPassed, CITY_ONLY, TAKE_WAY, type TakeWayValue } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { regionText } from '../records/address'
 import { addressOf, defaultAddressOf, type AddressRow } from '../repos/addresses'
@@ -32,7 +32,7 @@ export interface CheckoutAsk {
   ids: number[]
   /** 0: the buyer's default address (confirmation only) */
   addressId: number
-  takeWay: 1 | 2
+  takeWay: TakeWayValue
   /** 0: none */
   userCouponId: number
 }
@@ -111,14 +111,14 @@ function reachable(address: AddressRow, store: StoreRow): boolean {
 }
 
 function deliveryFee(
-  takeWay: 1 | 2,
+  takeWay: TakeWayValue,
   lines: PricedLine[],
   store: StoreRow,
   chosen: { address: AddressRow | undefined; byBuyer: boolean },
   fees: CityFees,
 ): { fee: number; distance: number | null; address: AddressRow | undefined } {
   let { address } = chosen
-  if (takeWay === 1) return { fee: expressFee(lines.map((l) => l.row)), distance: null, address }
+  if (takeWay === TAKE_WAY.express) return { fee: expressFee(lines.map((l) => l.row)), distance: null, address }
   if (store.lng === null || store.lat === null) throw new Refusal('该店铺暂不支持同城配送')
   // a default address this delivery cannot reach is not the buyer's choice: offer none, so one can be chosen
   if (address && !chosen.byBuyer && !reachable(address, store)) address = undefined
@@ -149,8 +149,8 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
 
   const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
   const cityOnly = lines.some((l) => l.row.is_city)
-  if (cityOnly && ask.takeWay === 1 && strictWay) throw new Refusal(CITY_ONLY)
-  const takeWay = cityOnly ? 2 : ask.takeWay
+  if (cityOnly && ask.takeWay === TAKE_WAY.express && strictWay) throw new Refusal(CITY_ONLY)
+  const takeWay = cityOnly ? TAKE_WAY.sameCity : ask.takeWay
   checkGoods(db, ask.userId, lines)
   const chosen = { address: chosenAddress(db, ask), byBuyer: ask.addressId !== 0 }
   const { fee, distance, address } = deliveryFee(takeWay, lines, store, chosen, at.fees)
@@ -252,7 +252,7 @@ export function submitOrder(
     .transaction(() => {
       if (!ask.addressId) throw new Refusal('请选择收货地址')
       const q = quote(db, ask, at, ALREADY_SUBMITTED, true)
-      if (ask.takeWay === 2) {
+      if (ask.takeWay === TAKE_WAY.sameCity) {
         if (!extras.bookdate || !extras.booktime) throw new Refusal('请选择预约配送时间')
         if (!BOOK_DATE.test(extras.bookdate) || !BOOK_TIME.test(extras.booktime))
           throw new Refusal('预约配送时间不正确')
@@ -293,8 +293,8 @@ export function submitOrder(
         distance: q.distance,
         memo: extras.memo,
         // a booked time means nothing to an express parcel
-        bookdate: ask.takeWay === 2 ? extras.bookdate : '',
-        booktime: ask.takeWay === 2 ? extras.booktime : '',
+        bookdate: ask.takeWay === TAKE_WAY.sameCity ? extras.bookdate : '',
+        booktime: ask.takeWay === TAKE_WAY.sameCity ? extras.booktime : '',
         createtime: at.now,
         expiretime: at.now + at.payMinutes * 60,
       })

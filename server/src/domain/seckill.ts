@@ -1,5 +1,6 @@
 // Flash-sale slots: one-off ones with fixed start and end, and daily ones that recur at the same local
 // time of day, so the demo always has an ended, a running and a later slot whatever day it is started.
+import { SECKILL_STATE, type SeckillState } from '@quorlan/contract'
 import type { SlotRow } from '../repos/seckill'
 import { hourMinute, zoneOffset } from './clock'
 
@@ -37,16 +38,16 @@ export function occurrences(slot: SlotRow, now: number, timeZone: string, fromDa
 }
 
 /** -1 ended, 0 not started, 1 running */
-export function slotStatus(run: { start: number; end: number } | SlotRow, now: number): -1 | 0 | 1 {
+export function slotStatus(run: { start: number; end: number } | SlotRow, now: number): SeckillState {
   const start = 'start' in run ? run.start : run.starts_at
   const end = 'end' in run ? run.end : run.ends_at
-  if (now >= end) return -1
-  return now >= start ? 1 : 0
+  if (now >= end) return SECKILL_STATE.ended
+  return now >= start ? SECKILL_STATE.running : SECKILL_STATE.upcoming
 }
 
 /** The run of the slot that holds `now`, if any. */
 export function runningOccurrence(slot: SlotRow, now: number, timeZone: string): Occurrence | undefined {
-  return occurrences(slot, now, timeZone, -1, 0).find((o) => slotStatus(o, now) === 1)
+  return occurrences(slot, now, timeZone, -1, 0).find((o) => slotStatus(o, now) === SECKILL_STATE.running)
 }
 
 /** "08:00场", with "昨日" / "明日" when the run is not on the day of `now`. */
@@ -67,7 +68,7 @@ const byStart = (a: Occurrence, b: Occurrence) => a.start - b.start || a.id - b.
  * to have started (and, while it runs, the one before it), then the following runs — and the one-off
  * slots of the day before, the day and the day after.
  */
-export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occurrence & { status: -1 | 0 | 1 })[] {
+export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occurrence & { status: SeckillState })[] {
   const daily = rows.filter((r) => r.repeat_daily)
   const runs = daily.flatMap((r) => occurrences(r, now, timeZone, -1, 2)).sort(byStart)
   let anchor = -1
@@ -82,7 +83,7 @@ export function slotList(rows: SlotRow[], now: number, timeZone: string): (Occur
   if (anchor >= 0) {
     take(anchor)
     // while one runs, the one before stays in view as the ended one
-    if (slotStatus(runs[anchor], now) === 1) take(anchor - 1)
+    if (slotStatus(runs[anchor], now) === SECKILL_STATE.running) take(anchor - 1)
   }
   for (let i = anchor + 1; i < runs.length && chosen.size < daily.length; i++) take(i)
 
@@ -100,7 +101,7 @@ export function currentOrNextRun(
   timeZone: string,
 ): { run: Occurrence; running: boolean } | undefined {
   const runs = rows.flatMap((r) => occurrences(r, now, timeZone, -1, 1)).sort(byStart)
-  const running = runs.find((o) => slotStatus(o, now) === 1)
+  const running = runs.find((o) => slotStatus(o, now) === SECKILL_STATE.running)
   if (running) return { run: running, running: true }
   const next = runs.find((o) => o.start > now)
   return next ? { run: next, running: false } : undefined

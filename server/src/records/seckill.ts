@@ -1,7 +1,11 @@
-import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
+import type { SeckillSlot, SeckillState, SeckillSummary } from '@quorlan/contract'
 import { slotTimeText, type Occurrence } from '../domain/seckill'
 
-export function seckillSlotRecord(o: Occurrence & { status: -1 | 0 | 1 }, timeZone: string, now: number): SeckillSlot {
+export function seckillSlotRecord(
+  o: Occurrence & { status: SeckillState },
+  timeZone: string,
+  now: number,
+): SeckillSlot {
   return {
     id: o.id,
     seckill_time_text: slotTimeText(o, timeZone, now),
