@@ -4,7 +4,7 @@ import { BAD_MOBILE, mobilePattern } from '../rules'
 import { idOf, listOf, noFields, noneOrId, required, text } from '../commonSchemas'
 import type { AccountsEndpoints } from './endpoints'
 import { addressRecord, areaEntry, signInAnswer, userRecord } from './records'
-import { PAY_PASSWORD_CHANGES, SMS_EVENTS } from './values'
+import { PAY_PASSWORD_CHANGES, SMS_EVENTS, type PayPasswordChangeType } from './values'
 
 const mobile = z.string({ error: '请输入手机号' }).min(1, '请输入手机号').regex(mobilePattern, BAD_MOBILE)
 const captcha = required('请输入验证码')
@@ -60,7 +60,7 @@ export const accountsRequests = {
   }),
   '/api/user/resetpaypwd': z.object({
     type: z.coerce
-      .number<FormNumber<(typeof PAY_PASSWORD_CHANGES)[number]>>()
+      .number<FormNumber<PayPasswordChangeType>>()
       .pipe(z.literal(PAY_PASSWORD_CHANGES, { error: '操作类型不正确' })),
     password: required('请输入新密码'),
     captcha: z.string().default(''),

@@ -2,4 +2,10 @@ export const SMS_EVENTS = ['mobilelogin', 'register', 'changemobile', 'resetpwd'
 export type SmsEvent = (typeof SMS_EVENTS)[number]
 
 /** `type` of a payment-password change: first setting (SMS code), change (old password), reset (SMS code) */
-export const PAY_PASSWORD_CHANGES = [1, 2, 3] as const
+export const PAY_PASSWORD_CHANGE = { first: 1, change: 2, reset: 3 } as const
+export const PAY_PASSWORD_CHANGES = [
+  PAY_PASSWORD_CHANGE.first,
+  PAY_PASSWORD_CHANGE.change,
+  PAY_PASSWORD_CHANGE.reset,
+] as const
+export type PayPasswordChangeType = (typeof PAY_PASSWORD_CHANGES)[number]

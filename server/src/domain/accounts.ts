@@ -1,6 +1,7 @@
 // Registration and the account-security changes. Codes and passwords are judged first; the change
 // itself runs in one transaction that also spends the codes, so nothing is half-applied.
 import { randomInt } from 'node:crypto'
+import { PAY_PASSWORD_CHANGE, type PayPasswordChangeType } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import {
   accountById,
@@ -189,8 +190,7 @@ export async function changePassword(
 }
 
 export interface PayPasswordChange {
-  /** 1 first set by code, 2 change with the old one, 3 reset by code */
-  type: 1 | 2 | 3
+  type: PayPasswordChangeType
   password: string
   captcha: string
   old_password: string
@@ -200,10 +200,10 @@ export interface PayPasswordChange {
 export async function setPayPassword(db: Db, userId: number, f: PayPasswordChange, now: number): Promise<void> {
   const account = openAccount(db, userId)
   checkNewPayPassword(f.password)
-  const bySms = f.type === 1 || f.type === 3
-  if (f.type === 1 && account.pay_password_hash) throw new Refusal('已设置交易密码')
+  const bySms = f.type === PAY_PASSWORD_CHANGE.first || f.type === PAY_PASSWORD_CHANGE.reset
+  if (f.type === PAY_PASSWORD_CHANGE.first && account.pay_password_hash) throw new Refusal('已设置交易密码')
   if (bySms && !f.captcha) throw new Refusal('请输入验证码')
-  if (f.type === 2) {
+  if (f.type === PAY_PASSWORD_CHANGE.change) {
     if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
     if (!f.old_password) throw new Refusal('请输入原交易密码')
     if (f.re_password !== f.password) throw new Refusal('两次输入的交易密码不一致')
@@ -220,7 +220,8 @@ export async function setPayPassword(db: Db, userId: number, f: PayPasswordChang
   const hash = await hashPassword(f.password)
   db.transaction(() => {
     if (codeId !== null) spendCode(db, codeId, now)
-    if (!setPayPasswordHash(db, account.id, hash, f.type === 1)) throw new Refusal('已设置交易密码')
+    if (!setPayPasswordHash(db, account.id, hash, f.type === PAY_PASSWORD_CHANGE.first))
+      throw new Refusal('已设置交易密码')
   })()
 }
 
