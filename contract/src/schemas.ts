@@ -38,7 +38,8 @@ export type AnswerSchemas = typeof answerSchemas
 export type ParsedReq<P extends EndpointPath> = z.output<Schemas[P]>
 
 // ---- the agreement checks: each type below must come out `never`; a failure names the path and the field ----
-// They are exported only so that an unused check is not an error; nothing imports them.
+// They are exported only so that an unused check is not an error; nothing imports them but the
+// compile-time cases in contract/test.
 
 type MustBeNone<T extends never> = T
 
