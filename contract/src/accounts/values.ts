@@ -9,3 +9,6 @@ export const PAY_PASSWORD_CHANGES = [
   PAY_PASSWORD_CHANGE.reset,
 ] as const
 export type PayPasswordChangeType = (typeof PAY_PASSWORD_CHANGES)[number]
+
+/** `check_status` of a store or a driver application */
+export const APPLICATION_STATE = { underReview: 0, passed: 1, refused: -1, unpaid: -2 } as const

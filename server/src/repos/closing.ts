@@ -1,6 +1,7 @@
 // What an account still has open in every role, read before it may close, and its goods taken off sale.
 import {
   AFTERSALE_STATE as AFTERSALE,
+  APPLICATION_STATE,
   ORDER_STATE as ORDER,
   PAY_STATE as PAY,
   SHIPPING_STATE as SHIPPING,
@@ -39,8 +40,8 @@ const stmts = perDb((db) => ({
        u.money AS money,
        COALESCE((SELECT money FROM stores WHERE user_id = @user), 0) AS storeMoney,
        u.driver_money AS driverMoney,
-       (SELECT COUNT(*) FROM store_applications WHERE user_id = @user AND check_status = 0 AND paid_at IS NOT NULL)
-       + (SELECT COUNT(*) FROM driver_applications WHERE user_id = @user AND check_status = 0 AND paid_at IS NOT NULL)
+       (SELECT COUNT(*) FROM store_applications WHERE user_id = @user AND check_status = ${APPLICATION_STATE.underReview} AND paid_at IS NOT NULL)
+       + (SELECT COUNT(*) FROM driver_applications WHERE user_id = @user AND check_status = ${APPLICATION_STATE.underReview} AND paid_at IS NOT NULL)
          AS depositsUnderReview
      FROM users u WHERE u.id = @user`,
   ),
