@@ -14,7 +14,8 @@ export type TakeWay = FormNumber<TakeWayValue>
 /** A coupon of the buyer: still to use, used, expired. */
 export const COUPON_STATE = { unused: 0, used: 1, expired: -1 } as const
 export const COUPON_STATUSES = [COUPON_STATE.unused, COUPON_STATE.used, COUPON_STATE.expired] as const
-export type CouponStatus = FormNumber<(typeof COUPON_STATUSES)[number]>
+export type CouponState = (typeof COUPON_STATUSES)[number]
+export type CouponStatus = FormNumber<CouponState>
 
 /**
  * The order list tabs of buyer and merchant: 0 all, 1 "待配送", 2 "配送中", 3 "待发货", 4 "待收货",

@@ -1,4 +1,5 @@
 // Store coupons on offer and the coupons buyers hold. A held coupon keeps the terms it was taken with.
+import { COUPON_STATE, COUPON_STATUSES, type CouponState } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb, type Found, type Statement, type Window } from './statements'
 
@@ -31,13 +32,13 @@ export interface UserCouponRow extends CouponListRow {
   order_id: number | null
 }
 
-/** 0 to use (unused, not past its end), 1 used, -1 expired (unused, past its end) */
-export type HeldStatus = 0 | 1 | -1
+/** unused: not used, not past its end; expired: not used, past its end */
+export type HeldStatus = CouponState
 
 const HELD_WHERE: Record<HeldStatus, string> = {
-  0: 'u.used_at IS NULL AND u.ends_at >= @now',
-  1: 'u.used_at IS NOT NULL',
-  '-1': 'u.used_at IS NULL AND u.ends_at < @now',
+  [COUPON_STATE.unused]: 'u.used_at IS NULL AND u.ends_at >= @now',
+  [COUPON_STATE.used]: 'u.used_at IS NOT NULL',
+  [COUPON_STATE.expired]: 'u.used_at IS NULL AND u.ends_at < @now',
 }
 
 const OFFER_WHERE = `c.starts_at <= @now AND c.ends_at >= @now AND c.stock > 0
@@ -47,7 +48,7 @@ const HELD_COLUMNS = 'u.id, u.type, s.store_name, u.face_value, u.man, u.starts_
 
 const stmts = perDb((db) => {
   const held = {} as Record<HeldStatus, { page: Statement; count: Statement }>
-  for (const status of [0, 1, -1] as const) {
+  for (const status of COUPON_STATUSES) {
     held[status] = {
       page: db.prepare(
         `SELECT ${HELD_COLUMNS} FROM user_coupons u JOIN stores s ON s.id = u.store_id
