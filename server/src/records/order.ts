@@ -17,6 +17,7 @@ import { fullUrl, fullUrls } from '../domain/urls'
 import type { AftersaleDbRow } from '../repos/aftersales'
 import type { OrderReviewDbRow } from '../repos/orderReviews'
 import type { OrderDbRow, OrderLineDbRow } from '../repos/orders'
+import type { Settings } from '../settings'
 import { aftersaleText, orderTexts, type OrderViewer } from './orderStatus'
 
 export interface RecordCtx {
@@ -26,6 +27,13 @@ export interface RecordCtx {
   /** minutes a buyer has to pay */
   payMinutes: number
 }
+
+/** What every order record of one answer is read with. */
+export const recordCtx = (
+  settings: Pick<Settings, 'TIME_ZONE' | 'ORDER_PAY_MINUTES'>,
+  base: string,
+  now: number,
+): RecordCtx => ({ base, now, timeZone: settings.TIME_ZONE, payMinutes: settings.ORDER_PAY_MINUTES })
 
 const time = (at: number | null, tz: string) => (at === null ? '' : dateTimeText(at, tz, true))
 const coordinate = (v: number | null) => (v === null ? '' : String(v))

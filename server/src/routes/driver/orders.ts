@@ -3,19 +3,12 @@ import { driverOrderDetail, driverOrders } from '../../domain/orderLists'
 import { deleteByDriver, deliverOrder, grabOrder, pickUpOrder } from '../../domain/orders'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { driverOrderRecord, type RecordCtx } from '../../records/order'
+import { driverOrderRecord, recordCtx } from '../../records/order'
 
 export function driverOrderRoutes(r: Router): void {
-  const ctx = (base: string, now: number): RecordCtx => ({
-    base,
-    now,
-    timeZone: r.settings.TIME_ZONE,
-    payMinutes: r.settings.ORDER_PAY_MINUTES,
-  })
-
   r.route('/api/driver/order_list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const found = driverOrders(r.db, user.id, body.status, { lng: body.lng, lat: body.lat }, pageWindow(body.page), now)
-    const c = ctx(base, now)
+    const c = recordCtx(r.settings, base, now)
     const rows = found.rows.map((v) =>
       driverOrderRecord(v.order, v.lines, { store: v.distanceStore, user: v.distanceUser }, c),
     )
@@ -24,7 +17,12 @@ export function driverOrderRoutes(r: Router): void {
 
   r.route('/api/driver/order_detail', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const v = driverOrderDetail(r.db, user.id, body.order_id, { lng: body.lng, lat: body.lat })
-    return driverOrderRecord(v.order, v.lines, { store: v.distanceStore, user: v.distanceUser }, ctx(base, now))
+    return driverOrderRecord(
+      v.order,
+      v.lines,
+      { store: v.distanceStore, user: v.distanceUser },
+      recordCtx(r.settings, base, now),
+    )
   })
 
   r.route('/api/driver/grab_order', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {

@@ -3,19 +3,12 @@ import { aftersaleDetail, aftersaleLine, buyerAftersales, reasons } from '../../
 import { applyAftersale, returnParcel } from '../../domain/orders'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { aftersaleGoodsRecord, aftersaleRecord, aftersaleRow, type RecordCtx } from '../../records/order'
+import { aftersaleGoodsRecord, aftersaleRecord, aftersaleRow, recordCtx } from '../../records/order'
 
 export function buyerAftersaleRoutes(r: Router): void {
-  const ctx = (base: string, now: number): RecordCtx => ({
-    base,
-    now,
-    timeZone: r.settings.TIME_ZONE,
-    payMinutes: r.settings.ORDER_PAY_MINUTES,
-  })
-
   r.route('/api/order/aftersale_list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const found = buyerAftersales(r.db, user.id, pageWindow(body.page))
-    const c = ctx(base, now)
+    const c = recordCtx(r.settings, base, now)
     return pagedList(
       found.rows.map((a) => aftersaleRow(a, c)),
       body.page,
@@ -35,7 +28,7 @@ export function buyerAftersaleRoutes(r: Router): void {
   })
 
   r.route('/api/order/aftersale_detail', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) =>
-    aftersaleRecord(aftersaleDetail(r.db, user.id, body.order_goods_id), ctx(base, now)),
+    aftersaleRecord(aftersaleDetail(r.db, user.id, body.order_goods_id), recordCtx(r.settings, base, now)),
   )
 
   r.route('/api/order/aftersale_express', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {

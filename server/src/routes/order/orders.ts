@@ -4,20 +4,14 @@ import { buyerOrderDetail, buyerOrders, parcelOf } from '../../domain/orderLists
 import { cancelOrder, deleteByBuyer, takeDelivery } from '../../domain/orders'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { orderRecord, parcelRecord, type RecordCtx } from '../../records/order'
+import { orderRecord, parcelRecord, recordCtx } from '../../records/order'
 
 export function buyerOrderRoutes(r: Router): void {
   const carrier = carrierFor(r.settings.EXPRESS_CARRIER)
-  const ctx = (base: string, now: number): RecordCtx => ({
-    base,
-    now,
-    timeZone: r.settings.TIME_ZONE,
-    payMinutes: r.settings.ORDER_PAY_MINUTES,
-  })
 
   r.route('/api/order/list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const found = buyerOrders(r.db, user.id, body.status, pageWindow(body.page), now)
-    const c = ctx(base, now)
+    const c = recordCtx(r.settings, base, now)
     return pagedList(
       found.rows.map((v) => orderRecord(v.order, v.lines, 'user', c)),
       body.page,
@@ -27,7 +21,7 @@ export function buyerOrderRoutes(r: Router): void {
 
   r.route('/api/order/detail', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const v = buyerOrderDetail(r.db, user.id, body.order_id, now)
-    return orderRecord(v.order, v.lines, 'user', ctx(base, now))
+    return orderRecord(v.order, v.lines, 'user', recordCtx(r.settings, base, now))
   })
 
   r.route('/api/order/cancel', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {

@@ -3,12 +3,12 @@ import { storeAftersales } from '../../domain/orderLists'
 import { agreeAftersaleOf, receiveAftersale, refuseAftersaleOf } from '../../domain/orders'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { aftersaleRow } from '../../records/order'
+import { aftersaleRow, recordCtx } from '../../records/order'
 
 export function storeAftersaleRoutes(r: Router): void {
   r.route('/api/store/aftersale_list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const found = storeAftersales(r.db, user.id, pageWindow(body.page))
-    const c = { base, now, timeZone: r.settings.TIME_ZONE, payMinutes: r.settings.ORDER_PAY_MINUTES }
+    const c = recordCtx(r.settings, base, now)
     return pagedList(
       found.rows.map((a) => aftersaleRow(a, c)),
       body.page,

@@ -3,19 +3,12 @@ import { companies, storeOrderDetail, storeOrders } from '../../domain/orderList
 import { shipOrder } from '../../domain/orders'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { orderRecord, type RecordCtx } from '../../records/order'
+import { orderRecord, recordCtx } from '../../records/order'
 
 export function storeOrderRoutes(r: Router): void {
-  const ctx = (base: string, now: number): RecordCtx => ({
-    base,
-    now,
-    timeZone: r.settings.TIME_ZONE,
-    payMinutes: r.settings.ORDER_PAY_MINUTES,
-  })
-
   r.route('/api/store/order_list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const found = storeOrders(r.db, user.id, body.status, pageWindow(body.page), now)
-    const c = ctx(base, now)
+    const c = recordCtx(r.settings, base, now)
     return pagedList(
       found.rows.map((v) => orderRecord(v.order, v.lines, 'store', c)),
       body.page,
@@ -25,7 +18,7 @@ export function storeOrderRoutes(r: Router): void {
 
   r.route('/api/store/order_detail', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
     const v = storeOrderDetail(r.db, user.id, body.order_id, now)
-    return orderRecord(v.order, v.lines, 'store', ctx(base, now))
+    return orderRecord(v.order, v.lines, 'store', recordCtx(r.settings, base, now))
   })
 
   r.route('/api/store/express_company', { method: 'POST', auth: 'required' }, () => ({ list: companies(r.db) }))
