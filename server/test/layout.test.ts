@@ -1,5 +1,6 @@
 // The server's layering, checked on the source itself: SQL stays in repos/ and db/, a route file
-// never reaches into another route file, and the lower layers never reach up into http or routes.
+// never reaches into another route file nor into repos/, and the lower layers never reach up into
+// http or routes.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -42,13 +43,24 @@ function target(importer: string, spec: string): string | null {
   return posix.normalize(posix.join(posix.dirname(importer), spec)).replace(/\.ts$/, '')
 }
 
-/** A route file may use anything but another route file; a folder's index.ts may register the files beside it. */
+/**
+ * A route file may use anything but another route file: a family's index.ts registers the files of its
+ * folder, and routes/index.ts the families, each through its index.ts.
+ */
 function crossRouteImport(importer: string, spec: string): boolean {
   if (!importer.startsWith('routes/')) return false
   const to = target(importer, spec)
   if (!to || !to.startsWith('routes/')) return false
-  const registersSibling = posix.basename(importer) === 'index.ts' && posix.dirname(to) === posix.dirname(importer)
-  return !registersSibling
+  if (posix.basename(importer) !== 'index.ts') return true
+  if (importer === 'routes/index.ts') return !/^routes\/[^/]+(?:\/index)?$/.test(to) || to === 'routes/index'
+  return posix.dirname(to) !== posix.dirname(importer)
+}
+
+/** Routes parse, call domain/ and answer: every read and every change goes through a domain function. */
+function routeReadsRepos(importer: string, spec: string): boolean {
+  if (!importer.startsWith('routes/')) return false
+  const to = target(importer, spec)
+  return !!to && to.startsWith('repos/')
 }
 
 /** repos/, records/ and domain/ work without a request: no Fastify, no http/ or routes/. */
@@ -93,8 +105,24 @@ describe('the checks themselves', () => {
     ['routes/goods/index.ts', './detail', false],
     ['routes/goods/index.ts', '../user/index', true],
     ['app.ts', './routes/goods/index', false],
+    ['app.ts', './routes', false],
+    ['routes/index.ts', './goods', false],
+    ['routes/index.ts', './index/index', false],
+    ['routes/index.ts', './goods/lists', true],
+    ['routes/index.ts', './index', true],
+    ['routes/goods/index.ts', '../index', true],
   ])('%s importing %s crosses routes: %s', (importer, spec, crosses) => {
     expect(crossRouteImport(importer, spec)).toBe(crosses)
+  })
+
+  it.each([
+    ['routes/goods/lists.ts', '../../repos/goods', true],
+    ['routes/goods/lists.ts', '../../domain/goods', false],
+    ['routes/goods/lists.ts', '../../records/goodsRow', false],
+    ['routes/index.ts', '../repos/goods', true],
+    ['domain/goods.ts', '../repos/goods', false],
+  ])('%s importing %s reads repos from a route: %s', (importer, spec, reads) => {
+    expect(routeReadsRepos(importer, spec)).toBe(reads)
   })
 
   it.each([
@@ -134,6 +162,17 @@ describe('the source tree', () => {
       .flatMap((f) =>
         importsOf(text(f))
           .filter((spec) => crossRouteImport(f, spec))
+          .map((spec) => `${f} imports ${spec}`),
+      )
+    expect(offenders).toEqual([])
+  })
+
+  it('has routes going through domain/, never reading repos/', () => {
+    const offenders = files
+      .filter((f) => f.startsWith('routes/'))
+      .flatMap((f) =>
+        importsOf(text(f))
+          .filter((spec) => routeReadsRepos(f, spec))
           .map((spec) => `${f} imports ${spec}`),
       )
     expect(offenders).toEqual([])

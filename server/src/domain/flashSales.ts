@@ -1,8 +1,11 @@
 // What the flash-sale screens, the home strip and a goods' price read from the stored slots.
-import type { SeckillSlot, SeckillSummary } from '@quorlan/contract'
+import type { GoodsRow, SeckillSlot, SeckillSummary } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { goodsRow } from '../records/goodsRow'
 import { seckillSlotRecord, seckillSummaryRecord } from '../records/seckill'
-import { allSlots, flashSalesOf } from '../repos/seckill'
+import { allSlots, flashSalesOf, slotExists, slotGoods } from '../repos/seckill'
+import type { Found, Window } from '../repos/statements'
+import { Refusal } from './refusal'
 import { currentOrNextRun, runningOccurrence, slotList, type Occurrence } from './seckill'
 
 export interface RunningFlashSale {
@@ -15,6 +18,13 @@ export interface RunningFlashSale {
 
 export function seckillSlots(db: Db, now: number, timeZone: string): SeckillSlot[] {
   return slotList(allSlots(db), now, timeZone).map((o) => seckillSlotRecord(o, timeZone, now))
+}
+
+/** A slot's goods at the sale price, a page at a time. */
+export function slotGoodsList(db: Db, seckillId: number, w: Window, base: string): Found<GoodsRow> {
+  if (!slotExists(db, seckillId)) throw new Refusal('秒杀场次不存在')
+  const { rows, total } = slotGoods(db, seckillId, w)
+  return { rows: rows.map((g) => goodsRow(base, g)), total }
 }
 
 /** The running slot, else the next one to start; undefined when neither exists. */

@@ -1,10 +1,15 @@
-// Reading one goods for its detail screen.
-import type { GoodsDetail } from '@quorlan/contract'
+// Reading goods: the category tree, the lists, one goods for its detail screen and its reviews.
+import type { GoodsDetail, GoodsRow, ReviewRow } from '@quorlan/contract'
 import type { Db } from '../db/open'
+import { categoryTree } from '../records/category'
 import { goodsDetailRecord, type RecordPlace } from '../records/goodsDetail'
+import { goodsRow } from '../records/goodsRow'
+import { reviewRow } from '../records/reviewRow'
+import { allCategories } from '../repos/categories'
 import { isCollected } from '../repos/collections'
-import { goodsDetailRow } from '../repos/goods'
+import { filteredGoods, goodsDetailRow, hotGoods, isOnShelf, type GoodsFilter } from '../repos/goods'
 import { reviewCount, reviewsOf } from '../repos/reviews'
+import type { Found, Window } from '../repos/statements'
 import { runningSeckillOf } from './flashSales'
 import { Refusal } from './refusal'
 import { specsAndSkus } from './stock'
@@ -30,4 +35,24 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null, at: 
     },
     at,
   )
+}
+
+export type { GoodsFilter }
+
+export const categoryList = (db: Db, base: string) => categoryTree(allCategories(db), base)
+
+export function hotGoodsList(db: Db, city: string, w: Window, base: string): Found<GoodsRow> {
+  const found = hotGoods(db, city, w)
+  return { rows: found.rows.map((g) => goodsRow(base, g)), total: found.total }
+}
+
+export function goodsList(db: Db, q: GoodsFilter, w: Window, base: string): Found<GoodsRow> {
+  const found = filteredGoods(db, q, w)
+  return { rows: found.rows.map((g) => goodsRow(base, g)), total: found.total }
+}
+
+/** A goods' reviews, a page at a time; refused once the goods is off the shelf. */
+export function goodsReviews(db: Db, goodsId: number, w: Window, base: string, timeZone: string): Found<ReviewRow> {
+  if (!isOnShelf(db, goodsId)) throw new Refusal(GONE)
+  return { rows: reviewsOf(db, goodsId, w).map((c) => reviewRow(c, base, timeZone)), total: reviewCount(db, goodsId) }
 }

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { finished } from 'node:stream/promises'
 import type { Db } from '../db/open'
-import { deleteUploadSlot, insertUpload, insertUploadSlot, uploadsSince } from '../repos/uploads'
+import { clearUploadSlots, deleteUploadSlot, insertUpload, insertUploadSlot, uploadsSince } from '../repos/uploads'
 import { Refusal } from './refusal'
 
 export const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'
@@ -67,6 +67,9 @@ export function reserveUploadSlot(db: Db, userId: number, quota: UploadQuota, no
 }
 
 export const releaseUploadSlot = (db: Db, slotId: number): void => deleteUploadSlot(db, slotId)
+
+/** At start nothing is being received, so every slot left is a stopped server's. */
+export const releaseLeftSlots = (db: Db): void => clearUploadSlots(db)
 
 export interface ImageStream {
   userId: number

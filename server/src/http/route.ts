@@ -5,6 +5,7 @@ import type { EndpointPath, Endpoints, ResOf } from '@quorlan/contract'
 import { cleanText, isSecretField, schemas, type ParsedReq } from '@quorlan/contract/schemas'
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
+import type { SmsSender } from '../domain/sms'
 import { findSignedIn, type SignedIn } from '../domain/tokens'
 import { Refusal } from '../domain/refusal'
 import { dataVersion } from '../repos/dataVersion'
@@ -56,6 +57,15 @@ export interface Router extends Deps {
   /** every path declared so far, to tell an unknown path from a wrong method */
   readonly paths: ReadonlySet<string>
 }
+
+/** What a family may need beside the router: the app itself (pages outside /api) and the SMS delivery. */
+export interface FamilyNeeds {
+  app: FastifyInstance
+  smsSender: SmsSender
+}
+
+/** A route family's index.ts: registers each capability file of its folder. */
+export type RegisterFamily = (r: Router, needs: FamilyNeeds) => void
 
 const hasChinese = /[\u4e00-\u9fff]/
 

@@ -1,6 +1,6 @@
 import { cityList } from '../../domain/cities'
 import type { Router } from '../../http/route'
 
-export function areaRoutes(r: Router): void {
+export function cityRoute(r: Router): void {
   r.route('/api/area/city', { method: 'POST', auth: 'none' }, () => cityList())
 }

@@ -1,6 +1,6 @@
 import { locateCity } from '../../domain/cityPositions'
 import type { Router } from '../../http/route'
 
-export function locateRoutes(r: Router): void {
+export function locateRoute(r: Router): void {
   r.route('/api/area/locate', { method: 'POST', auth: 'none' }, ({ body }) => locateCity(body))
 }

@@ -1,7 +1,7 @@
 import { addToCart } from '../../domain/cart'
 import type { Router } from '../../http/route'
 
-export function cartRoutes(r: Router): void {
+export function addRoute(r: Router): void {
   r.route('/api/cart/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) =>
     String(
       addToCart(r.db, {

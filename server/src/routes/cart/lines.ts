@@ -2,7 +2,7 @@
 import { cartCount, cartList, deleteCartLines, setCartNums } from '../../domain/cartLines'
 import type { Router } from '../../http/route'
 
-export function cartLineRoutes(r: Router): void {
+export function linesRoutes(r: Router): void {
   const timeZone = r.settings.TIME_ZONE
 
   r.route('/api/cart/list', { method: 'POST', auth: 'required' }, ({ user, now, base }) => ({

@@ -2,9 +2,15 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { dayStamp } from '../../domain/clock'
 import { Refusal } from '../../domain/refusal'
-import { NO_PICTURE, releaseUploadSlot, reserveUploadSlot, saveImage, sizeText } from '../../domain/uploads'
+import {
+  NO_PICTURE,
+  releaseLeftSlots,
+  releaseUploadSlot,
+  reserveUploadSlot,
+  saveImage,
+  sizeText,
+} from '../../domain/uploads'
 import { fullUrl } from '../../domain/urls'
-import { clearUploadSlots } from '../../repos/uploads'
 import { codeOf, isCutOff, messageOf } from '../../http/clientFault'
 import type { Router } from '../../http/route'
 
@@ -19,7 +25,7 @@ function isClientFault(err: unknown): boolean {
   )
 }
 
-export function commonRoutes(r: Router): void {
+export function uploadRoute(r: Router): void {
   const dir = join(r.settings.DATA_DIR, 'uploads')
   // outside the served folder, so a half-received file is never reachable
   const incoming = join(r.settings.DATA_DIR, 'incoming')
@@ -27,7 +33,7 @@ export function commonRoutes(r: Router): void {
   const tooLarge = `图片不能超过${sizeText(r.settings.UPLOAD_MAX_BYTES)}`
   const quota = { hourly: r.settings.UPLOAD_HOURLY_LIMIT, daily: r.settings.UPLOAD_DAILY_LIMIT }
   // nothing is being received yet, so a slot still here was left by a server that stopped mid-upload
-  clearUploadSlots(r.db)
+  releaseLeftSlots(r.db)
 
   r.route('/api/common/upload', { method: 'POST', auth: 'required' }, async ({ request, user, base, now }) => {
     if (!request.isMultipart()) throw new Refusal(NO_PICTURE)

@@ -5,7 +5,7 @@ import { Refusal } from '../../domain/refusal'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
 
-export function couponRoutes(r: Router): void {
+export function couponsRoutes(r: Router): void {
   const timeZone = r.settings.TIME_ZONE
 
   r.route('/api/coupon/list', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {

@@ -3,7 +3,7 @@ import type { Router } from '../../http/route'
 import { locationRoute } from './location'
 import { driverOrderRoutes } from './orders'
 
-export function driverRoutes(r: Router): void {
+export function register(r: Router): void {
   locationRoute(r)
   driverOrderRoutes(r)
 }

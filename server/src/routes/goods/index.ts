@@ -7,7 +7,7 @@ import { goodsDetailRoute } from './detail'
 import { goodsListRoutes } from './lists'
 import { seckillRoutes } from './seckill'
 
-export function goodsRoutes(r: Router): void {
+export function register(r: Router): void {
   categoriesRoute(r)
   goodsListRoutes(r)
   goodsDetailRoute(r)

@@ -1,23 +1,18 @@
 // The goods lists: hot goods of a city, the searchable list and its same-city variant.
+import { goodsList, hotGoodsList, type GoodsFilter } from '../../domain/goods'
 import { pagedList, pageWindow } from '../../http/paging'
 import type { Router } from '../../http/route'
-import { goodsRow } from '../../records/goodsRow'
-import { filteredGoods, hotGoods, type GoodsFilter, type GoodsListRow } from '../../repos/goods'
-import type { Found } from '../../repos/statements'
 
 export function goodsListRoutes(r: Router): void {
-  const listed = (found: Found<GoodsListRow>, page: number, base: string) =>
-    pagedList(
-      found.rows.map((g) => goodsRow(base, g)),
-      page,
-      found.total,
-    )
-  const filtered = (q: GoodsFilter & { page: number }, base: string) =>
-    listed(filteredGoods(r.db, q, pageWindow(q.page)), q.page, base)
+  const filtered = (q: GoodsFilter & { page: number }, base: string) => {
+    const found = goodsList(r.db, q, pageWindow(q.page), base)
+    return pagedList(found.rows, q.page, found.total)
+  }
 
-  r.route('/api/goods/hot_goods_list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) =>
-    listed(hotGoods(r.db, body.city, pageWindow(body.page)), body.page, base),
-  )
+  r.route('/api/goods/hot_goods_list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) => {
+    const found = hotGoodsList(r.db, body.city, pageWindow(body.page), base)
+    return pagedList(found.rows, body.page, found.total)
+  })
 
   r.route('/api/goods/list', { method: 'POST', auth: 'optional', cache: 'shared' }, ({ body, base }) =>
     filtered(body, base),

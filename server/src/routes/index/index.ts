@@ -4,7 +4,7 @@ import { appInfoRoutes } from './appInfo'
 import { homeRoute } from './home'
 import { hotSearchRoute } from './hotSearch'
 
-export function indexRoutes(r: Router): void {
+export function register(r: Router): void {
   appInfoRoutes(r)
   homeRoute(r)
   hotSearchRoute(r)

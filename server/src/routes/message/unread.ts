@@ -1,8 +1,8 @@
+import { unreadOf } from '../../domain/messages'
 import type { Router } from '../../http/route'
-import { unreadCount } from '../../repos/messages'
 
-export function messageRoutes(r: Router): void {
+export function unreadRoute(r: Router): void {
   r.route('/api/message/get_num', { method: 'POST', auth: 'optional' }, ({ user }) => ({
-    total_num: user ? unreadCount(r.db, user.id) : 0,
+    total_num: unreadOf(r.db, user?.id ?? null),
   }))
 }

@@ -6,7 +6,7 @@ import { buyerOrderRoutes } from './orders'
 import { payRoute } from './pay'
 import { reviewRoutes } from './reviews'
 
-export function orderRoutes(r: Router): void {
+export function register(r: Router): void {
   checkoutRoutes(r)
   payRoute(r)
   buyerOrderRoutes(r)

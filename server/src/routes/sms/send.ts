@@ -2,7 +2,7 @@ import { sendCode, type SmsSender } from '../../domain/sms'
 import { Refusal } from '../../domain/refusal'
 import type { Router } from '../../http/route'
 
-export function smsRoutes(r: Router, sender: SmsSender): void {
+export function sendRoute(r: Router, sender: SmsSender): void {
   const rules = {
     fixedCode: r.settings.SMS_FIXED_CODE,
     dailyLimit: r.settings.SMS_DAILY_LIMIT,

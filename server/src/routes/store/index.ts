@@ -3,7 +3,7 @@ import type { Router } from '../../http/route'
 import { storeAftersaleRoutes } from './aftersales'
 import { storeOrderRoutes } from './orders'
 
-export function storeRoutes(r: Router): void {
+export function register(r: Router): void {
   storeOrderRoutes(r)
   storeAftersaleRoutes(r)
 }

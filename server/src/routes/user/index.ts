@@ -9,7 +9,7 @@ import { registerRoute } from './register'
 import { signInRoutes } from './signIn'
 import { userInfoRoute } from './userInfo'
 
-export function userRoutes(r: Router): void {
+export function register(r: Router): void {
   userInfoRoute(r)
   profileRoute(r)
   signInRoutes(r)

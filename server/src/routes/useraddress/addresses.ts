@@ -2,7 +2,7 @@
 import { addressInfo, addressList, deleteAddress, saveAddress, setDefaultAddress } from '../../domain/addresses'
 import type { Router } from '../../http/route'
 
-export function addressRoutes(r: Router): void {
+export function addressesRoutes(r: Router): void {
   r.route('/api/useraddress/list', { method: 'POST', auth: 'required' }, ({ user }) => ({
     list: addressList(r.db, user.id),
   }))

@@ -1,0 +1,36 @@
+// An address no route answers: an API refusal, a plain 404 for files, else the app's page.
+import type { Envelope } from '@quorlan/contract'
+import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { isApi } from '../http/paths'
+import type { Settings } from '../settings'
+
+export const NO_BUILD_PAGE =
+  'Quorlan: the app has not been built yet. Run `npm run build` (or `npm start`, which builds it), then reload.\n'
+
+export function notFound(
+  app: FastifyInstance,
+  settings: Settings,
+  apiPaths: ReadonlySet<string>,
+  refusal: (msg: string) => Envelope<null>,
+): void {
+  const indexFile = join(settings.APP_DIST, 'index.html')
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (isApi(path)) {
+      const msg = apiPaths.has(path) ? '请求方式不正确' : '接口不存在'
+      return reply.code(200).send(refusal(msg))
+    }
+    if (path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    }
+    // every other address is a screen of the app: the client-side router takes it from here
+    try {
+      const html = await readFile(indexFile)
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    } catch {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE)
+    }
+  })
+}
