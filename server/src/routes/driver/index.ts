@@ -1,9 +1,17 @@
-// The /api/driver family: the position report and the driver's orders.
+// The /api/driver family: the position report, the driver's orders and the steps of a delivery.
 import type { Router } from '../../http/route'
+import { arriveRoute } from './arrive'
+import { deleteRoute } from './delete'
+import { grabRoute } from './grab'
 import { locationRoute } from './location'
-import { driverOrderRoutes } from './orders'
+import { orderListRoutes } from './orders'
+import { pickUpRoute } from './pickUp'
 
 export function register(r: Router): void {
   locationRoute(r)
-  driverOrderRoutes(r)
+  orderListRoutes(r)
+  grabRoute(r)
+  pickUpRoute(r)
+  arriveRoute(r)
+  deleteRoute(r)
 }

@@ -1,9 +1,19 @@
-// The /api/store family: the merchant's orders and after-sales.
+// The /api/store family: the merchant's orders, shipping and after-sale decisions.
 import type { Router } from '../../http/route'
-import { storeAftersaleRoutes } from './aftersales'
-import { storeOrderRoutes } from './orders'
+import { aftersaleAgreeRoute } from './aftersaleAgree'
+import { aftersaleReceiveRoute } from './aftersaleReceive'
+import { aftersaleRefuseRoute } from './aftersaleRefuse'
+import { aftersaleListRoute } from './aftersales'
+import { expressCompanyRoute } from './expressCompany'
+import { orderSendRoute } from './orderSend'
+import { orderListRoutes } from './orders'
 
 export function register(r: Router): void {
-  storeOrderRoutes(r)
-  storeAftersaleRoutes(r)
+  orderListRoutes(r)
+  expressCompanyRoute(r)
+  orderSendRoute(r)
+  aftersaleListRoute(r)
+  aftersaleRefuseRoute(r)
+  aftersaleAgreeRoute(r)
+  aftersaleReceiveRoute(r)
 }
