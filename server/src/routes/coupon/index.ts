@@ -1,7 +1,11 @@
-// The /api/coupon family: the coupon centre and the choice at checkout.
+// The /api/coupon family: the coupon centre, taking a coupon and the choice at checkout.
 import type { Router } from '../../http/route'
-import { couponsRoutes } from './coupons'
+import { chooseRoute } from './choose'
+import { couponCentreRoute } from './coupons'
+import { takeRoute } from './take'
 
 export function register(r: Router): void {
-  couponsRoutes(r)
+  couponCentreRoute(r)
+  takeRoute(r)
+  chooseRoute(r)
 }

@@ -1,5 +1,5 @@
-// The buyer's delivery addresses.
-import { addressInfo, addressList, deleteAddress, saveAddress, setDefaultAddress } from '../../domain/addresses'
+// The buyer's delivery addresses: the list and one address.
+import { addressInfo, addressList } from '../../domain/addresses'
 import type { Router } from '../../http/route'
 
 export function addressesRoutes(r: Router): void {
@@ -10,19 +10,4 @@ export function addressesRoutes(r: Router): void {
   r.route('/api/useraddress/info', { method: 'POST', auth: 'required' }, ({ body, user }) =>
     addressInfo(r.db, user.id, body.id),
   )
-
-  r.route('/api/useraddress/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {
-    saveAddress(r.db, user.id, body, now)
-    return null
-  })
-
-  r.route('/api/useraddress/set_default', { method: 'POST', auth: 'required' }, ({ body, user }) => {
-    setDefaultAddress(r.db, user.id, body.id)
-    return null
-  })
-
-  r.route('/api/useraddress/delete', { method: 'POST', auth: 'required' }, ({ body, user }) => {
-    deleteAddress(r.db, user.id, body.id)
-    return null
-  })
 }
