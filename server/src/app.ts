@@ -21,13 +21,6 @@ import { staticFiles } from './plugins/staticFiles'
 import { sweeps } from './plugins/sweeps'
 import { registerRoutes } from './routes'
 
-export { chosenEncoding } from './http/compression'
-export { pathOf } from './http/paths'
-export { NO_BUILD_PAGE } from './plugins/notFound'
-export { defaultLogger, SLOW_REQUEST_MS } from './plugins/requestLog'
-export { pagePolicy } from './plugins/security'
-export { IMMUTABLE } from './plugins/staticFiles'
-
 export interface BuildOptions {
   /** Fastify's logger option; false keeps tests quiet */
   logger?: FastifyServerOptions['logger']

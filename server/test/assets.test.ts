@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chosenEncoding } from '../src/app'
+import { chosenEncoding } from '../src/http/compression'
 import { addCategory } from './fixtures'
 import { makeServer, type TestServer } from './helpers'
 
