@@ -11,6 +11,7 @@ import {
   ok,
   orderWorld,
   place,
+  ship,
   START,
   STORE_PLACE,
   uploadOf,
@@ -28,8 +29,6 @@ afterAll(() => w.s.close())
 const close = (a: Actor) => post(w.s.app, '/api/user/logoff', {}, a.token)
 const status = (id: number) =>
   (w.db.prepare('SELECT status FROM users WHERE id = ?').get(id) as { status: string }).status
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
 /** Exactly what one shirt by express costs (59.00 + 8.00 freight), so paying leaves the balance at 0. */
 const SHIRT = 6700
 const emptyBuyer = () => addBuyer(w.db, SHIRT)
@@ -71,7 +70,7 @@ describe('closing an account is refused while something of it is open', () => {
           // spent on an order, which must then arrive
           settle: async () => {
             const { id } = await place(w, { buyer: who, takeWay: 1, goods: [dear] })
-            await ship(id)
+            await ship(w, id)
             await ok(w, '/api/order/takedelivery', { order_id: id }, who)
           },
         }
@@ -83,7 +82,7 @@ describe('closing an account is refused while something of it is open', () => {
       async () => {
         const who = emptyBuyer()
         const { id } = await place(w, { buyer: who, takeWay: 1 })
-        await ship(id)
+        await ship(w, id)
         return { who, settle: async () => void (await ok(w, '/api/order/takedelivery', { order_id: id }, who)) }
       },
       '注销前请先处理：未完成的订单1笔',
@@ -102,7 +101,7 @@ describe('closing an account is refused while something of it is open', () => {
       async () => {
         const who = emptyBuyer()
         const { id, lines } = await place(w, { buyer: who, takeWay: 1 })
-        await ship(id)
+        await ship(w, id)
         const images = uploadOf(w.db, who.id)
         await ok(w, '/api/order/aftersale_apply', { order_goods_id: lines[0], reason: '质量问题', images }, who)
         await ok(w, '/api/order/takedelivery', { order_id: id }, who)

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '@quorlan/contract'
 import { post } from './helpers'
-import { ok, orderRow, orderWorld, place, uploadOf, type Actor, type OrderWorld } from './orderWorld'
+import { ok, orderRow, orderWorld, place, ship, uploadOf, type Actor, type OrderWorld } from './orderWorld'
 
 let w: OrderWorld
 beforeAll(async () => {
@@ -12,8 +12,6 @@ beforeAll(async () => {
 })
 afterAll(() => w.s.close())
 
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 3, expressno: 'YT1234567890' }, w.merchant)
 const apply = (line: number, reason = '质量问题') =>
   post(
     w.s.app,
@@ -30,7 +28,7 @@ const money = (id: number) => (w.db.prepare('SELECT money AS n FROM users WHERE 
 
 async function shippedLine(goods = [w.shirt, w.cup]) {
   const placed = await place(w, { takeWay: 1, goods })
-  await ship(placed.id)
+  await ship(w, placed.id, { express_id: 3, expressno: 'YT1234567890' })
   return placed
 }
 

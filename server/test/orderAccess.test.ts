@@ -7,12 +7,13 @@ import { addUser } from './fixtures'
 import { post } from './helpers'
 import {
   addDriver,
+  carry,
   ok,
   orderWorld,
   place,
   reviewData,
+  ship,
   STORE_PLACE,
-  uploadOf,
   type Actor,
   type OrderWorld,
 } from './orderWorld'
@@ -24,8 +25,6 @@ beforeAll(async () => {
 })
 afterAll(() => w.s.close())
 
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
 const ids = async (
   url: '/api/order/list' | '/api/store/order_list' | '/api/driver/order_list',
   status: number,
@@ -130,9 +129,7 @@ describe('what a driver sees', () => {
 
   it('takes a deleted order out of the driver’s lists', async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
-    await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
-    await ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
+    await carry(w, id)
     expect(await ids('/api/driver/order_list', 3, w.driver)).toContain(id)
     await ok(w, '/api/driver/delete_order', { order_id: id }, w.driver)
     expect(await ids('/api/driver/order_list', 3, w.driver)).not.toContain(id)
@@ -200,9 +197,7 @@ describe('order messages', () => {
 
   it('tell the buyer and the driver of a same-city order each step they should hear of', async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
-    await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
-    await ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
+    await carry(w, id)
     await ok(w, '/api/order/comment', { order_id: id, comment_data: reviewData(w, id) }, w.buyer)
     expect(heard(id)).toEqual([
       { user_id: w.buyer.id, role: 'user', title: '订单支付成功' },
@@ -216,7 +211,7 @@ describe('order messages', () => {
 
   it('tell the buyer of an express order when it is shipped, with company and number', async () => {
     const { id } = await place(w, { takeWay: 1 })
-    await ship(id)
+    await ship(w, id)
     const [, shipped] = w.db
       .prepare("SELECT title, content FROM messages WHERE order_id = ? AND kind = 'order' ORDER BY id")
       .all(id) as {

@@ -7,11 +7,15 @@ import { addCoupon, ledgerMismatches, stockOf } from './buyingFixtures'
 import { post } from './helpers'
 import {
   addBuyer,
+  carry,
+  grab,
   ok,
   orderRow,
   orderWorld,
+  pickUp,
   place,
   reviewData,
+  ship,
   uploadOf,
   type Buyer,
   type OrderWorld,
@@ -23,13 +27,6 @@ beforeAll(async () => {
 })
 afterAll(() => w.s.close())
 
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
-async function carry(id: number) {
-  await ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
-  await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
-  await ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
-}
 async function refund(line: number, buyer: Buyer, before?: () => Promise<unknown>) {
   await ok(
     w,
@@ -68,31 +65,31 @@ describe('the ledger after a scripted mix', () => {
 
     // same-city delivered and reviewed: the driver's fee and the store's takings
     const delivered = await place(w, { takeWay: 2, nums: 2 })
-    await carry(delivered.id)
+    await carry(w, delivered.id)
     await ok(w, '/api/order/comment', { order_id: delivered.id, comment_data: reviewData(w, delivered.id) }, a)
     // express received: the takings carry the freight
     const received = await place(w, { takeWay: 1, goods: [w.cup] })
-    await ship(received.id)
+    await ship(w, received.id)
     await ok(w, '/api/order/takedelivery', { order_id: received.id }, a)
     // two lines and a coupon: one refunded on the way, then received
     const shared = await place(w, { buyer: b, takeWay: 1, goods: [w.shirt, w.cup], coupon: held.id })
-    await ship(shared.id)
+    await ship(w, shared.id)
     expect((await refund(shared.lines[0], b)).code).toBe(1)
     await ok(w, '/api/order/takedelivery', { order_id: shared.id }, b)
     // refunded after the store was paid: taken back from the store
     const late = await place(w, { takeWay: 1 })
-    await ship(late.id)
+    await ship(w, late.id)
     expect(
       (await refund(late.lines[0], a, () => ok(w, '/api/order/takedelivery', { order_id: late.id }, a))).code,
     ).toBe(1)
     // still held: free, on the way, to ship, an after-sale waiting
     await place(w, { takeWay: 2 })
     const onWay = await place(w, { buyer: b, takeWay: 2 })
-    await ok(w, '/api/driver/grab_order', { order_id: onWay.id }, w.driver)
-    await ok(w, '/api/driver/shipping_order', { order_id: onWay.id }, w.driver)
+    await grab(w, onWay.id)
+    await pickUp(w, onWay.id)
     await place(w, { takeWay: 1, goods: [w.cup] })
     const waiting = await place(w, { buyer: b, takeWay: 1 })
-    await ship(waiting.id)
+    await ship(w, waiting.id)
     await ok(
       w,
       '/api/order/aftersale_apply',
@@ -142,7 +139,7 @@ describe('the ledger after a scripted mix', () => {
 
   it('refuses a refund after takings that the store cannot cover, and changes nothing', async () => {
     const order = await place(w, { takeWay: 1 })
-    await ship(order.id)
+    await ship(w, order.id)
     const line = order.lines[0]
     await ok(
       w,

@@ -2,7 +2,19 @@
 // refund or review has one effect.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post } from './helpers'
-import { addDriver, ok, orderRow, orderWorld, place, reviewData, uploadOf, type OrderWorld } from './orderWorld'
+import {
+  addDriver,
+  grab,
+  ok,
+  orderRow,
+  orderWorld,
+  pickUp,
+  place,
+  reviewData,
+  ship,
+  uploadOf,
+  type OrderWorld,
+} from './orderWorld'
 
 let w: OrderWorld
 beforeAll(async () => {
@@ -11,8 +23,6 @@ beforeAll(async () => {
 afterAll(() => w.s.close())
 
 const count = (sql: string, ...args: unknown[]) => (w.db.prepare(sql).get(...args) as { n: number }).n
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
 const codes = (res: { code: number }[]) => res.map((r) => r.code).sort()
 
 describe('races', () => {
@@ -32,7 +42,7 @@ describe('races', () => {
 
   it('a double confirmation of receipt pays the store once', async () => {
     const { id } = await place(w, { takeWay: 1 })
-    await ship(id)
+    await ship(w, id)
     const res = await Promise.all(
       [1, 2].map(() => post(w.s.app, '/api/order/takedelivery', { order_id: id }, w.buyer.token)),
     )
@@ -43,8 +53,8 @@ describe('races', () => {
 
   it('a double delivery pays the driver once', async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
-    await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
+    await grab(w, id)
+    await pickUp(w, id)
     const photo = uploadOf(w.db, w.driver.id)
     const res = await Promise.all(
       [1, 2].map(() => post(w.s.app, '/api/driver/arrive_order', { order_id: id, image: photo }, w.driver.token)),
@@ -55,7 +65,7 @@ describe('races', () => {
 
   it('a double receipt of the returned goods refunds once', async () => {
     const { id, lines } = await place(w, { takeWay: 1 })
-    await ship(id)
+    await ship(w, id)
     await ok(
       w,
       '/api/order/aftersale_apply',
@@ -78,7 +88,7 @@ describe('races', () => {
 
   it('a double review writes one review a line', async () => {
     const { id } = await place(w, { takeWay: 1, goods: [w.shirt, w.cup] })
-    await ship(id)
+    await ship(w, id)
     await ok(w, '/api/order/takedelivery', { order_id: id }, w.buyer)
     const data = reviewData(w, id, { star: 4 })
     const res = await Promise.all(

@@ -4,7 +4,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '@quorlan/contract'
 import { markGrabbed, markPickedUp, markShipped } from '../src/repos/orders'
 import { post } from './helpers'
-import { ok, orderRow, orderWorld, place, reviewData, uploadOf, type Actor, type OrderWorld } from './orderWorld'
+import {
+  deliver,
+  grab,
+  ok,
+  orderRow,
+  orderWorld,
+  pickUp,
+  place,
+  reviewData,
+  ship,
+  uploadOf,
+  type Actor,
+  type OrderWorld,
+} from './orderWorld'
 
 let w: OrderWorld
 beforeAll(async () => {
@@ -12,12 +25,6 @@ beforeAll(async () => {
 })
 afterAll(() => w.s.close())
 
-const ship = (id: number) =>
-  ok(w, '/api/store/order_send', { order_id: id, express_id: 1, expressno: 'SF1234567890' }, w.merchant)
-const grab = (id: number) => ok(w, '/api/driver/grab_order', { order_id: id }, w.driver)
-const pickUp = (id: number) => ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
-const deliver = (id: number) =>
-  ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
 const receive = (id: number) => ok(w, '/api/order/takedelivery', { order_id: id }, w.buyer)
 const review = (id: number) => ok(w, '/api/order/comment', { order_id: id, comment_data: reviewData(w, id) }, w.buyer)
 
@@ -33,20 +40,20 @@ const STATES: Record<string, () => Promise<number>> = {
   'same-city free': async () => (await place(w, { takeWay: 2 })).id,
   'same-city taken': async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await grab(id)
+    await grab(w, id)
     return id
   },
   'same-city on its way': async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await grab(id)
-    await pickUp(id)
+    await grab(w, id)
+    await pickUp(w, id)
     return id
   },
   'same-city arrived': async () => {
     const { id } = await place(w, { takeWay: 2 })
-    await grab(id)
-    await pickUp(id)
-    await deliver(id)
+    await grab(w, id)
+    await pickUp(w, id)
+    await deliver(w, id)
     return id
   },
   'same-city completed': async () => {
@@ -57,7 +64,7 @@ const STATES: Record<string, () => Promise<number>> = {
   'express to ship': async () => (await place(w, { takeWay: 1 })).id,
   'express shipped': async () => {
     const { id } = await place(w, { takeWay: 1 })
-    await ship(id)
+    await ship(w, id)
     return id
   },
   'express received': async () => {

@@ -198,3 +198,24 @@ export function reviewData(
 
 export const orderRow = (db: Db, id: number) =>
   db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>
+
+/** The merchant sends an express order off; the parcel defaults to one SF Express number. */
+export const ship = (w: OrderWorld, id: number, parcel = { express_id: 1, expressno: 'SF1234567890' }) =>
+  ok(w, '/api/store/order_send', { order_id: id, ...parcel }, w.merchant)
+
+export const grab = (w: OrderWorld, id: number, driver: Actor = w.driver) =>
+  ok(w, '/api/driver/grab_order', { order_id: id }, driver)
+
+export const pickUp = (w: OrderWorld, id: number, driver: Actor = w.driver) =>
+  ok(w, '/api/driver/shipping_order', { order_id: id }, driver)
+
+/** Delivered with a photo the driver uploaded. */
+export const deliver = (w: OrderWorld, id: number, driver: Actor = w.driver) =>
+  ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, driver.id) }, driver)
+
+/** A same-city order from grab to delivery by one driver. */
+export async function carry(w: OrderWorld, id: number, driver: Actor = w.driver): Promise<void> {
+  await grab(w, id, driver)
+  await pickUp(w, id, driver)
+  await deliver(w, id, driver)
+}
