@@ -87,7 +87,13 @@ interface Action {
   fields: (id: number) => Record<string, string | number>
   /** what the order looks like once the action went through */
   moved: (row: Record<string, unknown>) => void
+  /** the refusal from each state where it does not start, `else` for the states not named */
+  refused: Record<string, string> & { else: string }
+  /** the refusal of a repeat right after it went through */
+  again: string
 }
+
+const each = (states: string[], msg: string) => Object.fromEntries(states.map((st) => [st, msg]))
 
 const ACTIONS: Record<string, Action> = {
   pay: {
@@ -95,60 +101,113 @@ const ACTIONS: Record<string, Action> = {
     by: 'buyer',
     fields: (id) => ({ order_id: id, paytype: 'balance' }),
     moved: (o) => expect(o.paystate).toBe(1),
+    refused: { cancelled: '订单已取消', else: '订单已支付' },
+    again: '订单已支付',
   },
   cancel: {
     url: '/api/order/cancel',
     by: 'buyer',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o.orderstate).toBe(1),
+    refused: { cancelled: '订单已取消', else: '订单已支付，无法取消' },
+    again: '订单已取消',
   },
   'delete (buyer)': {
     url: '/api/order/delete',
     by: 'buyer',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o.user_deleted).toBe(1),
+    refused: { else: '只能删除已取消或已完成的订单' },
+    again: '订单不存在',
   },
   ship: {
     url: '/api/store/order_send',
     by: 'merchant',
     fields: (id) => ({ order_id: id, express_id: 2, expressno: 'ZT998877665544' }),
     moved: (o) => expect(o).toMatchObject({ shippingstate: 1, expressname: '中通快递', expressno: 'ZT998877665544' }),
+    refused: {
+      'express unpaid': '订单未支付，不能发货',
+      cancelled: '订单未支付，不能发货',
+      'express shipped': '订单已发货',
+      'express received': '订单已发货',
+      'express completed': '该订单不能发货',
+      else: '同城配送订单由骑手配送，无需发货',
+    },
+    again: '订单已发货',
   },
   'confirm receipt': {
     url: '/api/order/takedelivery',
     by: 'buyer',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o.shippingstate).toBe(2),
+    refused: {
+      'express unpaid': '订单尚未发货',
+      'express to ship': '订单尚未发货',
+      cancelled: '该订单不能确认收货',
+      'express completed': '该订单不能确认收货',
+      'express received': '订单已确认收货',
+      else: '同城配送订单由骑手确认送达',
+    },
+    again: '订单已确认收货',
   },
   grab: {
     url: '/api/driver/grab_order',
     by: 'driver',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o).toMatchObject({ driver_user_id: w.driver.id, shippingstate: 0 }),
+    refused: {
+      ...each(
+        ['same-city taken', 'same-city on its way', 'same-city arrived', 'same-city completed'],
+        '您已抢到该订单',
+      ),
+      // an unpaid or express order is none of a driver's business
+      else: '订单不存在',
+    },
+    again: '您已抢到该订单',
   },
   'pick up': {
     url: '/api/driver/shipping_order',
     by: 'driver',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o.shippingstate).toBe(1),
+    refused: {
+      'same-city free': '该订单不能取货',
+      'same-city completed': '该订单不能取货',
+      'same-city on its way': '订单已取货',
+      'same-city arrived': '订单已取货',
+      else: '订单不存在',
+    },
+    again: '订单已取货',
   },
   deliver: {
     url: '/api/driver/arrive_order',
     by: 'driver',
     fields: (id) => ({ order_id: id, image: uploadOf(w.db, w.driver.id) }),
     moved: (o) => expect(o.shippingstate).toBe(2),
+    refused: {
+      'same-city free': '该订单不能确认送达',
+      'same-city completed': '该订单不能确认送达',
+      'same-city taken': '请先确认取货',
+      'same-city arrived': '订单已送达',
+      else: '订单不存在',
+    },
+    again: '订单已送达',
   },
   review: {
     url: '/api/order/comment',
     by: 'buyer',
     fields: (id) => ({ order_id: id, comment_data: reviewData(w, id) }),
     moved: (o) => expect(o.orderstate).toBe(3),
+    refused: { 'same-city completed': '订单已评价', 'express completed': '订单已评价', else: '订单送达后才能评价' },
+    again: '订单已评价',
   },
   'upload report': {
     url: '/api/order/upload_report',
     by: 'buyer',
     fields: (id) => ({ order_id: id, report_image: uploadOf(w.db, w.buyer.id) }),
     moved: (o) => expect(o.report_image).toMatch(/^\/uploads\//),
+    refused: { else: '该订单无需上传复检报告' },
+    again: '复检报告已上传',
   },
   'delete review': {
     url: '/api/order/comment_delete',
@@ -158,12 +217,19 @@ const ACTIONS: Record<string, Action> = {
       expect(o.orderstate).toBe(3)
       expect(w.db.prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE order_id = ?').get(o.id)).toEqual({ n: 0 })
     },
+    refused: { else: '订单还没有评价' },
+    again: '评价已删除',
   },
   'delete (driver)': {
     url: '/api/driver/delete_order',
     by: 'driver',
     fields: (id) => ({ order_id: id }),
     moved: (o) => expect(o.driver_deleted).toBe(1),
+    refused: {
+      ...each(['same-city free', 'same-city taken', 'same-city on its way'], '只能删除已完成的订单'),
+      else: '订单不存在',
+    },
+    again: '订单不存在',
   },
 }
 
@@ -212,11 +278,10 @@ describe('every action from every state', () => {
       // a repeat finds the order moved on and changes nothing more
       const moved = snapshot(id)
       const again = await post(w.s.app, a.url, a.fields(id), actorOf(a.by).token)
-      expect(again.code).toBe(0)
+      expect(again).toMatchObject({ code: 0, msg: a.again })
       expect(snapshot(id)).toEqual(moved)
     } else {
-      expect(res.code).toBe(0)
-      expect(res.msg).toMatch(/[\u4e00-\u9fff]/)
+      expect(res).toMatchObject({ code: 0, msg: a.refused[state] ?? a.refused.else })
       expect(snapshot(id)).toEqual(before)
     }
   })
