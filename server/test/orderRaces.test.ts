@@ -1,9 +1,12 @@
 // Two clients at once: parallel grabs of one order have one winner, and a repeated confirmation,
 // refund or review has one effect.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Db } from '../src/db/open'
+import * as repo from '../src/repos/orders'
 import { post } from './helpers'
 import {
   addDriver,
+  deliver,
   grab,
   ok,
   orderRow,
@@ -15,6 +18,19 @@ import {
   uploadOf,
   type OrderWorld,
 } from './orderWorld'
+
+// Rows the next read of an order is given instead of the stored one: what a client read just before
+// another client's change committed.
+const staleReads = vi.hoisted(() => new Map<number, unknown>())
+vi.mock('../src/repos/orders', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/repos/orders')>()
+  const orderById = (db: Db, id: number) => {
+    const stale = staleReads.get(id) as ReturnType<typeof real.orderById> | undefined
+    staleReads.delete(id)
+    return stale ?? real.orderById(db, id)
+  }
+  return { ...real, orderById }
+})
 
 let w: OrderWorld
 beforeAll(async () => {
@@ -97,5 +113,54 @@ describe('races', () => {
     expect(codes(res)).toEqual([0, 1])
     expect(res.find((r) => r.code === 0)!.msg).toBe('订单已评价')
     expect(count('SELECT COUNT(*) AS n FROM goods_comments WHERE order_id = ?', id)).toBe(2)
+  })
+})
+
+describe('a client that read the order just before another client changed it', () => {
+  /** The next read of the order sees it as it was before `meanwhile` committed. */
+  async function readBefore(id: number, meanwhile: () => Promise<unknown>) {
+    const before = repo.orderById(w.db, id)
+    await meanwhile()
+    staleReads.set(id, before)
+  }
+
+  it('loses a grab to the driver who took the order first, and changes nothing', async () => {
+    const { id } = await place(w, { takeWay: 2 })
+    await readBefore(id, () => grab(w, id, w.otherDriver))
+    const held = orderRow(w.db, id)
+    const res = await post(w.s.app, '/api/driver/grab_order', { order_id: id }, w.driver.token)
+    expect(res).toMatchObject({ code: 0, msg: '订单已被其他骑手抢走' })
+    expect(orderRow(w.db, id)).toEqual(held)
+    expect(count('SELECT COUNT(*) AS n FROM messages WHERE order_id = ? AND user_id = ?', id, w.driver.id)).toBe(0)
+  })
+
+  it('does not send a parcel twice when another phone of the store sent it first', async () => {
+    const { id } = await place(w, { takeWay: 1 })
+    await readBefore(id, () => ship(w, id))
+    const sent = orderRow(w.db, id)
+    const res = await post(
+      w.s.app,
+      '/api/store/order_send',
+      { order_id: id, express_id: 2, expressno: 'ZT998877665544' },
+      w.merchant.token,
+    )
+    expect(res).toMatchObject({ code: 0, msg: '订单状态已变更，请刷新后重试' })
+    expect(orderRow(w.db, id)).toEqual(sent)
+    expect(count("SELECT COUNT(*) AS n FROM messages WHERE order_id = ? AND title = '订单已发货'", id)).toBe(1)
+  })
+
+  it('pays nothing for a second delivery read before the first committed', async () => {
+    const { id } = await place(w, { takeWay: 2 })
+    await grab(w, id)
+    await pickUp(w, id)
+    await readBefore(id, () => deliver(w, id))
+    const res = await post(
+      w.s.app,
+      '/api/driver/arrive_order',
+      { order_id: id, image: uploadOf(w.db, w.driver.id) },
+      w.driver.token,
+    )
+    expect(res).toMatchObject({ code: 0, msg: '订单状态已变更，请刷新后重试' })
+    expect(count("SELECT COUNT(*) AS n FROM ledger WHERE order_id = ? AND kind = 'delivery_fee'", id)).toBe(1)
   })
 })
