@@ -178,20 +178,38 @@ describe('where an after-sale may start', () => {
 })
 
 describe('each step from each status', () => {
-  type Step = { url: EndpointPath; by: 'buyer' | 'merchant'; fields: (line: number) => Record<string, string | number> }
+  type Step = {
+    url: EndpointPath
+    by: 'buyer' | 'merchant'
+    fields: (line: number) => Record<string, string | number>
+    /** the refusal from every status but the one it starts from */
+    why: string
+  }
   const STEPS: Record<string, Step> = {
     refuse: {
       url: '/api/store/aftersale_refuse',
       by: 'merchant',
       fields: (l) => ({ order_goods_id: l, mark: '不符合' }),
+      why: '该售后申请已处理',
     },
-    agree: { url: '/api/store/aftersale_agree', by: 'merchant', fields: (l) => ({ order_goods_id: l }) },
+    agree: {
+      url: '/api/store/aftersale_agree',
+      by: 'merchant',
+      fields: (l) => ({ order_goods_id: l }),
+      why: '该售后申请已处理',
+    },
     'return parcel': {
       url: '/api/order/aftersale_express',
       by: 'buyer',
       fields: (l) => ({ order_goods_id: l, expressname: '顺丰速运', expressno: 'SF9988776655' }),
+      why: '商家同意后才能填写退货物流',
     },
-    receive: { url: '/api/store/aftersale_receive', by: 'merchant', fields: (l) => ({ order_goods_id: l }) },
+    receive: {
+      url: '/api/store/aftersale_receive',
+      by: 'merchant',
+      fields: (l) => ({ order_goods_id: l }),
+      why: '买家寄回商品后才能确认收货',
+    },
   }
   /** the steps that lead to each status */
   const PATHS: Record<number, string[]> = {
@@ -223,7 +241,7 @@ describe('each step from each status', () => {
       expect(res.code, res.msg).toBe(1)
       expect(caseOf(line)!.status).toBe(TO[step])
     } else {
-      expect(res.code).toBe(0)
+      expect(res).toMatchObject({ code: 0, msg: STEPS[step].why })
       expect({
         case: caseOf(line),
         line: lineState(line),

@@ -236,6 +236,8 @@ describe('checkout', () => {
     ['a slot of today still ahead', '2025-06-18', '14:00-16:00', ''],
     ['tomorrow morning', '2025-06-19', '08:00-10:00', ''],
     ['as soon as possible', '立即配送', '立即配送', ''],
+    ['a day that is no date', '明天', '10:00-12:00', '预约配送时间不正确'],
+    ['a slot that is no slot', '2025-06-19', '上午', '预约配送时间不正确'],
   ])('books same-city delivery for %s: %s %s', async (_label, bookdate, booktime, msg) => {
     const b = newBuyer(s)
     const ids = [await addLine(s, b, w.fresh)]
