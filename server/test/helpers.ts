@@ -108,3 +108,24 @@ export function multipartBody(parts: Part[]): { payload: Buffer; contentType: st
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
 }
+
+export interface RegisteredRoute {
+  path: string
+  methods: string[]
+}
+
+/** Every route the server registered, read from Fastify's own route tree (shared prefixes joined). */
+export function registeredRoutes(app: FastifyInstance): RegisteredRoute[] {
+  const prefixes: string[] = []
+  const routes: RegisteredRoute[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?$/u.exec(line)
+    if (!m) continue
+    const depth = m[1].length / 4
+    prefixes.length = depth
+    const path = (prefixes[depth - 1] ?? '') + m[2]
+    prefixes.push(path)
+    if (m[3]) routes.push({ path, methods: m[3].split(', ') })
+  }
+  return routes
+}

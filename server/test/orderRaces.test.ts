@@ -23,7 +23,7 @@ import {
 // another client's change committed.
 const staleReads = vi.hoisted(() => new Map<number, unknown>())
 vi.mock('../src/repos/orders', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../src/repos/orders')>()
+  const real = await importOriginal<typeof repo>()
   const orderById = (db: Db, id: number) => {
     const stale = staleReads.get(id) as ReturnType<typeof real.orderById> | undefined
     staleReads.delete(id)

@@ -98,27 +98,4 @@ describe('one buyer’s things are their own', () => {
       ids((await post(s.app, '/api/coupon/choose_coupon', { store_id: w.hz, price: '100' }, me.token)).data!),
     ).toEqual([mine.coupon])
   })
-
-  it('asks for a sign-in first on every buying endpoint', async () => {
-    const paths: EndpointPath[] = [
-      '/api/cart/list',
-      '/api/cart/set_nums',
-      '/api/cart/del',
-      '/api/cart/get_cart_num',
-      '/api/useraddress/list',
-      '/api/useraddress/info',
-      '/api/useraddress/add',
-      '/api/useraddress/set_default',
-      '/api/useraddress/delete',
-      '/api/area/list',
-      '/api/coupon/list',
-      '/api/coupon/get_coupon',
-      '/api/personal/coupon_list',
-      '/api/coupon/choose_coupon',
-      '/api/order/confirm_order',
-      '/api/order/submit_order',
-      '/api/order/pay',
-    ]
-    for (const url of paths) expect((await post(s.app, url, {})).code, url).toBe(401)
-  })
 })
