@@ -43,9 +43,25 @@ describe('sanitizeRichText', () => {
     ['javascript:', '<a href="javascript:alert(1)">x</a>'],
     ['JaVaScRiPt: with spaces', '<a href="  JaVaScRiPt:alert(1)">x</a>'],
     ['data:', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
-  ])('takes a %s link address away', (_what, html) => {
+    ['protocol-relative', '<a href="//evil.example/login">x</a>'],
+    ['ftp:', '<a href="ftp://files.example/a.apk">x</a>'],
+    ['sms:', '<a href="sms:10690000?body=pay">x</a>'],
+    ['blob:', '<a href="blob:https://shop.example/1">x</a>'],
+  ])('takes a %s link address away and keeps the text', (_what, html) => {
     const a = render(html).querySelector('a')
+    expect(a?.textContent).toBe('x')
     expect(a?.getAttribute('href') ?? null).toBeNull()
+  })
+
+  it.each([
+    ['https', 'https://shop.example/x'],
+    ['http', 'http://shop.example/x'],
+    ['a site path', '/pages/help'],
+    ['an anchor', '#part-2'],
+    ['mailto:', 'mailto:help@shop.example'],
+    ['tel:', 'tel:4008001234'],
+  ])('keeps a %s link address', (_what, href) => {
+    expect(render(`<a href="${href}">x</a>`).querySelector('a')?.getAttribute('href')).toBe(href)
   })
 
   it.each([
