@@ -10,6 +10,7 @@ export * from './accounts/values'
 export * from './storefront/values'
 export * from './orders/values'
 export * from './driver/values'
+export * from './wallet/values'
 export type { AccountsEndpoints } from './accounts/endpoints'
 export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
 export type { StorefrontEndpoints } from './storefront/endpoints'
@@ -65,3 +66,10 @@ export type {
   MessageCount,
   UploadedFile,
 } from './content/records'
+export type {
+  DriverWalletFigures,
+  LedgerRowRecord,
+  StoreWalletFigures,
+  WalletFigures,
+  WithdrawalRecord,
+} from './wallet/records'

@@ -8,6 +8,7 @@ import { AFTERSALE_LIST_WHERE, aftersaleListStatements, type AftersaleListName }
 import { addPlacedStore } from './buyingFixtures'
 import { addCategory, addGoods, addUser } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
+import { planOf } from './plans'
 
 interface Line {
   line: number
@@ -113,11 +114,7 @@ describe('each side pages through its own cases, newest first', () => {
 
 describe('no after-sale list scans the cases or sorts them', () => {
   const plan = (db: Db, sql: string, who: number) =>
-    (
-      db
-        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-        .all(sql.includes('@limit') ? { who, limit: 10, offset: 20 } : { who }) as { detail: string }[]
-    ).map((r) => r.detail)
+    planOf(db, sql, sql.includes('@limit') ? { who, limit: 10, offset: 20 } : { who })
 
   // The planner's choice moves with the statistics: no statistics, those of empty tables, and those of
   // a marketplace whose cases all share one buyer and one store (where walking the whole table by its id

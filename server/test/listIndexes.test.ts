@@ -19,6 +19,7 @@ import {
 import { REVIEW_COUNT_SQL, REVIEW_PAGE_SQL } from '../src/repos/reviews'
 import { SLOT_GOODS_COUNT_SQL, SLOT_GOODS_PAGE_SQL } from '../src/repos/seckill'
 import { addCategory, addGoods, addStore } from './fixtures'
+import { badSteps } from './plans'
 
 let dir: string
 let db: Db
@@ -218,14 +219,6 @@ describe('goods lists read through indexes', () => {
   })
 })
 
-// One line of the plan that reads a table in full, or sorts rows for the ORDER BY.
-function badSteps(sql: string, params: unknown): string[] {
-  const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]
-  return plan
-    .map((p) => p.detail)
-    .filter((d) => (/^SCAN /.test(d) && !/VIRTUAL TABLE/.test(d)) || /TEMP B-TREE FOR ORDER BY/.test(d))
-}
-
 describe('list plans', () => {
   it('neither scans a table nor sorts for any shape of the goods list', () => {
     const bad: Record<string, string[]> = {}
@@ -236,11 +229,14 @@ describe('list plans', () => {
           for (const where of [{}, { city }, { city, sameCityOnly: true }, { city: '', sameCityOnly: true }]) {
             if (where.sameCityOnly && category_id) continue
             const q = goodsListQuery(db, { category_id, keyword, sort_type, sort_way, ...where })
-            const steps = [...badSteps(q.pageSql, { ...q.params, ...window }), ...badSteps(q.countSql, q.params)]
+            const steps = [
+              ...badSteps(db, q.pageSql, { ...q.params, ...window }),
+              ...badSteps(db, q.countSql, q.params),
+            ]
             // a rare keyword's page sorts its few matches, but still reads no table in full
             if (q.fromMatchesSql)
               steps.push(
-                ...badSteps(q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)),
+                ...badSteps(db, q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)),
               )
             if (steps.length) bad[q.shape] = steps
           }
@@ -259,6 +255,6 @@ describe('list plans', () => {
     ['flash-sale goods', SLOT_GOODS_PAGE_SQL, [1, 10, 0]],
     ['flash-sale goods count', SLOT_GOODS_COUNT_SQL, [1]],
   ])('%s neither scans nor sorts', (_, sql, params) => {
-    expect(badSteps(sql, params)).toEqual([])
+    expect(badSteps(db, sql, params)).toEqual([])
   })
 })

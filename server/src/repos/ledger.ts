@@ -1,9 +1,10 @@
 // Balances and the ledger rows that move them. A balance column changes only through `addToBalance`,
 // which refuses to take it below zero; the domain writes the row beside it in the same transaction.
+import type { WalletRole } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { perDb } from './statements'
+import { perDb, type Found, type Window } from './statements'
 
-export type AccountKind = 'user' | 'store' | 'driver'
+export type AccountKind = WalletRole
 
 export interface NewLedgerRow {
   account: AccountKind
@@ -16,6 +17,39 @@ export interface NewLedgerRow {
   orderId: number | null
   now: number
 }
+
+/** A ledger row as the wallet lists read it; amounts in cents. */
+export interface LedgerDbRow {
+  id: number
+  amount: number
+  balance_before: number
+  balance_after: number
+  kind: string
+  memo: string
+  order_id: number | null
+  created_at: number
+}
+
+/** A stretch of time in unix seconds, `from` included and `to` not; open on a side left out. */
+export interface Period {
+  from?: number
+  to?: number
+}
+
+/** What one kind of movement brought in and took out of an account, in cents. */
+export interface KindTotal {
+  in: number
+  out: number
+}
+
+const OF_ACCOUNT = 'account_kind = @account AND account_id = @id AND created_at >= @from AND created_at < @to'
+export const LEDGER_PAGE_SQL = `SELECT id, amount, balance_before, balance_after, kind, memo, order_id, created_at
+  FROM ledger WHERE ${OF_ACCOUNT} ORDER BY id DESC LIMIT @limit OFFSET @offset`
+// The count and the totals name their index: where one account holds most rows, the statistics make a
+// walk of the whole table look as cheap as the index.
+export const LEDGER_COUNT_SQL = `SELECT COUNT(*) AS n FROM ledger INDEXED BY ledger_account WHERE ${OF_ACCOUNT}`
+export const LEDGER_TOTALS_SQL = `SELECT kind, SUM(MAX(amount, 0)) AS cents_in, SUM(MAX(-amount, 0)) AS cents_out
+  FROM ledger INDEXED BY ledger_account WHERE ${OF_ACCOUNT} GROUP BY kind`
 
 const stmts = perDb((db) => ({
   balance: {
@@ -35,7 +69,17 @@ const stmts = perDb((db) => ({
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   sum: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE account_kind = ? AND account_id = ?'),
+  page: db.prepare(LEDGER_PAGE_SQL),
+  count: db.prepare(LEDGER_COUNT_SQL),
+  totals: db.prepare(LEDGER_TOTALS_SQL),
 }))
+
+const bounds = (account: AccountKind, id: number, p: Period) => ({
+  account,
+  id,
+  from: p.from ?? 0,
+  to: p.to ?? Number.MAX_SAFE_INTEGER,
+})
 
 /** The stored balance in cents; undefined when there is no such account. */
 export const balanceOf = (db: Db, account: AccountKind, id: number) =>
@@ -55,3 +99,19 @@ export function insertLedgerRow(db: Db, r: NewLedgerRow): number {
 /** What the account's rows add up to. */
 export const ledgerSum = (db: Db, account: AccountKind, id: number): number =>
   (stmts(db).sum.get(account, id) as { n: number }).n
+
+/** One page of an account's rows, newest first, and how many the period holds. */
+export function ledgerRows(db: Db, account: AccountKind, id: number, w: Window, p: Period = {}): Found<LedgerDbRow> {
+  const s = stmts(db)
+  const params = bounds(account, id, p)
+  return {
+    rows: s.page.all({ ...params, ...w }) as LedgerDbRow[],
+    total: (s.count.get(params) as { n: number }).n,
+  }
+}
+
+/** An account's movements of the period summed by kind; a kind without rows is absent. */
+export function ledgerTotals(db: Db, account: AccountKind, id: number, p: Period = {}): Record<string, KindTotal> {
+  const rows = stmts(db).totals.all(bounds(account, id, p)) as { kind: string; cents_in: number; cents_out: number }[]
+  return Object.fromEntries(rows.map((r) => [r.kind, { in: r.cents_in, out: r.cents_out }]))
+}
