@@ -1,7 +1,7 @@
 // Closing an account: refused while anything of it is still open in any role (orders as buyer, store or
 // driver, after-sales under way, balances), with a message that names what to settle; a closed owner's
 // goods leave sale at once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { issueToken } from '../src/domain/tokens'
 import { addPlacedStore } from './buyingFixtures'
 import { post } from './helpers'
@@ -9,22 +9,17 @@ import {
   addBuyer,
   addDriver,
   ok,
-  orderWorld,
   place,
   ship,
   START,
   STORE_PLACE,
   uploadOf,
+  useOrderWorld,
   type Actor,
-  type OrderWorld,
 } from './orderWorld'
 import { addSpecGoods } from './storefrontFixtures'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 const close = (a: Actor) => post(w.s.app, '/api/user/logoff', {}, a.token)
 const status = (id: number) =>

@@ -1,16 +1,12 @@
 // After-sales per goods line of an express order on its way: 1 applied -> 2 approved or 3 refused ->
 // 4 return parcel -> 5 received and refunded, the line's salestate following, the records and rows both
 // sides read, and each step only from where it starts and only by its side.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EndpointPath } from '@quorlan/contract'
 import { post } from './helpers'
-import { ok, orderRow, orderWorld, place, ship, uploadOf, type Actor, type OrderWorld } from './orderWorld'
+import { ok, orderRow, place, ship, uploadOf, useOrderWorld, type Actor } from './orderWorld'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 const apply = (line: number, reason = '质量问题') =>
   post(

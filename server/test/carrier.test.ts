@@ -3,13 +3,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
 import { databaseFile, migrate, openDb } from '../src/db/open'
 import { carrierFor, simulatedCarrier } from '../src/domain/carrier'
 import { loadSettings } from '../src/settings'
 import { post } from './helpers'
-import { ok, orderWorld, place, type OrderWorld } from './orderWorld'
+import { ok, place, useOrderWorld } from './orderWorld'
 
 const SHIPPED = 1_750_000_000
 const H = 3600
@@ -63,11 +63,7 @@ describe('the simulated carrier', () => {
 })
 
 describe('the parcel of an order', () => {
-  let w: OrderWorld
-  beforeAll(async () => {
-    w = await orderWorld()
-  })
-  afterAll(() => w.s.close())
+  const w = useOrderWorld()
 
   it('follows the shipping, grows as time passes and is signed for at receipt', async () => {
     const { id } = await place(w, { takeWay: 1, goods: [w.shirt, w.cup] })

@@ -1,29 +1,14 @@
 // Who sees which order: a buyer only their own, a merchant only the store's, a driver the free ones
 // while on duty and their own; everything else reads as not there. Also the driver's distances and
 // the order messages that buyer and driver hear.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EndpointPath } from '@quorlan/contract'
 import { addUser } from './fixtures'
 import { post } from './helpers'
-import {
-  addDriver,
-  carry,
-  ok,
-  orderWorld,
-  place,
-  reviewData,
-  ship,
-  STORE_PLACE,
-  type Actor,
-  type OrderWorld,
-} from './orderWorld'
+import { addDriver, carry, ok, place, reviewData, ship, STORE_PLACE, useOrderWorld, type Actor } from './orderWorld'
 import { issueToken } from '../src/domain/tokens'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 const ids = async (
   url: '/api/order/list' | '/api/store/order_list' | '/api/driver/order_list',

@@ -1,7 +1,7 @@
 // Money through the whole life cycle: after a scripted mix of deliveries, receipts, refunds and
 // cancellations every balance is the sum of its ledger rows, and what buyers paid is exactly what
 // was refunded, paid to stores and drivers, or is still held for open orders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MOVES, moveMoney } from '../src/domain/ledger'
 import { addCoupon, ledgerMismatches, stockOf } from './buyingFixtures'
 import { post } from './helpers'
@@ -11,21 +11,16 @@ import {
   grab,
   ok,
   orderRow,
-  orderWorld,
   pickUp,
   place,
   reviewData,
   ship,
   uploadOf,
+  useOrderWorld,
   type Buyer,
-  type OrderWorld,
 } from './orderWorld'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 async function refund(line: number, buyer: Buyer, before?: () => Promise<unknown>) {
   await ok(

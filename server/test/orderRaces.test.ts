@@ -1,6 +1,6 @@
 // Two clients at once: parallel grabs of one order have one winner, and a repeated confirmation,
 // refund or review has one effect.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Db } from '../src/db/open'
 import * as repo from '../src/repos/orders'
 import { post } from './helpers'
@@ -10,13 +10,12 @@ import {
   grab,
   ok,
   orderRow,
-  orderWorld,
   pickUp,
   place,
   reviewData,
   ship,
   uploadOf,
-  type OrderWorld,
+  useOrderWorld,
 } from './orderWorld'
 
 // Rows the next read of an order is given instead of the stored one: what a client read just before
@@ -32,11 +31,7 @@ vi.mock('../src/repos/orders', async (importOriginal) => {
   return { ...real, orderById }
 })
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 const count = (sql: string, ...args: unknown[]) => (w.db.prepare(sql).get(...args) as { n: number }).n
 const codes = (res: { code: number }[]) => res.map((r) => r.code).sort()

@@ -1,26 +1,12 @@
 // Reviews of an arrived order: one per goods line, 0 to 5 whole stars, text required, pictures of
 // this server's uploads only; they complete the order, show on the goods pages, count in the review
 // total and move the store's service star, and deleting them takes all of that back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { post } from './helpers'
-import {
-  addBuyer,
-  ok,
-  orderRow,
-  orderWorld,
-  place,
-  reviewData,
-  uploadOf,
-  type Buyer,
-  type OrderWorld,
-} from './orderWorld'
+import { addBuyer, ok, orderRow, place, reviewData, uploadOf, useOrderWorld, type Buyer } from './orderWorld'
 import { addComment } from './storefrontFixtures'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 /** An express order of the goods, received and waiting for its review. */
 async function arrived(buyer: Buyer = w.buyer, goods = [w.shirt, w.cup]) {

@@ -1,6 +1,6 @@
 // Every action of the order's life cycle from every state: allowed where the action starts, refused
 // with a readable message (and nothing changed) everywhere else, and only for the one who may act.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EndpointPath } from '@quorlan/contract'
 import { markGrabbed, markPickedUp, markShipped } from '../src/repos/orders'
 import { post } from './helpers'
@@ -9,21 +9,16 @@ import {
   grab,
   ok,
   orderRow,
-  orderWorld,
   pickUp,
   place,
   reviewData,
   ship,
   uploadOf,
+  useOrderWorld,
   type Actor,
-  type OrderWorld,
 } from './orderWorld'
 
-let w: OrderWorld
-beforeAll(async () => {
-  w = await orderWorld()
-})
-afterAll(() => w.s.close())
+const w = useOrderWorld()
 
 const receive = (id: number) => ok(w, '/api/order/takedelivery', { order_id: id }, w.buyer)
 const review = (id: number) => ok(w, '/api/order/comment', { order_id: id, comment_data: reviewData(w, id) }, w.buyer)

@@ -1,6 +1,7 @@
 // One small marketplace for the order life-cycle tests: a Hangzhou store and its merchant, a second
 // store, buyers with addresses near it, drivers on and off duty, and a clock the tests move. Orders are
 // placed and walked through their states by the same calls the app makes.
+import { afterAll, beforeAll } from 'vitest'
 import type { EndpointPath, ResOf } from '@quorlan/contract'
 import type { Db } from '../src/db/open'
 import { issueToken } from '../src/domain/tokens'
@@ -119,6 +120,19 @@ export async function orderWorld(env: Record<string, string> = { UNPAID_ORDER_LI
       clock.now += seconds
     },
   }
+}
+
+/**
+ * A world for the tests of the suite it is called in: made before the first of them, closed after the
+ * last. The object is filled in place, so the suite may hold it from the start.
+ */
+export function useOrderWorld(env?: Record<string, string>): OrderWorld {
+  const w = {} as OrderWorld
+  beforeAll(async () => {
+    Object.assign(w, await orderWorld(env))
+  })
+  afterAll(() => w.s.close())
+  return w
 }
 
 export interface Placed {
