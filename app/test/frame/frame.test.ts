@@ -28,6 +28,7 @@ import {
 } from '@/frame/lifecycle'
 import { formatParams } from '@/mixins'
 import { settle } from '../helpers/wait'
+import { route, TABS } from '../helpers/routes'
 
 /** What the fake screens report, as "key path hook". */
 let log: string[] = []
@@ -73,20 +74,11 @@ const HeadPage = defineComponent({
   },
 })
 
-const route = (path: string, title: string, flags: Partial<RouteDef> = {}): RouteDef => ({
-  path,
-  title,
-  ownTitle: false,
-  pullDown: false,
-  tab: false,
-  ...flags,
-})
-
 const routes: RouteDef[] = [
-  route('pages/tabbar/index', '首页', { tab: true, ownTitle: true }),
-  route('pages/tabbar/cate', '分类', { tab: true }),
-  route('pages/tabbar/cart', '购物车', { tab: true }),
-  route('pages/tabbar/user', '我的', { tab: true, ownTitle: true }),
+  TABS.index,
+  TABS.cate,
+  TABS.cart,
+  TABS.user,
   route('pages/a', '甲'),
   route('pages/own', '自绘', { ownTitle: true }),
   route('pages/pull', '订单', { pullDown: true }),

@@ -45,18 +45,11 @@ vi.mock('@/frame/pageTable', () => {
 import Frame from '@/frame/Frame.vue'
 import * as nav from '@/frame/navigator'
 import { settle, until } from '../helpers/wait'
+import { route, TABS } from '../helpers/routes'
 
-const route = (path: string, title: string, flags: Partial<RouteDef> = {}): RouteDef => ({
-  path,
-  title,
-  ownTitle: false,
-  pullDown: false,
-  tab: false,
-  ...flags,
-})
 const routes: RouteDef[] = [
-  route('pages/tabbar/index', '首页', { tab: true, ownTitle: true }),
-  route('pages/tabbar/cate', '分类', { tab: true }),
+  TABS.index,
+  TABS.cate,
   route('pages/a', '甲'),
   route('pages/unbuilt', '未做', { ownTitle: true }),
 ]

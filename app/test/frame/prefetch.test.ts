@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { GoodsDetail } from '@quorlan/contract'
-import type { RouteDef } from '@/frame/routes'
 import { ok, server } from '../helpers/server'
 import { settle, until } from '../helpers/wait'
 import { installDomShims } from '../widgets/domShims'
@@ -30,15 +29,15 @@ import { usePrefetched, type Prefetcher } from '@/frame/prefetch'
 import { registerWidgets } from '@/components'
 import { goodsDetailFirstCalls } from '@/pages/indexPage/goods/firstCalls'
 import { homeFirstCalls } from '@/pages/tabbar/firstCalls'
+import { route } from '../helpers/routes'
 
 installDomShims()
 
-const route = (path: string, tab = false): RouteDef => ({ path, title: path, ownTitle: true, pullDown: false, tab })
 const routes = [
-  route('pages/tabbar/index', true),
-  route('pages/tabbar/cate', true),
-  route('pages/item'),
-  route('pages/other'),
+  route('pages/tabbar/index', undefined, { tab: true, ownTitle: true }),
+  route('pages/tabbar/cate', undefined, { tab: true, ownTitle: true }),
+  route('pages/item', undefined, { ownTitle: true }),
+  route('pages/other', undefined, { ownTitle: true }),
 ]
 
 /** What happened, in order: "call n", "answer n", "chunk", "asked n" (the screen's own call). */
@@ -264,7 +263,7 @@ describe('the goods detail through the stack', () => {
       }),
       http.post('*/api/danye/index', () => HttpResponse.json(ok({ content: '' }))),
     )
-    const detailRoutes = [...routes, route('pages/indexPage/goods/detail')]
+    const detailRoutes = [...routes, route('pages/indexPage/goods/detail', undefined, { ownTitle: true })]
     const detailChunk = () => held.then(() => import('@/pages/indexPage/goods/detail.vue'))
     nav.resetFrame({
       routes: detailRoutes,

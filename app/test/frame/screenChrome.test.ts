@@ -51,19 +51,12 @@ import * as nav from '@/frame/navigator'
 import { lazyPiece } from '@/frame/screenChrome'
 import { stopPullDownRefresh } from '@/frame/pullDown'
 import { settle } from '../helpers/wait'
+import { route, TABS } from '../helpers/routes'
 
 const Page = defineComponent({ setup: () => () => h('div', { class: 'fake' }, 'content') })
 
-const route = (path: string, title: string, flags: Partial<RouteDef> = {}): RouteDef => ({
-  path,
-  title,
-  ownTitle: false,
-  pullDown: false,
-  tab: false,
-  ...flags,
-})
 const routes: RouteDef[] = [
-  route('pages/tabbar/index', '首页', { tab: true, ownTitle: true }),
+  TABS.index,
   route('pages/a', '甲'),
   route('pages/pull', '订单', { pullDown: true }),
   route('pages/ownPull', '我的店铺', { ownTitle: true, pullDown: true }),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteDef } from '@/frame/routes'
 
 const device = vi.hoisted(() => ({
   platform: { exitApp: vi.fn() },
@@ -9,11 +8,11 @@ vi.mock('@/device', () => ({ device }))
 
 import * as nav from '@/frame/navigator'
 import { formatParams } from '@/mixins'
+import { route } from '../helpers/routes'
 
-const route = (path: string, tab = false): RouteDef => ({ path, title: path, ownTitle: false, pullDown: false, tab })
 const routes = [
-  route('pages/tabbar/index', true),
-  route('pages/tabbar/cate', true),
+  route('pages/tabbar/index', undefined, { tab: true }),
+  route('pages/tabbar/cate', undefined, { tab: true }),
   route('pages/a'),
   route('pages/b'),
   route('pages/login/register'),
