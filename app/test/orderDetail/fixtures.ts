@@ -1,38 +1,15 @@
 // Placed orders as the buyer's order screens read them, and the few ways the tests look at a screen.
 import type { VueWrapper } from '@vue/test-utils'
 import type { ResOf } from '@quorlan/contract'
+import { orderLine, orderRecord, STORE } from '../helpers/orders'
 import { settle } from '../helpers/wait'
 
 export type Order = ResOf<'/api/order/detail'>
 export type Line = Order['goods_list'][number]
 
-export const STORE: Order['store'] = {
-  id: 5,
-  store_name: '暖冬服饰',
-  logo_image: 'https://cdn.example/logo.png',
-  service_star: 4,
-  address: '浙江省杭州市',
-  address_detail: '学院路2号',
-  phone: '0571-88886666',
-  lat: '30.27',
-  lng: '120.13',
-}
+export { STORE }
 
-export function line(over: Partial<Line> = {}): Line {
-  return {
-    id: 301,
-    goods_id: 41,
-    title: '冬季加厚羽绒服',
-    image: 'https://cdn.example/coat.png',
-    attrdata: '黑色,M',
-    price: '199.00',
-    nums: 2,
-    realprice: '189.00',
-    is_city: false,
-    salestate: 0,
-    ...over,
-  }
-}
+export const line = (over: Partial<Line> = {}): Line => orderLine({ id: 301, goods_id: 41, ...over })
 
 export const LINES: Line[] = [
   line(),
@@ -49,47 +26,23 @@ export const LINES: Line[] = [
 ]
 
 /** A paid express order on its way, unless told otherwise. */
-export function order(over: Partial<Order> = {}): Order {
-  return {
-    id: 81,
+export const order = (over: Partial<Order> = {}): Order =>
+  orderRecord({
     order_sn: 'QO202506180001',
-    order_type: 'normal',
     status_text: '待收货',
     status_detail_text: '商家已发货，请耐心等待',
-    paystate: 1,
-    orderstate: 0,
     shippingstate: 1,
-    take_way: 1,
-    expiretime_countdown: 0,
     goods_list: LINES,
     goods_piece: 3,
     saleamount: '283.00',
     goodsprice: '297.00',
     shippingfee: '6.00',
     couponamount: '20.00',
-    receiver: '李雷',
-    phone: '13800001111',
-    address: '浙江省杭州市西湖区文三路8号',
-    lat: '30.27',
-    lng: '120.13',
-    memo: '',
-    bookdate: '',
-    booktime: '',
-    createtime_text: '2025-06-18 10:00:00',
-    paytime_text: '2025-06-18 10:01:00',
     shippingtime_text: '2025-06-18 15:30:00',
-    receivetime_text: '',
-    taketime_text: '',
-    store: STORE,
-    driver_user_id: 0,
-    driver_phone: '',
     expressname: '顺丰速运',
     expressno: 'SF1234567890',
-    order_report_switch: false,
-    report_image: '',
     ...over,
-  }
-}
+  })
 
 /** The states of each situation a test walks through. */
 export const STATES = {
