@@ -1,25 +1,20 @@
 // The demo seed lets a demo buyer buy at once: money paid in through the ledger, an address near a
 // store of theirs, coupons of several stores to take.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../src/app'
-import { migrate, openDb, type Db } from '../src/db/open'
-import { seed } from '../src/db/seed'
+import type { Db } from '../src/db/open'
 import { placeInRegion } from '../src/domain/cityPositions'
 import { issueToken } from '../src/domain/tokens'
-import { loadSettings } from '../src/settings'
 import { ledgerMismatches } from './buyingFixtures'
-import { post } from './helpers'
+import { post, type TestServer } from './helpers'
+import { seededServer } from './seeded'
 
 const NOW = Date.parse('2025-03-01T14:20:00+08:00')
 
 describe('the demo seed for buying', () => {
   let db: Db
-  let dir: string
   let app: FastifyInstance
+  let server: TestServer
   const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[]
   const tokenOf = (mobile: string) =>
     issueToken(
@@ -30,24 +25,11 @@ describe('the demo seed for buying', () => {
     )
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'quorlan-buyseed-'))
-    db = openDb(join(dir, 'q.db'))
-    migrate(db)
-    await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW, goodsCount: 80 })
-    app = await buildApp(
-      loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test' }),
-      db,
-      {
-        logger: false,
-        clock: () => NOW,
-      },
-    )
+    server = await seededServer(NOW, 80)
+    db = server.db
+    app = server.app
   })
-  afterAll(async () => {
-    await app.close()
-    db.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => server.close())
 
   it('pays the demo balances in with a ledger row each, and every balance is the sum of its rows', () => {
     // the seeded orders spend from these balances afterwards, through rows of their own

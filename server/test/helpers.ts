@@ -26,6 +26,8 @@ export async function makeServer(
     testClock?: TestClock
     logger?: FastifyServerOptions['logger']
     smsSender?: SmsSender
+    /** runs on the migrated database before the app is built on it */
+    prepare?: (db: Db, dir: string) => unknown
   } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quorlan-server-'))
@@ -37,6 +39,7 @@ export async function makeServer(
   })
   const db = openDb(databaseFile(dir))
   migrate(db)
+  await opts.prepare?.(db, dir)
   const app = await buildApp(settings, db, {
     logger: opts.logger ?? false,
     clock: opts.clock,

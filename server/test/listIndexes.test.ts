@@ -1,12 +1,8 @@
 // The storefront lists read through indexes: the same rows and counts as the plain substring search and
 // category walk they replace, each plan free of table scans and of sorting for ORDER BY.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SortType, SortWay } from '@quorlan/contract'
-import { databaseFile, migrate, openDb, type Db } from '../src/db/open'
-import { seed } from '../src/db/seed'
+import type { Db } from '../src/db/open'
 import {
   filteredGoods,
   goodsListQuery,
@@ -20,8 +16,9 @@ import { REVIEW_COUNT_SQL, REVIEW_PAGE_SQL } from '../src/repos/reviews'
 import { SLOT_GOODS_COUNT_SQL, SLOT_GOODS_PAGE_SQL } from '../src/repos/seckill'
 import { addCategory, addGoods, addStore } from './fixtures'
 import { badSteps } from './plans'
+import { seededDb, type SeededDb } from './seeded'
 
-let dir: string
+let seeded: SeededDb
 let db: Db
 let cats: { level1: number; level2: number; level3: number; lone1: number; lone2: number }
 let city: string
@@ -63,10 +60,8 @@ function reference(q: GoodsFilter, limit: number, offset: number) {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quorlan-lists-'))
-  db = openDb(databaseFile(dir))
-  migrate(db)
-  await seed(db, { dataDir: dir, demoPassword: 'demo-pass', goodsCount: 90, now: Date.parse('2025-03-01T04:00:00Z') })
+  seeded = await seededDb(Date.parse('2025-03-01T04:00:00Z'), 90)
+  db = seeded.db
   city = (db.prepare('SELECT city FROM stores ORDER BY id LIMIT 1').get() as { city: string }).city
   const store = addStore(db, city)
   const elsewhere = addStore(db, '远方市')
@@ -106,10 +101,7 @@ beforeAll(async () => {
   cats = { level1, level2, level3, lone1, lone2 }
 })
 
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => seeded.close())
 
 const sorts: [SortType, SortWay][] = [
   ['', ''],

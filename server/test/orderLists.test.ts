@@ -1,23 +1,18 @@
 // The list tabs of buyer, merchant and driver: the tab tables of the domain are the rule, the SQL
 // follows them for every combination of states, each seeded order sits in exactly its tabs, pages are
 // newest first, and no list scans the orders or sorts them.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../src/app'
-import { migrate, openDb, type Db } from '../src/db/open'
-import { seed } from '../src/db/seed'
+import type { Db } from '../src/db/open'
 import { DRIVER_TABS, ORDER_TABS } from '../src/domain/orderLists'
 import { issueToken } from '../src/domain/tokens'
 import { LIST_WHERE, listOrders, listStatements, type ListName } from '../src/repos/orderLists'
 import { ORDER_TEXTS, situationOf, type OrderSituation } from '../src/records/orderStatus'
-import { loadSettings } from '../src/settings'
 import { addAddress, addPlacedStore } from './buyingFixtures'
 import { addUser } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
 import { cst } from './storefrontFixtures'
+import { seededServer } from './seeded'
 
 describe('the tab tables and the SQL agree on every combination of states', () => {
   let s: TestServer
@@ -138,33 +133,20 @@ describe('no list scans the orders or sorts them', () => {
 describe('the seeded orders in their tabs', () => {
   const NOW = cst('2025-06-18T13:10:00') * 1000
   let db: Db
-  let dir: string
   let app: FastifyInstance
+  let server: TestServer
   const token: Record<string, string> = {}
   const idOf = (mobile: string) =>
     (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'quorlan-orderseed-'))
-    db = openDb(join(dir, 'q.db'))
-    migrate(db)
-    await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW, goodsCount: 80 })
-    app = await buildApp(
-      loadSettings({ DATA_DIR: dir, APP_DIST: join(dir, 'dist'), PUBLIC_URL: 'http://shop.test' }),
-      db,
-      {
-        logger: false,
-        clock: () => NOW,
-      },
-    )
+    server = await seededServer(NOW, 80)
+    db = server.db
+    app = server.app
     token.buyer = issueToken(db, idOf('13800000001'), 30, NOW / 1000)
     token.allRoles = issueToken(db, idOf('13800000002'), 30, NOW / 1000)
   })
-  afterAll(async () => {
-    await app.close()
-    db.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => server.close())
 
   /** Every order id of a list, all pages. */
   async function every(

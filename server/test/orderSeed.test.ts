@@ -1,36 +1,22 @@
 // The seeded orders: every after-sale status and a review to look at, money that adds up, the demo
 // driver on duty, and the same data on every run.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrate, openDb, type Db } from '../src/db/open'
-import { seed } from '../src/db/seed'
 import { ledgerMismatches } from './buyingFixtures'
 import { cst } from './storefrontFixtures'
+import { seededDb, type SeededDb } from './seeded'
 
 const NOW = cst('2025-06-18T13:10:00') * 1000
 
-async function seeded(): Promise<{ db: Db; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorlan-orderseed-'))
-  const db = openDb(join(dir, 'q.db'))
-  migrate(db)
-  await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW, goodsCount: 80 })
-  return { db, dir }
-}
-
 describe('the seeded orders', () => {
-  let a: { db: Db; dir: string }
-  let b: { db: Db; dir: string }
+  let a: SeededDb
+  let b: SeededDb
   beforeAll(async () => {
-    a = await seeded()
-    b = await seeded()
+    a = await seededDb(NOW, 80)
+    b = await seededDb(NOW, 80)
   })
   afterAll(() => {
-    for (const x of [a, b]) {
-      x.db.close()
-      rmSync(x.dir, { recursive: true, force: true })
-    }
+    a.close()
+    b.close()
   })
   const all = (sql: string, db = a.db) => db.prepare(sql).all()
   const n = (sql: string) => (a.db.prepare(sql).get() as { n: number }).n

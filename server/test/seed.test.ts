@@ -1,32 +1,20 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrate, openDb, type Db } from '../src/db/open'
 import { seed } from '../src/db/seed'
 import { slotList, type SlotRow } from '../src/domain/seckill'
 import { verifyPassword } from '../src/domain/passwords'
+import { DEMO_PASSWORD, seededDb, type SeededDb } from './seeded'
 
 const NOW = Date.parse('2025-03-01T14:20:00+08:00')
 
-async function seeded(): Promise<{ db: Db; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorlan-seed-'))
-  const db = openDb(join(dir, 'q.db'))
-  migrate(db)
-  await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW })
-  return { db, dir }
-}
-
 describe('the demo seed', () => {
-  let a: { db: Db; dir: string }
+  let a: SeededDb
   const all = <T>(sql: string, ...args: unknown[]) => a.db.prepare(sql).all(...args) as T[]
   beforeAll(async () => {
-    a = await seeded()
+    a = await seededDb(NOW)
   })
-  afterAll(() => {
-    a.db.close()
-    rmSync(a.dir, { recursive: true, force: true })
-  })
+  afterAll(() => a.close())
 
   it('builds a three-level category tree whose goods all sit in third-level categories', () => {
     const levels = all<{ level: number; n: number }>(
@@ -121,17 +109,16 @@ describe('the demo seed', () => {
       { mobile: '13800000001', is_store: 0, is_driver: 0, stores: 0 },
       { mobile: '13800000002', is_store: 1, is_driver: 1, stores: 1 },
     ])
-    for (const u of users) expect(await verifyPassword('demo-pass', u.password_hash)).toBe(true)
+    for (const u of users) expect(await verifyPassword(DEMO_PASSWORD, u.password_hash)).toBe(true)
   })
 
   it('gives the same catalogue on every run', async () => {
-    const b = await seeded()
+    const b = await seededDb(NOW)
     try {
       const q = 'SELECT id, title, price, sales, is_city, images FROM goods ORDER BY id'
       expect(b.db.prepare(q).all()).toEqual(a.db.prepare(q).all())
     } finally {
-      b.db.close()
-      rmSync(b.dir, { recursive: true, force: true })
+      b.close()
     }
   })
 

@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { KINDS, advertSvg, avatarSvg, bannerSvg, logoSvg, type ArtKind } from '../src/db/art'
-import { migrate, openDb, type Db } from '../src/db/open'
-import { seed } from '../src/db/seed'
+import type { Db } from '../src/db/open'
 import { BANNERS, CATALOGUE, SPECS, STORES } from '../src/db/seedCatalogue'
 import { REVIEW_TEXTS } from '../src/db/seedStorefront'
+import { seededDb, type SeededDb } from './seeded'
 
 const NOW = Date.parse('2025-03-01T14:20:00+08:00')
 
@@ -78,17 +76,14 @@ describe('logos, avatars and adverts', () => {
 describe('the seeded shop', () => {
   let db: Db
   let dir: string
+  let seeded: SeededDb
   const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[]
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'quorlan-shop-'))
-    db = openDb(join(dir, 'q.db'))
-    migrate(db)
-    await seed(db, { dataDir: dir, demoPassword: 'demo-pass', now: NOW })
+    seeded = await seededDb(NOW)
+    db = seeded.db
+    dir = seeded.dir
   })
-  afterAll(() => {
-    db.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => seeded.close())
 
   it('has every store sell only goods of its own trade, and every trade on sale', () => {
     const rows = all<{ store_name: string; branch: string }>(
