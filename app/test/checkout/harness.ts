@@ -5,6 +5,7 @@ import { answer, ok, server, type Received, type Reply } from '../helpers/server
 import { mountPage } from '../helpers/page'
 import { settle, until } from '../helpers/wait'
 import PlaceOrder from '@/pages/indexPage/goods/placeOrder.vue'
+import { useAppState } from '@/store'
 
 export const ADDRESS: AddressRecord = {
   id: 3,
@@ -79,6 +80,8 @@ export function setup(opts: Setup = {}) {
     answer('/api/order/pay', opts.pay ?? ok(null), { calls: calls.pay }),
   )
   const page = mountPage(PlaceOrder, { path: 'pages/indexPage/goods/placeOrder', query: { ids: opts.ids ?? '11,12' } })
+  // the user record the me tab has loaded by then; the sheet asks for one only when it has none
+  useAppState(page.pinia).userInfo = { ios_switch: '1' }
   return { ...page, calls, w: page.wrapper }
 }
 
