@@ -12,6 +12,7 @@ import { logSender, type SmsSender } from './domain/sms'
 import { refusal as refusalAt, secondOf } from './http/envelope'
 import { createRouter } from './http/route'
 import { testClockRoute, type TestClock } from './http/testClock'
+import { appLinks } from './plugins/appLinks'
 import { compression } from './plugins/compression'
 import { errors, frameworkErrors } from './plugins/errors'
 import { notFound } from './plugins/notFound'
@@ -87,6 +88,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   if (opts.testClock) testClockRoute(app, opts.testClock)
   registerRoutes(router, { app, smsSender: opts.smsSender ?? smsSenderFor(settings, app.log) })
 
+  appLinks(app, settings)
   await staticFiles(app, settings, uploadsDir)
   notFound(app, settings, router.paths, refusal)
   sweeps(app, db, settings, clock)

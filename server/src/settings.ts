@@ -69,6 +69,12 @@ export interface Settings {
   CITY_FEE_PER_KM: string
   /** which parcel tracking answers the logistics screen: "simulated" (built in) */
   EXPRESS_CARRIER: string
+  /** the app links of the invitation host: Android's package and signing certificates' SHA-256, iOS's team and
+   * bundle; the files under /.well-known/ are answered only once fingerprints, or a team, are set */
+  ANDROID_PACKAGE: string
+  ANDROID_CERT_SHA256: string[]
+  IOS_TEAM_ID: string
+  IOS_BUNDLE_ID: string
   /** zone of flash-sale slot times and upload folders */
   TIME_ZONE: string
   LOG_LEVEL: string
@@ -117,6 +123,28 @@ function proxies(raw: string): string[] {
   if (bad !== undefined) throw new Error(`Setting TRUSTED_PROXY must list IP addresses or ranges, got "${bad}"`)
   return list
 }
+
+/** Signing certificates as keytool prints them: 32 two-digit hex pairs joined by colons. */
+function fingerprints(raw: string): string[] {
+  const list = raw
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean)
+  const bad = list.find((f) => !/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(f))
+  if (bad !== undefined)
+    throw new Error(
+      `Setting ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:...(32 pairs), got "${bad}"`,
+    )
+  return list
+}
+
+function pattern(env: Env, name: string, fallback: string, re: RegExp, example: string): string {
+  const v = text(env, name, fallback)
+  if (v !== '' && !re.test(v)) throw new Error(`Setting ${name} must look like ${example}, got "${v}"`)
+  return v
+}
+
+const APP_ID = /^[A-Za-z][\w-]*(\.[A-Za-z][\w-]*)+$/
 
 export function loadSettings(env: Env = process.env): Settings {
   // npm sets INIT_CWD to where `npm start` was typed, so ./data lands beside the user, not inside server/.
@@ -201,6 +229,10 @@ export function loadSettings(env: Env = process.env): Settings {
     CITY_FREE_KM: whole(env, 'CITY_FREE_KM', 3, 0, 1000),
     CITY_FEE_PER_KM: amount(env, 'CITY_FEE_PER_KM', '1.00'),
     EXPRESS_CARRIER: text(env, 'EXPRESS_CARRIER', 'simulated'),
+    ANDROID_PACKAGE: pattern(env, 'ANDROID_PACKAGE', 'com.quorlan.app', APP_ID, 'com.example.app'),
+    ANDROID_CERT_SHA256: fingerprints(text(env, 'ANDROID_CERT_SHA256', '')),
+    IOS_TEAM_ID: pattern(env, 'IOS_TEAM_ID', '', /^[A-Z0-9]{10}$/, 'ABCDE12345 (ten capitals or digits)'),
+    IOS_BUNDLE_ID: pattern(env, 'IOS_BUNDLE_ID', 'com.quorlan.app', APP_ID, 'com.example.app'),
     TIME_ZONE: timeZone,
     LOG_LEVEL: text(env, 'LOG_LEVEL', 'info'),
   }
