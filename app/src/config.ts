@@ -1,4 +1,6 @@
 // Build settings. Every value can be set through a VITE_* variable at build time.
+import nativeSettings from '../native.xcconfig?raw'
+
 const env = import.meta.env
 
 /** Server base address; every API path is appended to it. */
@@ -8,8 +10,18 @@ export const DOWNLOAD_URL: string = env.VITE_DOWNLOAD_URL || `${HOST}/download/q
 /** The two documents linked from the first-start privacy prompt. */
 export const AGREEMENT_URL: string = env.VITE_AGREEMENT_URL || `${HOST}/docs/agreement.html`
 export const POLICY_URL: string = env.VITE_POLICY_URL || `${HOST}/docs/policy.html`
-/** Version declared by this build, compared with the server's in the update check. */
-export const APP_VERSION = { versionName: '1.0.0', versionCode: 100 } as const
+/** Version declared by this build, compared with the server's in the update check; Gradle and Xcode read the same file. */
+export const APP_VERSION = {
+  versionName: nativeSetting('QUORLAN_VERSION_NAME'),
+  versionCode: Number(nativeSetting('QUORLAN_VERSION_CODE')),
+} as const
+
+function nativeSetting(name: string): string {
+  const value = new RegExp(`^\\s*${name}\\s*=\\s*(\\S+)\\s*$`, 'm').exec(nativeSettings)?.[1]
+  if (value === undefined) throw new Error(`app/native.xcconfig sets no ${name}`)
+  return value
+}
+
 /** Version of the privacy prompt's text; consent is remembered per version. */
 export const PRIVACY_TEMPLATE_VERSION = '1'
 export const REQUEST_TIMEOUT = 60000
