@@ -15,6 +15,7 @@ import { testClockRoute, type TestClock } from './http/testClock'
 import { appLinks } from './plugins/appLinks'
 import { compression } from './plugins/compression'
 import { errors, frameworkErrors } from './plugins/errors'
+import { health } from './plugins/health'
 import { notFound } from './plugins/notFound'
 import { defaultLogger, requestLog } from './plugins/requestLog'
 import { securityHeaders } from './plugins/security'
@@ -89,6 +90,7 @@ export async function buildApp(settings: Settings, db: Db, opts: BuildOptions = 
   registerRoutes(router, { app, smsSender: opts.smsSender ?? smsSenderFor(settings, app.log) })
 
   appLinks(app, settings)
+  health(app, db)
   await staticFiles(app, settings, uploadsDir)
   notFound(app, settings, router.paths, refusal)
   sweeps(app, db, settings, clock)

@@ -26,6 +26,7 @@ describe('serving the built app when it exists', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true })
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     s = await makeServer({ env: { APP_DIST: dist } })
   })
   afterAll(async () => {
@@ -52,10 +53,23 @@ describe('serving the built app when it exists', () => {
   it.each([
     ['GET', '/uploads/20250101/missing.png', 404],
     ['POST', '/pages/tabbar/index', 404],
+    // probes and files a tool asks for: a page in their place would read as success
+    ['GET', '/favicon.ico', 404],
+    ['GET', '/health', 404],
+    ['GET', '/download/quorlan.apk', 404],
+    ['GET', '/openapi.json', 404],
+    ['GET', '/assets/gone-1234.js', 404],
+    ['GET', '/robots.txt', 404],
   ])('does not answer %s %s with the app page', async (method, url, status) => {
     const res = await s.app.inject({ method: method as 'GET' | 'POST', url })
     expect(res.statusCode).toBe(status)
     expect(res.body).not.toContain('<div id="app">')
+  })
+
+  it('serves the favicon the page links', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/favicon.svg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
   })
 
   it('answers an unknown API path with the envelope, never the app page', async () => {

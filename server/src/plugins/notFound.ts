@@ -9,6 +9,21 @@ import type { Settings } from '../settings'
 export const NO_BUILD_PAGE =
   'Quorlan: the app has not been built yet. Run `npm run build` (or `npm start`, which builds it), then reload.\n'
 
+/**
+ * Addresses a tool or a person asks for expecting a file or a probe, never a screen: a page in their
+ * place would read as success. The app's own routes have no dot in their last segment.
+ */
+export function looksLikeFile(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  return (
+    path.startsWith('/uploads/') ||
+    path.startsWith('/download/') ||
+    path === '/health' ||
+    path === '/download' ||
+    /\.[A-Za-z0-9]+$/.test(last)
+  )
+}
+
 export function notFound(
   app: FastifyInstance,
   settings: Settings,
@@ -22,7 +37,7 @@ export function notFound(
       const msg = apiPaths.has(path) ? '请求方式不正确' : '接口不存在'
       return reply.code(200).send(refusal(msg))
     }
-    if (path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (looksLikeFile(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     }
     // every other address is a screen of the app: the client-side router takes it from here
