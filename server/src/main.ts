@@ -1,7 +1,8 @@
-// The server's command line: `serve` (the default) and `seed [--scale N]`.
+// The server's command line: `serve` (the default), `seed [--scale N]`, `migrate`, `backup FILE`, `restore FILE`.
 import { existsSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { backupTo, holdDataDir, restoreFrom } from './db/backup'
 import { databaseFile, migrate, openDb } from './db/open'
 import { isEmpty, seed } from './db/seed'
 import { DEMO_BALANCES } from './db/seedBuying'
@@ -115,9 +116,31 @@ function testClockOption(settings: Settings, args: string[]): TestClock | undefi
   return testClock(start)
 }
 
+function runMigrate(settings: Settings): void {
+  const db = openDb(databaseFile(settings.DATA_DIR))
+  try {
+    const applied = migrate(db)
+    console.log(applied.length ? `Applied migrations: ${applied.join(', ')}` : 'The database is up to date')
+  } finally {
+    db.close()
+  }
+}
+
+/** The one file argument of backup and restore, read from where the command was typed. */
+function fileArgument(command: string): string {
+  const given = process.argv[3]
+  if (!given || given.startsWith('--')) {
+    console.error(`${command} takes a file: node server/dist/main.js ${command} FILE`)
+    process.exit(2)
+  }
+  return resolve(process.env.INIT_CWD ?? process.cwd(), given)
+}
+
 async function serve(settings: Settings, clock?: TestClock): Promise<void> {
   const file = databaseFile(settings.DATA_DIR)
   const db = openDb(file)
+  const release = holdDataDir(settings.DATA_DIR)
+  process.once('exit', release)
   const applied = migrate(db)
   if (applied.length) console.log(`Applied migrations: ${applied.join(', ')}`)
   if (isEmpty(db)) {
@@ -175,7 +198,22 @@ async function main(): Promise<void> {
     await runSeed(settings, true, scale)
     return
   }
-  console.error(`Unknown command "${command}". Use: serve | seed`)
+  if (command === 'migrate') return runMigrate(settings)
+  if (command === 'backup') {
+    const target = fileArgument('backup')
+    const { pages } = await backupTo(settings.DATA_DIR, target)
+    console.log(`Backed up ${databaseFile(settings.DATA_DIR)} to ${target} (${pages} pages)`)
+    return
+  }
+  if (command === 'restore') {
+    const from = fileArgument('restore')
+    const { kept } = await restoreFrom(settings.DATA_DIR, from)
+    console.log(`Restored ${databaseFile(settings.DATA_DIR)} from ${from}`)
+    if (kept) console.log(`The database it replaced is kept as ${kept}`)
+    console.log('Run `migrate` (or start the server) to bring an older backup up to date')
+    return
+  }
+  console.error(`Unknown command "${command}". Use: serve | seed | migrate | backup FILE | restore FILE`)
   process.exit(2)
 }
 
