@@ -56,6 +56,8 @@ export interface Router extends Deps {
   ): void
   /** every path declared so far, to tell an unknown path from a wrong method */
   readonly paths: ReadonlySet<string>
+  /** who may call each declared path, for the API description */
+  readonly access: ReadonlyMap<string, AuthMode>
 }
 
 /** What a family may need beside the router: the app itself (pages outside /api) and the SMS delivery. */
@@ -105,12 +107,15 @@ export function cleanFields(fields: Record<string, unknown>): Record<string, unk
 
 export function createRouter(app: FastifyInstance, deps: Deps): Router {
   const paths = new Set<string>()
+  const access = new Map<string, AuthMode>()
   const answers = new AnswerCache()
   return {
     ...deps,
     paths,
+    access,
     route(path, opts, handler) {
       paths.add(path)
+      access.set(path, opts.auth)
       const schema = schemas[path]
       const findsUser = opts.auth !== 'none' && opts.cache !== 'shared'
       app.route({
