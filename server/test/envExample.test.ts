@@ -19,12 +19,15 @@ function readEnvFile(text: string): Record<string, string> {
 /** Every variable loadSettings looks at, found by handing it an environment that records each name asked. */
 function namesRead(): Set<string> {
   const asked = new Set<string>()
-  const env = new Proxy<Record<string, string | undefined>>({}, {
-    get(_, name) {
-      if (typeof name === 'string') asked.add(name)
-      return undefined
+  const env = new Proxy<Record<string, string | undefined>>(
+    {},
+    {
+      get(_, name) {
+        if (typeof name === 'string') asked.add(name)
+        return undefined
+      },
     },
-  })
+  )
   loadSettings(env)
   // npm's own variable: where a command was typed, not a setting
   asked.delete('INIT_CWD')
