@@ -5,6 +5,7 @@ import { methodOf, type EndpointPath } from '@quorlan/contract'
 import { schemas } from '@quorlan/contract/schemas'
 import { userWithToken } from './fixtures'
 import { makeServer, post, registeredRoutes, type RegisteredRoute, type TestServer } from './helpers'
+import { OPENAPI_PATH } from '../src/routes/docs/apiPage'
 
 /** Routes that answer without a sign-in: signing in, the storefront, content and the app's own checks. */
 const OPEN = new Set<string>([
@@ -61,7 +62,8 @@ let s: TestServer
 let api: RegisteredRoute[]
 beforeAll(async () => {
   s = await makeServer()
-  api = registeredRoutes(s.app).filter((r) => r.path.startsWith('/api/'))
+  // the API's own description is no endpoint of the contract, and open to all (see openapi.test.ts)
+  api = registeredRoutes(s.app).filter((r) => r.path.startsWith('/api/') && r.path !== OPENAPI_PATH)
 })
 afterAll(() => s.close())
 

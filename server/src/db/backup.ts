@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { databaseFile, openDb } from './open'
+import { databaseFile, openDb, schemaVersion } from './open'
 
 export const LOCK_NAME = 'server.pid'
 
@@ -54,8 +54,7 @@ function checkBackup(file: string): number {
     db = new Database(file, { readonly: true, fileMustExist: true })
     const check = db.pragma('integrity_check', { simple: true })
     if (check !== 'ok') throw new Error(`${file} is damaged: ${String(check)}`)
-    const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number }
-    return row.version
+    return schemaVersion(db)
   } catch (err) {
     if (err instanceof Error && err.message.startsWith(file)) throw err
     throw new Error(`${file} is not a Quorlan database backup (${err instanceof Error ? err.message : String(err)})`, {

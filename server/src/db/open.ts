@@ -24,6 +24,11 @@ export function openDb(file: string): Db {
   return db
 }
 
+/** The newest migration applied; it throws when the database cannot be read. */
+export function schemaVersion(db: Db): number {
+  return (db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number }).version
+}
+
 /** Applies, in number order, every migration file not yet recorded; each in its own transaction. */
 export function migrate(db: Db, dir = migrationsDir): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -1,6 +1,6 @@
 // The probe a load balancer or an operator asks first: is the process up, and can it read its database.
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/open'
+import { schemaVersion, type Db } from '../db/open'
 
 export const HEALTH_PATH = '/healthz'
 
@@ -9,8 +9,7 @@ export function health(app: FastifyInstance, db: Db): void {
     reply.header('cache-control', 'no-store')
     try {
       // a real table, so a file that opened but lost its schema counts as down
-      const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number }
-      return { status: 'ok', database: 'ok', schema: row.version }
+      return { status: 'ok', database: 'ok', schema: schemaVersion(db) }
     } catch (err) {
       request.log.error({ err }, 'health check: the database cannot be read')
       return reply.code(503).send({ status: 'down', database: 'unreadable' })
