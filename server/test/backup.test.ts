@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { backupTo, LOCK_NAME, restoreFrom } from '../src/db/backup'
+import { backupTo, holdDataDir, LOCK_NAME, restoreFrom } from '../src/db/backup'
 import { databaseFile, openDb } from '../src/db/open'
 import { seededDb, type SeededDb } from './seeded'
 
@@ -78,6 +78,23 @@ describe('backup and restore', () => {
     writeFileSync(join(live.dir, LOCK_NAME), '2147483646')
     await expect(restoreFrom(live.dir, file)).resolves.toMatchObject({ schema: expect.any(Number) })
     live.db = openDb(databaseFile(live.dir))
+  })
+})
+
+describe('the data folder a server holds', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quorlan-hold-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('is marked while held, refused to a second server, and free once released', () => {
+    const release = holdDataDir(dir)
+    expect(readFileSync(join(dir, LOCK_NAME), 'utf8')).toBe(String(process.pid))
+    release()
+    expect(existsSync(join(dir, LOCK_NAME))).toBe(false)
+    writeFileSync(join(dir, LOCK_NAME), String(process.ppid))
+    expect(() => holdDataDir(dir)).toThrow(/Another server .* already serves/)
   })
 })
 

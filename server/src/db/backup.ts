@@ -10,7 +10,8 @@ export const LOCK_NAME = 'server.pid'
 export function holdDataDir(dataDir: string): () => void {
   const file = join(dataDir, LOCK_NAME)
   const holder = serverHolding(dataDir)
-  if (holder !== undefined) throw new Error(`Another server (pid ${holder}) already serves ${dataDir}`)
+  if (holder !== undefined)
+    throw new Error(`Another server (pid ${holder}) already serves ${dataDir}; if none does, remove ${file}`)
   writeFileSync(file, String(process.pid))
   return () => rmSync(file, { force: true })
 }
