@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { CouponRow } from '@quorlan/contract'
 import { couponKind } from '@/domain/coupon'
-import CouponCard from '@/components/order/CouponCard.vue'
+import CouponCard from '@/components/coupon/CouponCard.vue'
 
 const coupon = (over: Partial<CouponRow> = {}): CouponRow => ({
   id: 7,

@@ -24,9 +24,9 @@ const NAMED: Record<string, string> = {
 
 /** Browsers read entities in attribute values, some even without the closing ";". */
 export function decodeEntities(v: string): string {
-  return v.replace(/&(?:#(\d+)|#x([0-9a-f]+)|([a-z]+));?/gi, (whole, dec, hex, name) => {
+  return v.replace(/&(?:#(\d+)|#x([0-9a-f]+)|([a-z]+));?/gi, (whole, dec?: string, hex?: string, name?: string) => {
     if (dec || hex) {
-      const cp = dec ? Number(dec) : parseInt(hex, 16)
+      const cp = dec ? Number(dec) : parseInt(hex ?? '', 16)
       return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : ''
     }
     return NAMED[String(name).toLowerCase()] ?? whole

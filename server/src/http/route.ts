@@ -99,7 +99,8 @@ export function cleanFields(fields: Record<string, unknown>): Record<string, unk
   for (const [name, value] of Object.entries(fields)) {
     if (isSecretField(name)) out[name] = value
     else if (typeof value === 'string') out[name] = cleanText(value)
-    else if (Array.isArray(value)) out[name] = value.map((v) => (typeof v === 'string' ? cleanText(v) : v))
+    else if (Array.isArray(value))
+      out[name] = (value as readonly unknown[]).map((v) => (typeof v === 'string' ? cleanText(v) : v))
     else out[name] = value
   }
   return out

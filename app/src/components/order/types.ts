@@ -39,3 +39,13 @@ export interface SideActionKeys {
   store: MerchantActionKey
   driver: DriverActionKey
 }
+
+/** What one goods line draws, from an order line, a checkout line or an after-sale row. */
+export interface ShownLine {
+  image?: string
+  title?: string
+  attrdata?: string
+  nums?: number | string
+  price?: string | number
+  is_city?: boolean | number | string
+}

@@ -110,7 +110,7 @@ async function run(count: number, sizeType: string[], sourceType: string[]): Pro
   if (!images.length) return null
 
   showLoading('图片上传中')
-  const files: UploadedFile[] = new Array(images.length)
+  const files = new Array<UploadedFile>(images.length)
   let stopped = false
   // the first failure ends the pick at once, whatever the slower uploads do later
   const stop = (outcome: Exclude<Outcome, { kind: 'done' }>) => {

@@ -163,7 +163,7 @@ function scene(kind: AdvertScene, hue: number): string {
         `<rect x="164" y="134" width="56" height="86" rx="6" fill="${dark}"/><circle cx="208" cy="180" r="4" fill="#ffd36b"/>` +
         `<rect x="82" y="150" width="20" height="24" rx="4" fill="${accent}"/><rect x="110" y="156" width="22" height="18" rx="4" fill="#ffd36b"/>`
       )
-    default:
+    case 'rider':
       return (
         `<rect x="40" y="92" width="84" height="70" rx="10" fill="${accent}"/><rect x="40" y="112" width="84" height="10" fill="${WHITE}" opacity=".5"/>` +
         `<path d="M40 168h170l26-60h18l-26 72H40z" fill="${WHITE}"/>` +
