@@ -1,4 +1,5 @@
 // Who may see and act on an order or one of its goods lines.
+import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../../db/open'
 import { aftersaleOfLine, type AftersaleDbRow } from '../../repos/aftersales'
 import { orderById, orderLine, type OrderDbRow, type OrderLineDbRow } from '../../repos/orders'
@@ -25,7 +26,11 @@ export interface OrderState {
 
 /** A paid, open same-city order that no driver has taken. */
 export const isFree = (o: OrderState): boolean =>
-  o.take_way === 2 && o.paystate === 1 && o.orderstate === 0 && o.shippingstate === 0 && !o.driver_user_id
+  o.take_way === TAKE_WAY.sameCity &&
+  o.paystate === PAY.paid &&
+  o.orderstate === ORDER.open &&
+  o.shippingstate === SHIPPING.waiting &&
+  !o.driver_user_id
 
 /** The signed-in buyer's own order, not deleted from their lists. */
 export function buyerOrder(db: Db, userId: number, orderId: number): OrderDbRow {

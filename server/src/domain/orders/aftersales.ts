@@ -1,4 +1,5 @@
-// After-sales, per goods line of an express order: 1 applied -> 2 approved or 3 refused -> 4 parcel back -> 5 refunded.
+// After-sales, per goods line of an express order: applied -> approved or refused -> parcel back -> refunded.
+import { AFTERSALE_STATE as AFTERSALE, LINE_SALE_STATE as LINE_SALE } from '@quorlan/contract'
 import type { Db } from '../../db/open'
 import {
   agreeAftersale,
@@ -17,8 +18,14 @@ import { aftersaleFor, buyerLine, STALE } from './access'
 import { ownPictures, tellBuyer, write } from './effects'
 import { applyStart, mayStep } from './starts'
 
-/** The line's salestate for each after-sale status: 1 to 4 under way, 5 done, 6 refused. */
-export const SALESTATE_OF: Record<number, number> = { 1: 1, 2: 2, 3: 6, 4: 4, 5: 5 }
+/** The line's salestate for each after-sale status: under way, refunded or refused. */
+export const SALESTATE_OF: Record<number, number> = {
+  [AFTERSALE.applied]: LINE_SALE.applied,
+  [AFTERSALE.approved]: LINE_SALE.approved,
+  [AFTERSALE.refused]: LINE_SALE.refused,
+  [AFTERSALE.returning]: LINE_SALE.returning,
+  [AFTERSALE.refunded]: LINE_SALE.refunded,
+}
 
 function followLine(db: Db, a: AftersaleDbRow, to: number): void {
   if (!moveLineSalestate(db, a.order_goods_id, SALESTATE_OF[a.status], SALESTATE_OF[to])) throw new Refusal(STALE)
@@ -43,7 +50,7 @@ export function applyAftersale(
     if (why) throw new Refusal(why)
     if (!reasonTitled(db, ask.reason)) throw new Refusal('请选择售后原因')
     const images = ownPictures(db, userId, ask.images, base)
-    if (!moveLineSalestate(db, line.id, 0, SALESTATE_OF[1])) throw new Refusal(STALE)
+    if (!moveLineSalestate(db, line.id, LINE_SALE.none, SALESTATE_OF[AFTERSALE.applied])) throw new Refusal(STALE)
     insertAftersale(db, {
       order_goods_id: line.id,
       order_id: order.id,
@@ -62,7 +69,7 @@ export function refuseAftersaleOf(db: Db, userId: number, lineId: number, mark: 
     const a = aftersaleFor(db, userId, lineId, 'store')
     mayStep('refuse', a)
     if (!refuseAftersale(db, a.id, mark, now)) throw new Refusal(STALE)
-    followLine(db, a, 3)
+    followLine(db, a, AFTERSALE.refused)
     tellBuyer(
       db,
       { id: a.order_id, user_id: a.user_id },
@@ -78,7 +85,7 @@ export function agreeAftersaleOf(db: Db, userId: number, lineId: number, now: nu
     const a = aftersaleFor(db, userId, lineId, 'store')
     mayStep('agree', a)
     if (!agreeAftersale(db, a.id, now)) throw new Refusal(STALE)
-    followLine(db, a, 2)
+    followLine(db, a, AFTERSALE.approved)
     tellBuyer(
       db,
       { id: a.order_id, user_id: a.user_id },
@@ -100,7 +107,7 @@ export function returnParcel(
     const a = aftersaleFor(db, userId, lineId, 'buyer')
     mayStep('returnParcel', a)
     if (!enterReturnParcel(db, a.id, parcel.expressname, parcel.expressno, now)) throw new Refusal(STALE)
-    followLine(db, a, 4)
+    followLine(db, a, AFTERSALE.returning)
   })
 }
 
@@ -113,7 +120,7 @@ export function receiveAftersale(db: Db, userId: number, lineId: number, now: nu
     const a = aftersaleFor(db, userId, lineId, 'store')
     mayStep('receive', a)
     if (!receiveReturn(db, a.id, now)) throw new Refusal(STALE)
-    followLine(db, a, 5)
+    followLine(db, a, AFTERSALE.refunded)
     const order = orderById(db, a.order_id)!
     if (a.refund > 0) {
       if (order.settletime !== null) {

@@ -1,5 +1,5 @@
 // The buyer's actions on their own orders: pay, cancel, delete, receipt, reviews and the report.
-import type { PayType } from '@quorlan/contract'
+import { ORDER_STATE as ORDER, PAY_STATE as PAY, type PayType } from '@quorlan/contract'
 import type { Db } from '../../db/open'
 import { deleteReviewsOfOrder, insertOrderReview, setServiceStar, storeStarAverage } from '../../repos/orderReviews'
 import {
@@ -29,9 +29,9 @@ export function payOrder(db: Db, userId: number, orderId: number, paytype: PayTy
   write(db, () => {
     const o = orderOfUser(db, orderId, userId)
     if (!o) throw new Refusal(NO_ORDER)
-    if (o.paystate === 1) throw new Refusal('订单已支付')
-    if (o.orderstate === 1) throw new Refusal(o.expiretime <= now ? '订单已超时取消' : '订单已取消')
-    if (o.orderstate !== 0) throw new Refusal('订单状态已变化，无法支付')
+    if (o.paystate === PAY.paid) throw new Refusal('订单已支付')
+    if (o.orderstate === ORDER.cancelled) throw new Refusal(o.expiretime <= now ? '订单已超时取消' : '订单已取消')
+    if (o.orderstate !== ORDER.open) throw new Refusal('订单状态已变化，无法支付')
     if (paytype !== 'balance') return
     if (o.saleamount > 0) {
       moveMoney(db, {

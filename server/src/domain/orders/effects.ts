@@ -1,4 +1,5 @@
 // What the actions of more than one role do alike: the write lock, the notices, paying the store.
+import { TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../../db/open'
 import { refundedOfOrder } from '../../repos/aftersales'
 import { insertOrderMessage } from '../../repos/messages'
@@ -37,7 +38,8 @@ export function tellDriver(
  */
 export function settle(db: Db, o: OrderDbRow, now: number): void {
   if (!markSettled(db, o.id, now)) return
-  const takings = o.goodsprice - o.couponamount - refundedOfOrder(db, o.id) + (o.take_way === 1 ? o.shippingfee : 0)
+  const takings =
+    o.goodsprice - o.couponamount - refundedOfOrder(db, o.id) + (o.take_way === TAKE_WAY.express ? o.shippingfee : 0)
   if (takings > 0)
     moveMoney(db, { account: 'store', accountId: o.store_id, amount: takings, move: MOVES.takings, orderId: o.id, now })
 }
