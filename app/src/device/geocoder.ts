@@ -2,9 +2,9 @@
 // marketplace server's nearest city, so a build without a map account still knows its city.
 import type { LocatedCity } from '@quorlan/contract'
 import { GEOCODER, GEOCODER_KEY, HOST, REQUEST_TIMEOUT } from '@/config'
-import type { AddressRecord } from './types'
+import type { GeocodedPlace } from './types'
 
-export type PlaceName = Omit<AddressRecord, 'lng' | 'lat'>
+export type PlaceName = Omit<GeocodedPlace, 'lng' | 'lat'>
 
 export class NoGeocoderError extends Error {
   constructor() {

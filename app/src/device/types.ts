@@ -46,7 +46,8 @@ export interface ImagePickerService {
   pick(opts: { count: number; sizeType: string[]; sourceType: string[] }): Promise<PickedImage[]>
 }
 
-export interface AddressRecord {
+/** What the geocoder names for a position; a saved address is the contract's `AddressRecord`. */
+export interface GeocodedPlace {
   province: string
   city: string
   district: string
@@ -65,7 +66,7 @@ export interface Position {
 
 export interface LocationService {
   /** Position in GCJ-02 with the resolved address (with at least `city`). */
-  getGcj02WithAddress(): Promise<AddressRecord>
+  getGcj02WithAddress(): Promise<GeocodedPlace>
   /** Position in WGS-84 with the place name when the service gives one. */
   getWgs84(): Promise<Position>
 }

@@ -71,7 +71,8 @@ export function tickedIds(groups: readonly MarkedStore[]): Array<MarkedLine['id'
 
 /** The ticked lines' price × quantity, summed in whole cents, as yuan text with two decimals. */
 export function tickedTotal(groups: readonly MarkedStore[]): string {
-  return cartTotal(groups.flatMap((g) => g.list.filter((l) => l.isCheck)))
+  // the total counts only ticked lines itself
+  return cartTotal(groups.flatMap((g) => g.list))
 }
 
 /** The server's groups with every store and line unticked. */

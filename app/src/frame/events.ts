@@ -3,20 +3,6 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onLoad, onUnload, usePageContext } from './lifecycle'
 
-/** A specification group being edited: its name and its value texts. */
-export interface SpecGroup {
-  name: string
-  value: string[]
-}
-
-/** One SKU: its values in group order with price, market price and stock. */
-export interface SkuRow {
-  skus: string[]
-  price: string | number
-  marketprice: string | number
-  stocks: string | number
-}
-
 /** A record handed back by a choosing screen; only `id` is relied on everywhere. */
 export interface ChosenRecord {
   id: number | string
@@ -37,28 +23,11 @@ export interface OrderNotice {
   id?: number | string
 }
 
-/** Sent after shipping; the detail adds `type` 4. */
-export interface StoreNotice {
-  index?: number
-  type?: 4
-}
-
-/** `type`: 1 grabbed, 2 picked up, 3 delivered, 4 deleted. */
-export interface DriverNotice {
-  type: 1 | 2 | 3 | 4
-  index?: number
-}
-
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
-  changeGoods: ChosenRecord
-  changeSkus: [SpecGroup[], SkuRow[]]
   onPageDetail: undefined
   onPageUpdataOrder: OrderNotice
-  onPageUpdataStore: StoreNotice
-  onPageUpdataDriver: DriverNotice
-  onPageUpdataGoods: { type: 1; index: number } | { type: '' } | undefined
 }
 
 export type AppEventName = keyof AppEvents

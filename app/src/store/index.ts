@@ -2,20 +2,18 @@
 // record as last fetched and the city the buyer is shopping in.
 import { defineStore } from 'pinia'
 import type { UserRecord } from '@quorlan/contract'
-import type { AddressRecord } from '@/device/types'
+import type { GeocodedPlace } from '@/device/types'
 import { apiRequest } from '@/utils/request/http'
 
-export type ShoppingAddress = Partial<AddressRecord> & { city?: string }
+export type ShoppingAddress = Partial<GeocodedPlace> & { city?: string }
 
 interface AppStateFields {
   userInfo: Partial<UserRecord>
-  // kept for screens that read it; nothing is ever put here
-  commonInfo: Record<string, unknown>
   addressInfo: ShoppingAddress
 }
 
 export const useAppState = defineStore('AppState', {
-  state: (): AppStateFields => ({ userInfo: {}, commonInfo: {}, addressInfo: {} }),
+  state: (): AppStateFields => ({ userInfo: {}, addressInfo: {} }),
   actions: {
     /** Returns at once; the record lands in `userInfo` when the answer comes. */
     getUserInfo(): void {

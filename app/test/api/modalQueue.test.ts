@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, setDevice } from '@/device'
 import { createSimulatedDevice, simulated } from '@/device/simulated'
-import { runUpdateCheck, showUpdateDialog, type UpdateRecord } from '@/config/componentConfig'
+import { runUpdateCheck, showUpdateDialog, type UpdateRecord } from '@/update/updateCheck'
 import {
   APK_TYPE,
   DOWNLOAD_FAILED,
   INSECURE_PACKAGE,
   installPackage,
   type PackageInstaller,
-} from '@/config/installPackage'
+} from '@/update/installPackage'
 import { confirmDialog } from '@/frame/feedback'
 import { answer, ok, server } from '../helpers/server'
 import { dialogs, press, toastTexts, watch } from '../helpers/ui'

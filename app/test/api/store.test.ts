@@ -17,7 +17,7 @@ beforeEach(() => {
 describe('AppState', () => {
   it('starts empty', () => {
     const state = useAppState()
-    expect([state.userInfo, state.commonInfo, state.addressInfo]).toEqual([{}, {}, {}])
+    expect([state.userInfo, state.addressInfo]).toEqual([{}, {}])
   })
 
   it('getUserInfo returns at once and fills userInfo when the answer arrives', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, setDevice } from '@/device'
 import { createSimulatedDevice, simulated } from '@/device/simulated'
-import { getServerNo, runUpdateCheck, type UpdateRecord } from '@/config/componentConfig'
+import { getServerNo, runUpdateCheck, type UpdateRecord } from '@/update/updateCheck'
 import { APP_VERSION } from '@/config'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { dialogs } from '../helpers/ui'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
-import { runUpdateCheck } from '@/config/componentConfig'
+import { runUpdateCheck } from '@/update/updateCheck'
 import { appBackground, appForeground, startFrame } from '@/frame/navigator'
 import { pollingInterval, stopPolling } from '@/services/userPoll'
 import { apiRequest } from '@/utils/request/http'
@@ -13,7 +13,7 @@ vi.mock('@/device', async () => ({ device: (await import('./fakeDevice')).device
 vi.mock('vant/es/dialog/style/index', () => ({}))
 vi.mock('@/frame/Frame.vue', () => ({ default: { name: 'FrameStub', render: () => null } }))
 vi.mock('@/frame/navigator', () => ({ startFrame: vi.fn(), appBackground: vi.fn(), appForeground: vi.fn() }))
-vi.mock('@/config/componentConfig', () => ({ runUpdateCheck: vi.fn() }))
+vi.mock('@/update/updateCheck', () => ({ runUpdateCheck: vi.fn() }))
 vi.mock('@/utils/request/http', () => ({ apiRequest: vi.fn() }))
 
 let wrapper: VueWrapper | null = null

@@ -58,12 +58,12 @@ describe('event channel', () => {
   })
 
   it('delivers nothing to names nobody listens to and nothing across names', () => {
-    const goods = vi.fn()
-    track(on('onPageUpdataGoods', goods))
-    emit('onPageUpdataStore', { index: 1 })
-    expect(goods).not.toHaveBeenCalled()
-    emit('onPageUpdataGoods')
-    expect(goods).toHaveBeenCalledWith(undefined)
+    const detail = vi.fn()
+    track(on('onPageDetail', detail))
+    emit('onPageUpdataOrder', { type: 1, index: 1 })
+    expect(detail).not.toHaveBeenCalled()
+    emit('onPageDetail')
+    expect(detail).toHaveBeenCalledWith(undefined)
   })
 })
 

@@ -5,12 +5,9 @@ import { Refusal } from './refusal'
 
 export const NO_STORE = '您还没有店铺'
 
-/** The store the user runs, if any. */
-export const storeOf = (db: Db, userId: number): StoreRow | undefined => storeOfOwner(db, userId)
-
 /** The store the signed-in merchant runs; refused when they run none. */
 export function ownStore(db: Db, userId: number): StoreRow {
-  const s = storeOf(db, userId)
+  const s = storeOfOwner(db, userId)
   if (!s) throw new Refusal(NO_STORE)
   return s
 }

@@ -2,7 +2,7 @@
 // browser. Everything it answers comes from `simulated.config`; everything it
 // is asked is written to `simulated.calls`.
 import { wgs84ToGcj02 } from '../coords'
-import type { AddressRecord, ChosenPlace, Device, PermissionAnswer, PickedImage, PlatformName } from '../types'
+import type { GeocodedPlace, ChosenPlace, Device, PermissionAnswer, PickedImage, PlatformName } from '../types'
 import { createLocalStorage } from '../web/storage'
 import { CancelledError } from '../web/chooser'
 import { imageViewer } from '../web/viewer'
@@ -22,7 +22,7 @@ export interface SimulatedConfig {
   /** the WGS-84 fix; null when the position is unavailable */
   position: { lng: number; lat: number } | null
   /** what the geocoder says about the position; null when there is no geocoder */
-  place: Omit<AddressRecord, 'lng' | 'lat'> | null
+  place: Omit<GeocodedPlace, 'lng' | 'lat'> | null
   /** the pictures the user chooses, in order */
   images: Array<{ name?: string; color?: [number, number, number] }>
   /** the user backs out of pickers and the place chooser */

@@ -25,7 +25,10 @@ export type RequestOptions<P extends EndpointPath> = {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends` is how an endpoint without a required field is told apart
 } & ({} extends ReqOf<P> ? { data?: ReqOf<P> } : { data: ReqOf<P> })
 
-/** What a failed call rejects with; screens rarely look, `apiRequest` has already shown it. */
+/**
+ * What a failed call rejects with; screens rarely look, `apiRequest` has already shown it. A plain
+ * record, not an Error: callers read `msg`, and a stack would tell them nothing.
+ */
 export interface RequestFailure {
   msg: string
   /** the HTTP status when the server answered with one other than 200 */
@@ -34,9 +37,9 @@ export interface RequestFailure {
   body?: unknown
 }
 
-/** Failures travel as plain records, not Errors: callers read `msg`, and a stack would tell them nothing. */
-export function requestFailure(failure: RequestFailure): RequestFailure {
-  return failure
+/** The record a failed call rejects with; the server's answer rides along when it was not a 200. */
+export function failure(msg: string, answer?: { status: number; body: unknown }): RequestFailure {
+  return answer ? { msg, ...answer } : { msg }
 }
 
 /** A 401 answer: the token is forgotten and the sign-in prompt (which never stacks) takes over. */
@@ -88,7 +91,7 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
   const address = HOST + url
   if (isCleartextRefused(address)) {
     toast(CLEARTEXT_REFUSED)
-    throw requestFailure({ msg: CLEARTEXT_REFUSED })
+    throw failure(CLEARTEXT_REFUSED)
   }
 
   const headers: Record<string, string> = {
@@ -114,7 +117,7 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
     answered(background)
     console.error(`[api] ${url} unreachable`)
     toast(NETWORK_FAILED)
-    throw requestFailure({ msg: NETWORK_FAILED })
+    throw failure(NETWORK_FAILED)
   }
   answered(background)
 
@@ -127,19 +130,19 @@ export async function apiRequest<P extends EndpointPath>(opts: RequestOptions<P>
   if (response.status !== 200) {
     console.error(`[api] ${url} HTTP ${response.status}`)
     toast(NETWORK_FAILED)
-    throw requestFailure({ msg: NETWORK_FAILED, status: response.status, body: body ?? text })
+    throw failure(NETWORK_FAILED, { status: response.status, body: body ?? text })
   }
   if (!envelope) {
     console.error(`[api] ${url} answered no envelope`)
     toast(NETWORK_FAILED)
-    throw requestFailure({ msg: NETWORK_FAILED })
+    throw failure(NETWORK_FAILED)
   }
   if (Number(envelope.code) === 1) return envelope as Envelope<ResOf<P>>
 
   const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : SERVER_FAILED
   console.error(`[api] ${url} code ${String(envelope.code)}`)
   toast(msg)
-  throw requestFailure({ msg })
+  throw failure(msg)
 }
 
 // Every answer ends a pull-down and (unless nobody is waiting) the loading indicator.

@@ -7,7 +7,7 @@ import type { PickedImage } from '@/device/types'
 import { CLEARTEXT_REFUSED } from '@/device/safeHost'
 import { hideLoading, showLoading, toast } from '@/frame/feedback'
 import { cameraAlbumGate } from '@/utils/permission'
-import { asEnvelope, fetchWithTimeout, isCleartextRefused, requestFailure, signedOut, storedToken } from './http'
+import { asEnvelope, fetchWithTimeout, failure, isCleartextRefused, signedOut, storedToken } from './http'
 
 export const UPLOAD_PATH = '/api/common/upload' satisfies EndpointPath
 export const UPLOAD_FAILED = '上传失败'
@@ -78,7 +78,7 @@ export async function uploadFile(image: PickedImage): Promise<UploadedFile> {
   const outcome = await send(image)
   if (outcome.kind === 'done') return outcome.file
   if (outcome.kind === 'signedOut') return new Promise<UploadedFile>(() => {})
-  throw requestFailure({ msg: outcome.msg })
+  throw failure(outcome.msg)
 }
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

@@ -3,9 +3,10 @@ import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAK
 import type { Db } from '../../db/open'
 import { aftersaleOfLine, type AftersaleDbRow } from '../../repos/aftersales'
 import { orderById, orderLine, type OrderDbRow, type OrderLineDbRow } from '../../repos/orders'
+import { storeOfOwner } from '../../repos/stores'
 import { driverOf, NOT_DRIVER, type DriverActor } from '../driverIdentity'
 import { Refusal } from '../refusal'
-import { NO_STORE, ownStore, storeOf } from '../storeIdentity'
+import { NO_STORE, ownStore } from '../storeIdentity'
 
 export { driverOf, NOT_DRIVER, NO_STORE, ownStore, type DriverActor }
 
@@ -66,7 +67,7 @@ export function buyerLine(db: Db, userId: number, lineId: number): { line: Order
 
 /** The case of a line, for the buyer of its order or the merchant of its store. */
 export function aftersaleFor(db: Db, userId: number, lineId: number, as: 'buyer' | 'store' | 'either'): AftersaleDbRow {
-  const store = as === 'store' ? ownStore(db, userId) : storeOf(db, userId)
+  const store = as === 'store' ? ownStore(db, userId) : storeOfOwner(db, userId)
   const a = aftersaleOfLine(db, lineId)
   const isBuyer = !!a && a.user_id === userId
   const isStore = !!a && store?.id === a.store_id
