@@ -134,8 +134,8 @@ async function startAnchor(mode, dbFile) {
 }
 
 /**
- * Rounds of a slice of the anchor then a slice of the spec: the requests of both over the same stretch of
- * time, the spec's p50 as the median of its slices and its p99 as the worst of them.
+ * Rounds of a slice of the anchor then a slice of the endpoint under test: the requests of both over the same
+ * stretch of time, the endpoint's p50 as the median of its slices and its p99 as the worst of them.
  */
 async function alternate(anchor, base, spec, token, seconds = SLICE) {
   const mine = []
