@@ -1,4 +1,5 @@
-// The server's command line: `serve` (the default), `seed [--scale N]`, `migrate`, `backup FILE`, `restore FILE`.
+// The server's command line: `serve` (the default), `seed [--scale N]`, `migrate`, `backup FILE`, `restore FILE`,
+// `admin <group> <action> ...` (the platform's reviews and records).
 import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
@@ -11,6 +12,8 @@ import { accountByMobile, userRow } from './repos/users'
 import { yuan } from './domain/money'
 import { isLoopback, loadSettings, type Settings } from './settings'
 import { parseMoment, testClock, TEST_CLOCK_PATH, type TestClock } from './http/testClock'
+import { runAdmin } from './admin/command'
+import { ADMIN_GROUPS } from './admin'
 
 function describe(settings: Settings): string {
   const shown: (keyof Settings)[] = [
@@ -199,6 +202,21 @@ async function main(): Promise<void> {
     return
   }
   if (command === 'migrate') return runMigrate(settings)
+  if (command === 'admin') {
+    // works on the same database as a running server: SQLite's lock and busy wait keep the two apart
+    const db = openDb(databaseFile(settings.DATA_DIR))
+    try {
+      migrate(db)
+      process.exitCode = runAdmin(
+        ADMIN_GROUPS,
+        { db, settings, now: Date.now(), print: (line) => console.log(line) },
+        process.argv.slice(3),
+      )
+    } finally {
+      db.close()
+    }
+    return
+  }
   if (command === 'backup') {
     const target = fileArgument('backup')
     const { pages } = await backupTo(settings.DATA_DIR, target)
@@ -213,7 +231,7 @@ async function main(): Promise<void> {
     console.log('Run `migrate` (or start the server) to bring an older backup up to date')
     return
   }
-  console.error(`Unknown command "${command}". Use: serve | seed | migrate | backup FILE | restore FILE`)
+  console.error(`Unknown command "${command}". Use: serve | seed | migrate | backup FILE | restore FILE | admin`)
   process.exit(2)
 }
 

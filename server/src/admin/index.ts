@@ -1,0 +1,4 @@
+// Every group of the `admin` command line. A new group is one file beside this one and one line here.
+import type { AdminGroup } from './command'
+
+export const ADMIN_GROUPS: readonly AdminGroup[] = []
