@@ -9,10 +9,18 @@ import type { DriverEndpoints } from './driver/endpoints'
 import type { OrdersEndpoints } from './orders/endpoints'
 import type { StoreEndpoints } from './store/endpoints'
 import type { StorefrontEndpoints } from './storefront/endpoints'
+import type { ServiceEndpoints } from './service/endpoints'
 import type { Schemas } from './schemas'
 
 export interface Endpoints
-  extends AccountsEndpoints, StorefrontEndpoints, OrdersEndpoints, StoreEndpoints, DriverEndpoints, ContentEndpoints {}
+  extends
+    AccountsEndpoints,
+    StorefrontEndpoints,
+    OrdersEndpoints,
+    StoreEndpoints,
+    DriverEndpoints,
+    ContentEndpoints,
+    ServiceEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 /** A request schema's input; a schema without fields takes none. */

@@ -73,3 +73,15 @@ export type {
   WalletFigures,
   WithdrawalRecord,
 } from './wallet/records'
+export * from './service/values'
+export type { ServiceEndpoints } from './service/endpoints'
+export type {
+  CollectRow,
+  FeedbackRecord,
+  NoticeDetail,
+  NoticeRow,
+  OrderMessageRow,
+  PlatformContact,
+  QuestionDetail,
+  QuestionRow,
+} from './service/records'

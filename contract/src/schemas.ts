@@ -12,6 +12,7 @@ import { driverAnswers, driverRequests } from './driver/schemas'
 import { ordersAnswers, ordersRequests } from './orders/schemas'
 import { storeAnswers, storeRequests } from './store/schemas'
 import { storefrontAnswers, storefrontRequests } from './storefront/schemas'
+import { serviceAnswers, serviceRequests } from './service/schemas'
 
 export { cleanText, isSecretField } from './commonSchemas'
 
@@ -22,6 +23,7 @@ export const schemas = {
   ...storeRequests,
   ...driverRequests,
   ...contentRequests,
+  ...serviceRequests,
 } satisfies { [P in EndpointPath]: z.ZodObject }
 
 export const answerSchemas = {
@@ -31,6 +33,7 @@ export const answerSchemas = {
   ...storeAnswers,
   ...driverAnswers,
   ...contentAnswers,
+  ...serviceAnswers,
 } satisfies { [P in EndpointPath]: z.ZodType }
 
 export type Schemas = typeof schemas

@@ -57,6 +57,9 @@ export interface Settings {
   APP_UPDATE: string
   APP_DOWNLOAD_URL: string
   /** minutes a buyer has to pay an order before it is cancelled */
+  /** the platform's contact on the help page: a phone number, and the WeChat QR picture (an upload path or address) */
+  KF_TEL: string
+  KF_WECHAT_QRCODE: string
   ORDER_PAY_MINUTES: number
   /** how often unpaid orders past their deadline are swept, in seconds */
   ORDER_SWEEP_SECONDS: number
@@ -221,6 +224,8 @@ export function loadSettings(env: Env = process.env): Settings {
     APP_CONTENT: text(env, 'APP_CONTENT', ''),
     APP_UPDATE: text(env, 'APP_UPDATE', '0'),
     APP_DOWNLOAD_URL: text(env, 'APP_DOWNLOAD_URL', ''),
+    KF_TEL: text(env, 'KF_TEL', '400-820-6688'),
+    KF_WECHAT_QRCODE: text(env, 'KF_WECHAT_QRCODE', '/uploads/seed/kf/wechat.png'),
     ORDER_PAY_MINUTES: whole(env, 'ORDER_PAY_MINUTES', 15, 1, 7 * 24 * 60),
     ORDER_SWEEP_SECONDS: whole(env, 'ORDER_SWEEP_SECONDS', 30, 1, 3600),
     UNPAID_ORDER_LIMIT: whole(env, 'UNPAID_ORDER_LIMIT', 5, 1, 10_000),

@@ -34,6 +34,9 @@ const OPEN = new Set<string>([
   '/api/danye/index',
   '/api/danye/about_us',
   '/api/message/get_num',
+  '/api/question/list',
+  '/api/question/detail',
+  '/api/index/contact_kf',
 ])
 
 /** Role routes any signed-in user may read. */

@@ -112,15 +112,22 @@ describe('home content and switches', () => {
     })
   })
 
-  it('counts only the unread messages of the signed-in user', async () => {
+  it('counts only the unread messages of the signed-in user, on the buyer’s side', async () => {
     const me = userWithToken(s.db)
     const other = addUser(s.db)
-    const ins = s.db.prepare('INSERT INTO messages (user_id, title, is_read, created_at) VALUES (?, ?, ?, 0)')
-    ins.run(me.id, '未读一', 0)
-    ins.run(me.id, '未读二', 0)
-    ins.run(me.id, '已读', 1)
-    ins.run(other, '别人的', 0)
-    expect((await post(s.app, '/api/message/get_num', {}, me.token)).data).toEqual({ total_num: 2 })
+    const ins = s.db.prepare(
+      "INSERT INTO messages (user_id, kind, role, order_id, title, is_read, created_at) VALUES (?, 'order', ?, 1, ?, ?, 0)",
+    )
+    ins.run(me.id, 'user', '未读一', 0)
+    ins.run(me.id, 'user', '未读二', 0)
+    ins.run(me.id, 'user', '已读', 1)
+    ins.run(me.id, 'driver', '司机的', 0)
+    ins.run(other, 'user', '别人的', 0)
+    expect((await post(s.app, '/api/message/get_num', {}, me.token)).data).toEqual({
+      total_num: 2,
+      order_message_count: 2,
+      notice_message_count: 0,
+    })
   })
 })
 

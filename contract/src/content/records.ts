@@ -27,7 +27,12 @@ export const appVersionRecord = z.strictObject({
 })
 export type AppVersionRecord = z.output<typeof appVersionRecord>
 
-export const messageCount = z.strictObject({ total_num: z.number().int().min(0) })
+/** Unread messages of one side: `total_num` is the other two together. */
+export const messageCount = z.strictObject({
+  total_num: z.number().int().min(0),
+  order_message_count: z.number().int().min(0),
+  notice_message_count: z.number().int().min(0),
+})
 export type MessageCount = z.output<typeof messageCount>
 
 /** What the upload endpoint answers for one stored file. */

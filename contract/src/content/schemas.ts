@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { idOf, noFields } from '../commonSchemas'
+import { messageSide } from '../service/schemas'
 import type { ContentEndpoints } from './endpoints'
 import {
   aboutRecord,
@@ -17,7 +18,7 @@ export const contentRequests = {
   '/api/advert/detail': z.object({ id: idOf('广告不存在') }),
   '/api/index/app_state': noFields,
   '/api/index/app_version': noFields,
-  '/api/message/get_num': noFields,
+  '/api/message/get_num': z.object({ type: messageSide }),
   '/api/common/upload': noFields,
 } satisfies { [P in keyof ContentEndpoints]: z.ZodObject }
 

@@ -1,4 +1,5 @@
 // Every group of the `admin` command line. A new group is one file beside this one and one line here.
 import type { AdminGroup } from './command'
+import { noticesGroup } from './notices'
 
-export const ADMIN_GROUPS: readonly AdminGroup[] = []
+export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup]

@@ -10,6 +10,7 @@ import { seedBuying } from './seedBuying'
 import { seedOrders } from './seedOrders'
 import { seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
+import { seedHelp, seedNotices } from './seedHelp'
 import {
   BANNERS,
   CATALOGUE,
@@ -352,21 +353,14 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       }
     }
 
-    const insMsg = db.prepare(
-      'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    for (const uid of [buyer, allRoles]) {
-      MESSAGES.forEach((m, i) => {
-        insMsg.run(uid, m.title, m.content, i === 0 ? 1 : 0, now - (MESSAGES.length - i) * 6 * HOUR)
-        bump('messages')
-      })
-    }
+    counts.notices = seedNotices(db, MESSAGES, { readers: [buyer, allRoles], now, hour: HOUR })
     seedStorefront(db, { rand, now, avatar, bump })
     seedBuying(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', bump })
   })
   run()
   await pictures.render()
   Object.assign(counts, await seedContent(db, opts))
+  Object.assign(counts, seedHelp(db, opts.dataDir))
   // after the content seed: the all-roles account's driver application must exist to carry orders
   Object.assign(
     counts,

@@ -11,6 +11,7 @@ import {
   type AftersaleDbRow,
 } from '../repos/aftersales'
 import { listOrders, type ListName } from '../repos/orderLists'
+import { markOrderMessagesRead } from '../repos/messages'
 import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
 import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
 import type { Found, Window } from '../repos/statements'
@@ -123,7 +124,10 @@ export function buyerOrders(db: Db, userId: number, tab: number, w: Window, now:
 
 export function buyerOrderDetail(db: Db, userId: number, orderId: number, now: number): OrderView {
   expireOrders(db, now)
-  return view(db, buyerOrder(db, userId, orderId))
+  const v = view(db, buyerOrder(db, userId, orderId))
+  // the order is what its messages open: seeing it reads them
+  markOrderMessagesRead(db, userId, 'user', orderId)
+  return v
 }
 
 export function storeOrders(db: Db, userId: number, tab: number, w: Window, now: number): Found<OrderView> {
@@ -190,7 +194,9 @@ export function driverOrderDetail(
   sent: { lng?: number; lat?: number },
 ): DriverView {
   const driver = driverOf(db, userId)
-  return withDistances(view(db, driverOrder(db, driver, orderId)), standpoint(driver.place, sent))
+  const v = withDistances(view(db, driverOrder(db, driver, orderId)), standpoint(driver.place, sent))
+  markOrderMessagesRead(db, userId, 'driver', orderId)
+  return v
 }
 
 // ---- after-sales ----

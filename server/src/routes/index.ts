@@ -14,6 +14,7 @@ import * as index from './index/index'
 import * as message from './message'
 import * as order from './order'
 import * as personal from './personal'
+import * as question from './question'
 import * as sms from './sms'
 import * as store from './store'
 import * as user from './user'
@@ -38,6 +39,7 @@ const FAMILIES: RegisterFamily[] = [
   danye.register,
   advert.register,
   docs.register,
+  question.register,
 ]
 
 export function registerRoutes(r: Router, needs: FamilyNeeds): void {

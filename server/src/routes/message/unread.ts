@@ -1,8 +1,8 @@
-import { unreadOf } from '../../domain/messages'
+import { messageCounts } from '../../domain/messages'
 import type { Router } from '../../http/route'
 
 export function unreadRoute(r: Router): void {
-  r.route('/api/message/get_num', { method: 'POST', auth: 'optional' }, ({ user }) => ({
-    total_num: unreadOf(r.db, user?.id ?? null),
-  }))
+  r.route('/api/message/get_num', { method: 'POST', auth: 'optional' }, ({ body, user }) =>
+    messageCounts(r.db, user?.id ?? null, body.type),
+  )
 }

@@ -1,9 +1,13 @@
-// The /api/personal family: the buyer's coupons and the applicant's join records.
+// The /api/personal family: the buyer's coupons, the applicant's join records, feedback and collected goods.
 import type { Router } from '../../http/route'
+import { collectRoutes } from './collects'
 import { couponsRoute } from './coupons'
+import { feedbackRoutes } from './feedback'
 import { joinInfoRoutes } from './joinInfo'
 
 export function register(r: Router): void {
   couponsRoute(r)
   joinInfoRoutes(r)
+  feedbackRoutes(r)
+  collectRoutes(r)
 }
