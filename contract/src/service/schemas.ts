@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idOf, listOf, noFields, page, paged, text } from '../commonSchemas'
+import { cleanText, idOf, listOf, noFields, page, paged } from '../commonSchemas'
 import { pictureList } from '../orders/schemas'
 import type { ServiceEndpoints } from './endpoints'
 import {
@@ -18,7 +18,7 @@ import { FEEDBACK_CONTACT_MAX, FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, MESSAGE_SIDE
 export const messageSide = z.enum(MESSAGE_SIDES, { error: '消息类型不正确' }).default('user')
 
 const required = (max: number, none: string, tooLong: string) =>
-  z.string({ error: none }).pipe(text(max).min(1, none)).pipe(z.string().max(max, tooLong))
+  z.string({ error: none }).overwrite(cleanText).trim().min(1, none).max(max, tooLong)
 
 export const serviceRequests = {
   '/api/message/notice_list': z.object({ page, type: messageSide }),

@@ -41,10 +41,7 @@ export function openNotice(db: Db, userId: number, id: number, now: number): Not
 }
 
 /** A notice from the platform, for `audience`; its body is rich text, kept only in its safe form. */
-export function addNotice(
-  db: Db,
-  n: { audience: string; title: string; content: string; now: number },
-): number {
+export function addNotice(db: Db, n: { audience: string; title: string; content: string; now: number }): number {
   const title = n.title.trim()
   if (!title) throw new Refusal('The title is empty')
   if (title.length > NOTICE_TITLE_MAX) throw new Refusal(`The title is longer than ${NOTICE_TITLE_MAX} characters`)
