@@ -134,3 +134,41 @@ test('the buyer sends feedback with a picture and deletes it, opens a question a
   await expect(collection.locator('.van-empty')).toContainText('暂无收藏的商品')
   expect((await buyer.post('/api/personal/collect_list', { page: 1 })).total).toBe(0)
 })
+
+test.describe('at 320 px', () => {
+  test.use({ account: DEMO.owner, viewport: { width: 320, height: 640 } })
+
+  test('every message and help screen fits its texts without scrolling sideways', async ({
+    signedIn: { page, api },
+  }) => {
+    const [notice] = (await api.post('/api/message/notice_list', { page: 1, type: 'driver' })).data
+    const [question] = (await api.post('/api/question/list')).list
+    const routes = [
+      MESSAGES,
+      `${NOTICE}?id=${notice.id}`,
+      'pages/driver/message/index',
+      'pages/driver/message/orderMsg',
+      'pages/driver/message/notice',
+      `pages/driver/message/detail?id=${notice.id}`,
+      'pages/userPage/feedback/index',
+      'pages/userPage/feedback/feedList',
+      'pages/userPage/problem/index',
+      `pages/userPage/problem/detail?id=${question.id}&title=${encodeURIComponent(question.title)}`,
+      'pages/userPage/kfPage',
+      'pages/userPage/collect',
+    ]
+    for (const route of routes) {
+      await page.goto(`/${route}`)
+      const shown = screen(page, route.split('?')[0])
+      await expect(shown).toBeVisible()
+      await expect(shown.locator('.van-skeleton')).toHaveCount(0)
+      const overflow = await shown.evaluate((el) => {
+        const wide = [...el.querySelectorAll<HTMLElement>('*')].filter(
+          (e) => e.getBoundingClientRect().right > window.innerWidth + 0.5,
+        )
+        return wide.map((e) => e.className || e.tagName).slice(0, 3)
+      })
+      expect(overflow, route).toEqual([])
+    }
+  })
+})

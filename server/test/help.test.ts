@@ -29,7 +29,7 @@ describe('feedback', () => {
     expect(list.data[0].createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
-  it.each([
+  it.each<{ fields: Record<string, string>; msg: string }>([
     { fields: { content: '', contact: '138' }, msg: '请填写意见描述' },
     { fields: { content: '\u200b  ', contact: '138' }, msg: '请填写意见描述' },
     { fields: { content: '好', contact: '' }, msg: '请输入电话/邮箱' },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { CollectRow, FeedbackRecord, Paged, UploadedFile } from '@quorlan/contract'
-import { answer, ok, refuse, server, type Received } from '../helpers/server'
+import { answer, ok, refuse, server, type Received, type Reply } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { answerDialog, dialogs, toasts } from '../helpers/feedback'
 import { advance, fakeClock } from '../helpers/clock'
@@ -70,7 +70,7 @@ const paged = <T>(page: number, last: number, rows: T[]): Paged<T> => ({
 const el = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 
 describe('feedback', () => {
-  function setup(reply = ok(null)) {
+  function setup(reply: Reply<'/api/personal/feedback'> = ok(null)) {
     const sent: Array<Received<'/api/personal/feedback'>> = []
     server.use(answer('/api/personal/feedback', reply, { calls: sent }))
     const p = mountPage(Feedback, { path: 'pages/userPage/feedback/index', mount: widgets })
@@ -165,7 +165,7 @@ describe('feedback history', () => {
     createtime: '2025-06-18 10:00:00',
   })
 
-  function setup(rows: FeedbackRecord[], del = ok(null)) {
+  function setup(rows: FeedbackRecord[], del: Reply<'/api/personal/feedback_del'> = ok(null)) {
     const deleted: Array<Received<'/api/personal/feedback_del'>> = []
     server.use(
       answer('/api/personal/feedback_list', ok(paged(1, 1, rows))),
