@@ -10,8 +10,8 @@ import {
   expressCompanies,
   type AftersaleDbRow,
 } from '../repos/aftersales'
-import { listOrders, type ListName } from '../repos/orderLists'
 import { markOrderMessagesRead } from '../repos/messages'
+import { listOrders, type ListName } from '../repos/orderLists'
 import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
 import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
 import type { Found, Window } from '../repos/statements'
