@@ -163,3 +163,23 @@ describe('the notices kept per user before', () => {
     }
   })
 })
+
+describe('the driver’s side', () => {
+  const w = useOrderWorld()
+
+  it('is for drivers: a buyer is refused its lists and counts, and its notices read as not there', async () => {
+    admin(w, 'notices', 'add', '--to=driver', '夜间配送补贴', '本周起夜间单有补贴')
+    const [forDrivers] = (await notices(w, w.driver, 'driver')).data
+    expect(forDrivers.title).toBe('夜间配送补贴')
+    for (const path of ['/api/message/notice_list', '/api/message/order_message', '/api/message/get_num'] as const)
+      expect(await post(w.s.app, path, { page: 1, type: 'driver' }, w.buyer.token), path).toMatchObject({
+        code: 0,
+        msg: '您还不是司机',
+      })
+    expect(await post(w.s.app, '/api/message/notice_detail', { id: forDrivers.id }, w.buyer.token)).toMatchObject({
+      code: 0,
+      msg: '消息不存在',
+    })
+    expect((await ok(w, '/api/message/notice_detail', { id: forDrivers.id }, w.driver)).title).toBe('夜间配送补贴')
+  })
+})

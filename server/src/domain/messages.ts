@@ -12,30 +12,42 @@ import {
   type NoticeFull,
 } from '../repos/messages'
 import type { Window } from '../repos/statements'
+import { driverOf } from './driverIdentity'
 import { Refusal } from './refusal'
 import { sanitizeRichText } from './richText'
 
 export const NO_NOTICE = '消息不存在'
 export const NOTICE_TITLE_MAX = 100
 
+/** The driver's side is for drivers; every account has the buyer's. */
+function mayRead(db: Db, userId: number, side: MessageSide): void {
+  if (side === 'driver') driverOf(db, userId)
+}
+
 /** The home tab's dot and the buyer's message screen count alike: the buyer's side. */
 export function messageCounts(db: Db, userId: number | null, side: MessageSide = 'user'): MessageCount {
   if (userId === null) return { total_num: 0, order_message_count: 0, notice_message_count: 0 }
+  mayRead(db, userId, side)
   const n = unreadCounts(db, userId, side)
   return { total_num: n.orders + n.notices, order_message_count: n.orders, notice_message_count: n.notices }
 }
 
 export const unreadOf = (db: Db, userId: number | null): number => messageCounts(db, userId).total_num
 
-export const noticeList = (db: Db, userId: number, side: MessageSide, w: Window) => noticesFor(db, userId, side, w)
+export function noticeList(db: Db, userId: number, side: MessageSide, w: Window) {
+  mayRead(db, userId, side)
+  return noticesFor(db, userId, side, w)
+}
 
-export const orderMessages = (db: Db, userId: number, side: MessageSide, w: Window) =>
-  orderMessagesOf(db, userId, side, w)
+export function orderMessages(db: Db, userId: number, side: MessageSide, w: Window) {
+  mayRead(db, userId, side)
+  return orderMessagesOf(db, userId, side, w)
+}
 
 /** Opens a notice: it is read from now on for this reader, and for no one else. */
 export function openNotice(db: Db, userId: number, id: number, now: number): NoticeFull {
   const notice = noticeById(db, id)
-  if (!notice) throw new Refusal(NO_NOTICE)
+  if (!notice || (notice.audience === 'driver' && !isDriver(db, userId))) throw new Refusal(NO_NOTICE)
   markNoticeRead(db, id, userId, now)
   return notice
 }
@@ -47,6 +59,16 @@ export function addNotice(db: Db, n: { audience: string; title: string; content:
   if (title.length > NOTICE_TITLE_MAX) throw new Refusal(`The title is longer than ${NOTICE_TITLE_MAX} characters`)
   if (!isAudience(n.audience)) throw new Refusal(`The audience is one of ${NOTICE_AUDIENCES.join(', ')}`)
   return insertNotice(db, { audience: n.audience, title, content: sanitizeRichText(n.content.trim()), now: n.now })
+}
+
+function isDriver(db: Db, userId: number): boolean {
+  try {
+    driverOf(db, userId)
+    return true
+  } catch (err) {
+    if (err instanceof Refusal) return false
+    throw err
+  }
 }
 
 const isAudience = (v: string): v is NoticeAudience => (NOTICE_AUDIENCES as readonly string[]).includes(v)
