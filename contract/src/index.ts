@@ -55,7 +55,7 @@ export type {
 export type { StoreEndpoints } from './store/endpoints'
 export type { ExpressCompany, StoreApplication, StoreJoinInfo } from './store/records'
 export type { DriverEndpoints } from './driver/endpoints'
-export type { DriverApplication, DriverJoinInfo, DriverOrderRecord } from './driver/records'
+export type { DriverApplication, DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './driver/records'
 export type { ContentEndpoints } from './content/endpoints'
 export type {
   AboutRecord,

@@ -70,6 +70,13 @@ export interface Settings {
   CITY_BASE_FEE: string
   CITY_FREE_KM: number
   CITY_FEE_PER_KM: string
+  /** where a driver's distances are measured from while neither the app nor the driver's last report gives a place */
+  DRIVER_FALLBACK_LNG: number
+  DRIVER_FALLBACK_LAT: number
+  /** free orders a driver sees: stores within this many km of the driver */
+  DRIVER_RADIUS_KM: number
+  /** a paid same-city order no driver grabs within this many minutes is cancelled and refunded */
+  UNCLAIMED_ORDER_MINUTES: number
   /** which parcel tracking answers the logistics screen: "simulated" (built in) */
   EXPRESS_CARRIER: string
   /** the app links of the invitation host: Android's package and signing certificates' SHA-256, iOS's team and
@@ -105,6 +112,16 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   const n = Number(raw)
   if (!Number.isInteger(n) || n < min || n > max) {
     throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return n
+}
+
+function decimal(env: Env, name: string, fallback: number, limit: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n) || Math.abs(n) > limit) {
+    throw new Error(`Setting ${name} must be a number from -${limit} to ${limit}, got "${raw}"`)
   }
   return n
 }
@@ -233,6 +250,10 @@ export function loadSettings(env: Env = process.env): Settings {
     CITY_BASE_FEE: amount(env, 'CITY_BASE_FEE', '5.00'),
     CITY_FREE_KM: whole(env, 'CITY_FREE_KM', 3, 0, 1000),
     CITY_FEE_PER_KM: amount(env, 'CITY_FEE_PER_KM', '1.00'),
+    DRIVER_FALLBACK_LNG: decimal(env, 'DRIVER_FALLBACK_LNG', 113.625, 180),
+    DRIVER_FALLBACK_LAT: decimal(env, 'DRIVER_FALLBACK_LAT', 34.747201, 90),
+    DRIVER_RADIUS_KM: whole(env, 'DRIVER_RADIUS_KM', 30, 1, 20_000),
+    UNCLAIMED_ORDER_MINUTES: whole(env, 'UNCLAIMED_ORDER_MINUTES', 60, 1, 7 * 24 * 60),
     EXPRESS_CARRIER: text(env, 'EXPRESS_CARRIER', 'simulated'),
     ANDROID_PACKAGE: pattern(env, 'ANDROID_PACKAGE', 'com.quorlan.app', APP_ID, 'com.example.app'),
     ANDROID_CERT_SHA256: fingerprints(text(env, 'ANDROID_CERT_SHA256', '')),

@@ -145,9 +145,10 @@ describe('what a driver sees', () => {
     })
   })
 
-  it('measures km from the place sent, else from the last reported one', async () => {
+  it('measures km from the place sent, else from the last reported one, else from the fallback place', async () => {
     const { id } = await place(w, { takeWay: 2 })
     const d = addDriver(w.db)
+    w.db.prepare('DELETE FROM driver_locations WHERE user_id = ?').run(d.id)
     const detail = (fields: Record<string, string | number>) =>
       ok(w, '/api/driver/order_detail', { order_id: id, ...fields }, d)
     // standing at the store: the receiver is the 2 km of the buyer's address
@@ -155,7 +156,10 @@ describe('what a driver sees', () => {
       distance_store: '0.00',
       distance_user: '2.00',
     })
-    expect(await detail({})).toMatchObject({ distance_store: '', distance_user: '' })
+    // nothing sent or reported: from the fallback place, Zhengzhou, hundreds of km off
+    const far = await detail({})
+    expect(Number(far.distance_store)).toBeGreaterThan(700)
+    expect(Number(far.distance_user)).toBeGreaterThan(700)
     await ok(
       w,
       '/api/driver/update_location',

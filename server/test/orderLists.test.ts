@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/open'
+import { haversineKm } from '../src/domain/delivery'
 import { DRIVER_TABS, ORDER_TABS } from '../src/domain/orderLists'
 import { issueToken } from '../src/domain/tokens'
 import { LIST_WHERE, listOrders, listStatements, type ListName } from '../src/repos/orderLists'
@@ -242,26 +243,36 @@ describe('the seeded orders in their tabs', () => {
     }
   })
 
-  it('the driver on duty sees the free orders of every city and their own by stage', async () => {
+  it('the driver on duty sees the free orders of stores within the radius, nearest first, and their own by stage', async () => {
     const driver = idOf('13800000002')
+    const here = { lng: 120.13, lat: 30.27 }
+    const storeKm = new Map(
+      (db.prepare('SELECT id, lng, lat FROM stores').all() as { id: number; lng: number; lat: number }[]).map((s) => [
+        s.id,
+        haversineKm(here, s),
+      ]),
+    )
+    const near = (o: { store_id: number }) => storeKm.get(o.store_id)! <= 30
     for (const status of [0, 1, 2, 3]) {
       const expected = seeded()
         .filter(
           (o) =>
-            DRIVER_TAB[situationOf(o)] === status && (status === 0 ? !o.driver_user_id : o.driver_user_id === driver),
+            DRIVER_TAB[situationOf(o)] === status &&
+            (status === 0 ? !o.driver_user_id && near(o) : o.driver_user_id === driver),
         )
         .map((o) => o.id)
       expect(expected.length, `tab ${status}`).toBeGreaterThan(0)
-      expect((await every('/api/driver/order_list', status, 'allRoles')).sort((a, b) => a - b)).toEqual(
-        expected.sort((a, b) => a - b),
-      )
+      const listed = await every('/api/driver/order_list', status, 'allRoles')
+      expect([...listed].sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b))
+      if (status === 0) {
+        const kms = listed.map((id) => storeKm.get(seeded().find((o) => o.id === id)!.store_id)!)
+        expect(kms).toEqual([...kms].sort((a, b) => a - b))
+      }
     }
-    const cities = db
-      .prepare(
-        'SELECT COUNT(DISTINCT city) AS n FROM orders WHERE take_way = 2 AND paystate = 1 AND orderstate = 0 AND driver_user_id IS NULL',
-      )
-      .get() as { n: number }
-    expect(cities.n).toBeGreaterThan(1)
+    // free orders far away exist, and stay off the list
+    expect(
+      seeded().filter((o) => DRIVER_TAB[situationOf(o)] === 0 && !o.driver_user_id && !near(o)).length,
+    ).toBeGreaterThan(0)
   })
 
   it('shows each role the texts of its own side', async () => {

@@ -51,13 +51,18 @@ function ownerOf(db: Db, store: number): Actor {
   return { id, token: tokenOf(db, id) }
 }
 
-/** A user whose driver application passed, on duty unless told otherwise. */
+/** A user whose driver application passed, on duty unless told otherwise, last reported at the store. */
 export function addDriver(db: Db, onDuty = true): Actor {
   const id = addUser(db, { is_driver: 1 })
   db.prepare(
     `INSERT INTO driver_applications (user_id, name, phone, check_status, created_at, updated_at) VALUES (?, '骑手', '13700000000', 1, 0, 0)`,
   ).run(id)
   db.prepare('UPDATE users SET work_status = ? WHERE id = ?').run(onDuty ? 1 : 0, id)
+  db.prepare(`INSERT INTO driver_locations (user_id, lng, lat, address, updated_at) VALUES (?, ?, ?, '', 0)`).run(
+    id,
+    STORE_PLACE.lng,
+    STORE_PLACE.lat,
+  )
   return { id, token: tokenOf(db, id) }
 }
 

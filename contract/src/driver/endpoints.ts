@@ -1,7 +1,7 @@
 import type { Paged } from '../common'
-import type { DriverJoinInfo, DriverOrderRecord } from './records'
+import type { DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './records'
 
-export type { DriverListStatus } from './values'
+export type { DriverListStatus, DriverPeriod } from './values'
 
 /**
  * The driver's side: the application, the position the app reports while it runs, and the same-city
@@ -11,6 +11,10 @@ export interface DriverEndpoints {
   '/api/personal/driver_join_info': { res: DriverJoinInfo }
   /** an absent `address` is stored as none */
   '/api/driver/update_location': { res: null }
+  '/api/driver/driver_info': { res: DriverInfo }
+  /** flips on duty to off and back */
+  '/api/driver/profile_work_status': { res: null }
+  '/api/driver/order_statistics': { res: DriverFigures }
   '/api/driver/order_list': { res: Paged<DriverOrderRecord> }
   '/api/driver/order_detail': { res: DriverOrderRecord }
   '/api/driver/grab_order': { res: null }

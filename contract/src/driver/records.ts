@@ -39,3 +39,17 @@ export const driverOrderRecord = z.strictObject({
   distance_user: z.string(),
 })
 export type DriverOrderRecord = z.output<typeof driverOrderRecord>
+
+/** The console's head: `work_status` 1 on duty, `address` where the phone last reported ("" before it has). */
+export const driverInfo = z.strictObject({
+  avatar: z.string(),
+  name: z.string(),
+  work_status: z.literal([0, 1]),
+  address: z.string(),
+  money: yuan,
+})
+export type DriverInfo = z.output<typeof driverInfo>
+
+/** Delivery fees earned and orders delivered in the chosen period. */
+export const driverFigures = z.strictObject({ income: yuan, order_num: z.number().int() })
+export type DriverFigures = z.output<typeof driverFigures>

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { idOf, noFields, page, paged, text } from '../commonSchemas'
+import { idOf, noFields, oneOf, page, paged, text } from '../commonSchemas'
 import { listStatus } from '../orders/schemas'
 import type { DriverEndpoints } from './endpoints'
-import { driverJoinInfo, driverOrderRecord } from './records'
-import { DRIVER_LIST_STATUSES } from './values'
+import { driverFigures, driverInfo, driverJoinInfo, driverOrderRecord } from './records'
+import { DRIVER_LIST_STATUSES, DRIVER_PERIODS } from './values'
 
 // An empty text would coerce to 0, a real place in the sea: refuse it instead.
 const coordinate = (name: string, limit: number) =>
@@ -29,6 +29,9 @@ export const driverRequests = {
     lat: coordinate('纬度', 90),
     address: text(255).default(''),
   }),
+  '/api/driver/driver_info': noFields,
+  '/api/driver/profile_work_status': noFields,
+  '/api/driver/order_statistics': z.object({ type: oneOf(DRIVER_PERIODS, '统计时间不正确').default(1) }),
   '/api/driver/order_list': z.object({
     page,
     status: listStatus(DRIVER_LIST_STATUSES),
@@ -52,6 +55,9 @@ export const driverRequests = {
 export const driverAnswers = {
   '/api/personal/driver_join_info': driverJoinInfo,
   '/api/driver/update_location': z.null(),
+  '/api/driver/driver_info': driverInfo,
+  '/api/driver/profile_work_status': z.null(),
+  '/api/driver/order_statistics': driverFigures,
   '/api/driver/order_list': paged(driverOrderRecord),
   '/api/driver/order_detail': driverOrderRecord,
   '/api/driver/grab_order': z.null(),

@@ -96,3 +96,20 @@ export function dateTimeText(unixSec: number, timeZone: string, withSeconds = fa
   const text = `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`
   return withSeconds ? `${text}:${p.second}` : text
 }
+
+const DAY = 86_400
+
+/**
+ * The first second of the day, the week (from Monday) or the month that `unixSec` falls in, by the
+ * marketplace's clock.
+ */
+export function startOf(unit: 'day' | 'week' | 'month', unixSec: number, timeZone: string): number {
+  const now = Math.floor(unixSec)
+  const wall = now + zoneOffset(now, timeZone)
+  const d = new Date(wall * 1000)
+  let start = Math.floor(wall / DAY) * DAY
+  if (unit === 'week') start -= ((d.getUTCDay() + 6) % 7) * DAY
+  if (unit === 'month') start = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000
+  // back from the wall clock to the moment, by the offset that held then
+  return start - zoneOffset(start - zoneOffset(now, timeZone), timeZone)
+}

@@ -16,6 +16,8 @@ export const MOVES = {
   takings: { kind: 'order_income', memo: '订单收入' },
   /** from the store, for a refund after its takings were paid */
   takingsBack: { kind: 'refund_takeback', memo: '售后退款扣回' },
+  /** to the buyer, the whole payment of a same-city order no driver took in time */
+  unclaimedRefund: { kind: 'unclaimed_refund', memo: '无人接单退款' },
   /** to the driver, for a delivery */
   deliveryFee: { kind: 'delivery_fee', memo: '配送费' },
 } as const

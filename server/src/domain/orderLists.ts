@@ -11,7 +11,7 @@ import {
   type AftersaleDbRow,
 } from '../repos/aftersales'
 import { markOrderMessagesRead } from '../repos/messages'
-import { listOrders, type ListName } from '../repos/orderLists'
+import { freeOrderPlaces, listOrders, ordersByIds, type Box, type ListName } from '../repos/orderLists'
 import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
 import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
 import type { Found, Window } from '../repos/statements'
@@ -73,8 +73,8 @@ export const ORDER_TABS: Tab[] = [
 ]
 
 /**
- * The driver's tabs, for a driver `me`. "待抢单" shows the free orders of every city, newest first: the
- * app sends a fixed reference point rather than the driver's city, and the distances tell the rest.
+ * The driver's tabs, for a driver `me`. "待抢单" shows the free orders whose store is within the radius
+ * of where the driver stands, nearest store first (`freeNearby`); the others the driver's own, newest first.
  */
 export const DRIVER_TABS: Tab[] = [
   { status: 0, name: '待抢单', holds: (o) => isFree(o) },
@@ -103,16 +103,21 @@ export interface OrderView {
 /** One page of a list, each order with its lines (read for the whole page at once). */
 function page(db: Db, list: ListName, who: number, tab: number, w: Window): Found<OrderView> {
   const found = listOrders(db, list, who, tab, w)
+  return { total: found.total, rows: withLines(db, found.rows) }
+}
+
+/** Each order with its lines, read for all of them at once. */
+function withLines(db: Db, orders: OrderDbRow[]): OrderView[] {
   const byOrder = new Map<number, OrderLineDbRow[]>()
   for (const l of linesOfOrders(
     db,
-    found.rows.map((o) => o.id),
+    orders.map((o) => o.id),
   )) {
     const held = byOrder.get(l.order_id)
     if (held) held.push(l)
     else byOrder.set(l.order_id, [l])
   }
-  return { total: found.total, rows: found.rows.map((order) => ({ order, lines: byOrder.get(order.id) ?? [] })) }
+  return orders.map((order) => ({ order, lines: byOrder.get(order.id) ?? [] }))
 }
 
 const view = (db: Db, order: OrderDbRow): OrderView => ({ order, lines: linesOfOrders(db, [order.id]) })
@@ -151,19 +156,55 @@ function placeOf(lng: number | null, lat: number | null): Place | null {
   return lng === null || lat === null ? null : { lng, lat }
 }
 
-function withDistances(v: OrderView, from: Place | null): DriverView {
+function withDistances(v: OrderView, from: Place): DriverView {
   const store = placeOf(v.order.s_lng, v.order.s_lat)
   const user = placeOf(v.order.lng, v.order.lat)
   return {
     ...v,
-    distanceStore: from && store ? haversineKm(from, store) : null,
-    distanceUser: from && user ? haversineKm(from, user) : null,
+    distanceStore: store ? haversineKm(from, store) : null,
+    distanceUser: user ? haversineKm(from, user) : null,
   }
 }
 
-/** The place distances are measured from: the one the app sent, else where the driver last reported. */
-function standpoint(reported: Place | null, sent: { lng?: number; lat?: number }): Place | null {
-  return sent.lng !== undefined && sent.lat !== undefined ? { lng: sent.lng, lat: sent.lat } : reported
+/** Where a driver's distances are measured from when nothing better is known, and how far free orders reach. */
+export interface DriverReach {
+  fallback: Place
+  radiusKm: number
+}
+
+/** The place distances are measured from: the one the app sent, else where the driver last reported, else the fallback. */
+export function standpoint(reported: Place | null, sent: { lng?: number; lat?: number }, fallback: Place): Place {
+  if (sent.lng !== undefined && sent.lat !== undefined) return { lng: sent.lng, lat: sent.lat }
+  return reported ?? fallback
+}
+
+const KM_PER_DEGREE = 111.32
+
+/** A box holding every point within `km` of `at`, so the index narrows before the exact distance decides. */
+function boxAround(at: Place, km: number): Box {
+  const dLat = km / KM_PER_DEGREE
+  const cos = Math.cos((at.lat * Math.PI) / 180)
+  const dLng = cos > 1e-6 ? km / (KM_PER_DEGREE * cos) : 360
+  // near a pole, or across the date line, the box takes every longitude
+  const wide = dLng >= 180 || at.lng - dLng < -180 || at.lng + dLng > 180
+  return {
+    south: at.lat - dLat,
+    north: at.lat + dLat,
+    west: wide ? -180 : at.lng - dLng,
+    east: wide ? 180 : at.lng + dLng,
+  }
+}
+
+/** One page of the free orders whose store is within the radius: nearest store first, then the newest. */
+export function freeNearby(db: Db, from: Place, radiusKm: number, w: Window): Found<OrderView> {
+  const near = freeOrderPlaces(db, boxAround(from, radiusKm))
+    .map((p) => ({ id: p.id, km: haversineKm(from, p) }))
+    .filter((p) => p.km <= radiusKm)
+    .sort((a, b) => a.km - b.km || b.id - a.id)
+  const ids = near.slice(w.offset, w.offset + w.limit).map((p) => p.id)
+  const byId = new Map(ordersByIds(db, ids).map((o) => [o.id, o]))
+  const orders = ids.map((id) => byId.get(id)).filter((o): o is OrderDbRow => o !== undefined)
+  return { total: near.length, rows: withLines(db, orders) }
 }
 
 export function driverOrders(
@@ -171,19 +212,20 @@ export function driverOrders(
   userId: number,
   tab: number,
   sent: { lng?: number; lat?: number },
+  reach: DriverReach,
   w: Window,
   now: number,
 ): Found<DriverView> {
   const driver = driverOf(db, userId)
   expireOrders(db, now)
+  const from = standpoint(driver.place, sent, reach.fallback)
   // free orders are for drivers on duty; what a driver holds stays theirs to see either way
   const found: Found<OrderView> =
     tab === 0
       ? driver.onDuty
-        ? page(db, 'free', 0, 0, w)
+        ? freeNearby(db, from, reach.radiusKm, w)
         : { rows: [], total: 0 }
       : page(db, 'driverTab', userId, tab, w)
-  const from = standpoint(driver.place, sent)
   return { total: found.total, rows: found.rows.map((v) => withDistances(v, from)) }
 }
 
@@ -192,9 +234,10 @@ export function driverOrderDetail(
   userId: number,
   orderId: number,
   sent: { lng?: number; lat?: number },
+  reach: DriverReach,
 ): DriverView {
   const driver = driverOf(db, userId)
-  const v = withDistances(view(db, driverOrder(db, driver, orderId)), standpoint(driver.place, sent))
+  const v = withDistances(view(db, driverOrder(db, driver, orderId)), standpoint(driver.place, sent, reach.fallback))
   markOrderMessagesRead(db, userId, 'driver', orderId)
   return v
 }

@@ -49,8 +49,8 @@ const stmts = perDb((db) => ({
 
 export interface OrderMessage {
   userId: number
-  /** whose side of the order: the buyer ('user') or the driver */
-  role: MessageSide
+  /** whose side of the order: the buyer ('user'), the driver, or the store's owner (kept for the store's screens) */
+  role: MessageSide | 'store'
   orderId: number
   title: string
   content: string

@@ -45,3 +45,31 @@ export function listOrders(db: Db, list: ListName, who: number, tab: number, w: 
 
 /** The statements of a list, for reading their query plans. */
 export const listStatements = (list: ListName) => ({ page: page(LIST_WHERE[list]), count: count(LIST_WHERE[list]) })
+
+export interface FreePlace {
+  id: number
+  lng: number
+  lat: number
+}
+
+export interface Box {
+  south: number
+  north: number
+  west: number
+  east: number
+}
+
+const free = perDb((db) => ({
+  places: db.prepare(
+    `SELECT o.id, s.lng, s.lat FROM orders o JOIN stores s ON s.id = o.store_id
+     WHERE ${LIST_WHERE.free} AND s.lat BETWEEN @south AND @north AND s.lng BETWEEN @west AND @east`,
+  ),
+  byIds: db.prepare(`SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id IN (SELECT value FROM json_each(?))`),
+}))
+
+/** The free orders whose store lies inside the box, with the store's place. */
+export const freeOrderPlaces = (db: Db, box: Box) => free(db).places.all(box) as FreePlace[]
+
+/** The orders of the ids, in no particular order. */
+export const ordersByIds = (db: Db, ids: number[]) =>
+  (ids.length ? free(db).byIds.all(JSON.stringify(ids)) : []) as OrderDbRow[]

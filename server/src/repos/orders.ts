@@ -100,6 +100,16 @@ const stmts = perDb((db) => ({
     `UPDATE orders SET paystate = ${PAY.paid}, paytime = @now, paytype = @paytype, updated_at = @now
      WHERE id = @id AND paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime > @now`,
   ),
+  // a free order's clock runs from its payment
+  unclaimed: db.prepare(
+    `SELECT id FROM orders WHERE take_way = ${TAKE_WAY.sameCity} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open}
+       AND shippingstate = ${SHIPPING.waiting} AND driver_user_id IS NULL AND paytime <= ? ORDER BY paytime LIMIT ?`,
+  ),
+  cancelUnclaimed: db.prepare(
+    `UPDATE orders SET orderstate = ${ORDER.cancelled}, canceltime = @now, updated_at = @now
+     WHERE id = @id AND take_way = ${TAKE_WAY.sameCity} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open}
+       AND shippingstate = ${SHIPPING.waiting} AND driver_user_id IS NULL`,
+  ),
   stockLines: db.prepare('SELECT goods_id, sku_id, nums, seckill_id FROM order_goods WHERE order_id = ? ORDER BY id'),
   // cancelled orders give their pieces back, so they no longer count
   unpaidHeld: db.prepare(
@@ -148,6 +158,14 @@ export const cancelUnpaidOrder = (db: Db, id: number, now: number): boolean =>
 /** False when it is paid, no longer open or past its deadline. */
 export const markOrderPaid = (db: Db, id: number, paytype: string, now: number): boolean =>
   stmts(db).markPaid.run({ id, paytype, now }).changes > 0
+
+/** Paid same-city orders no driver has taken, paid at or before `paidBy`, the oldest payment first. */
+export const unclaimedOrderIds = (db: Db, paidBy: number, limit: number): number[] =>
+  (stmts(db).unclaimed.all(paidBy, limit) as { id: number }[]).map((r) => r.id)
+
+/** False when a driver has taken it meanwhile or it is no longer open. */
+export const cancelUnclaimedOrder = (db: Db, id: number, now: number): boolean =>
+  stmts(db).cancelUnclaimed.run({ id, now }).changes > 0
 
 export const orderStockLines = (db: Db, orderId: number) => stmts(db).stockLines.all(orderId) as OrderLineStockRow[]
 

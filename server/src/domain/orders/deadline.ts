@@ -13,13 +13,18 @@ const SWEEP_BATCH = 200
 export function cancelUnpaid(db: Db, orderId: number, now: number): boolean {
   return db.transaction((): boolean => {
     if (!cancelUnpaidOrder(db, orderId, now)) return false
-    for (const l of orderStockLines(db, orderId)) {
-      giveSkuStock(db, l.sku_id, l.nums)
-      if (l.seckill_id) giveFlashStock(db, l.seckill_id, l.goods_id, l.nums)
-    }
-    giveBackCouponOf(db, orderId)
+    giveBackHeld(db, orderId)
     return true
   })()
+}
+
+/** A cancelled order's pieces go back on the shelf (flash-sale pieces to their sale) and its coupon to the buyer. */
+export function giveBackHeld(db: Db, orderId: number): void {
+  for (const l of orderStockLines(db, orderId)) {
+    giveSkuStock(db, l.sku_id, l.nums)
+    if (l.seckill_id) giveFlashStock(db, l.seckill_id, l.goods_id, l.nums)
+  }
+  giveBackCouponOf(db, orderId)
 }
 
 /** Cancels every unpaid order past its payment deadline; answers how many. */

@@ -21,6 +21,16 @@ export function tellBuyer(
   insertOrderMessage(db, { userId: o.user_id, role: 'user', orderId: o.id, title, content, now })
 }
 
+export function tellStore(
+  db: Db,
+  o: { id: number; s_owner: number },
+  title: string,
+  content: string,
+  now: number,
+): void {
+  insertOrderMessage(db, { userId: o.s_owner, role: 'store', orderId: o.id, title, content, now })
+}
+
 export function tellDriver(
   db: Db,
   driverId: number,

@@ -1,6 +1,7 @@
-// The /api/driver family: the position report, the driver's orders and the steps of a delivery.
+// The /api/driver family: the position report, the console's head, the driver's orders and the steps of a delivery.
 import type { Router } from '../../http/route'
 import { arriveRoute } from './arrive'
+import { consoleRoutes } from './console'
 import { deleteRoute } from './delete'
 import { grabRoute } from './grab'
 import { locationRoute } from './location'
@@ -9,6 +10,7 @@ import { pickUpRoute } from './pickUp'
 
 export function register(r: Router): void {
   locationRoute(r)
+  consoleRoutes(r)
   orderListRoutes(r)
   grabRoute(r)
   pickUpRoute(r)
