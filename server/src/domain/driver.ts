@@ -1,5 +1,5 @@
 // The driver's own record: the console's head, the duty switch, the figures, the position report.
-import { DRIVER_PERIODS } from '@quorlan/contract'
+import { type DRIVER_PERIODS } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import {
   driverDelivered,
