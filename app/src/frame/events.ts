@@ -23,11 +23,18 @@ export interface OrderNotice {
   id?: number | string
 }
 
+/** `type`: 1 grabbed, 2 picked up, 3 delivered, 4 deleted; every one moves the order out of its tab. */
+export interface DriverNotice {
+  type: 1 | 2 | 3 | 4
+  index?: number
+}
+
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
   onPageDetail: undefined
   onPageUpdataOrder: OrderNotice
+  onPageUpdataDriver: DriverNotice
 }
 
 export type AppEventName = keyof AppEvents
