@@ -1,0 +1,201 @@
+import { devices, type Browser, type Locator, type Page } from '@playwright/test'
+import type { GoodsDetail } from '@quorlan/contract'
+import { merchantProgress } from '../src/domain/order'
+import {
+  DEMO,
+  choosePicture,
+  confirmOrderBox,
+  expect,
+  expectToast,
+  openOrderList,
+  orderCard,
+  screen,
+  signInAs,
+  tapTab,
+  test,
+  TOKEN_KEY,
+  type ApiClient,
+} from './support'
+import { alignPageClock } from './support/clock'
+import { buyable, cents, openingSku, shelf } from './support/shop'
+
+// The same-city road with two phones: the demo buyer in one browser context, the seeded
+// driver (who also runs the store the goods come from) in another.
+
+const CONSOLE = 'pages/driver/index'
+const DRIVER_DETAIL = 'pages/driver/orderDetail'
+
+/** A second phone, signed in as `token`, at the server's moment. */
+async function phoneOf(
+  browser: Browser,
+  baseURL: string,
+  token: string,
+  request: Parameters<typeof alignPageClock>[1],
+) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'zh-CN',
+    timezoneId: process.env.TIME_ZONE ?? 'Asia/Shanghai',
+  })
+  await context.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem(key, value)
+    },
+    [TOKEN_KEY, token] as const,
+  )
+  const page = await context.newPage()
+  await alignPageClock(page, request)
+  return { context, page }
+}
+
+/** The cheapest same-city goods of the driver's own store, with pieces to spare. */
+async function cityGoodsOf(owner: ApiClient, api: ApiClient): Promise<GoodsDetail> {
+  const storeName = (await owner.post('/api/personal/store_join_info')).store?.store_name
+  const mine = (await shelf(api)).filter((g) => g.is_city && g.store.store_name === storeName && buyable(g, 1))
+  expect(mine.length, `same-city goods of "${storeName}"`).toBeGreaterThan(0)
+  return mine.sort((a, b) => cents(openingSku(a)!.price) - cents(openingSku(b)!.price))[0]
+}
+
+const driverCard = (scope: Locator, id: number) => scope.locator(`[data-test="driver-card"][data-order="${id}"]`)
+
+async function driverTab(desk: Locator, name: string): Promise<void> {
+  await desk.locator('.van-tab', { hasText: new RegExp(`^${name}$`) }).click()
+  await expect(desk.locator('.van-tab--active')).toHaveText(name)
+}
+
+/** The buyer's card of the order, on a freshly opened order list. */
+async function buyerCard(page: Page, sn: string): Promise<Locator> {
+  const list = await openOrderList(page)
+  const card = orderCard(list, sn)
+  await expect(card).toHaveCount(1)
+  return card
+}
+
+test('a same-city order: paid by the buyer, found by the driver with its distances, grabbed, picked up and delivered with a photo, the buyer’s card following', async ({
+  signedIn: { page: buyerPage, api: buyer },
+  api,
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(150_000)
+  const owner = await signInAs(api, DEMO.owner)
+  const goods = await cityGoodsOf(owner, api)
+
+  // the buyer orders and pays
+  const ids = await buyer.post('/api/cart/add', {
+    goods_id: goods.id,
+    goods_sku_id: openingSku(goods)!.id,
+    nums: 1,
+    sceneval: 2,
+  })
+  const quote = await buyer.post('/api/order/confirm_order', { ids, take_way: 2 })
+  const address_id = (quote.address as { id: number }).id
+  const { order_id } = await buyer.post('/api/order/submit_order', {
+    ids,
+    address_id,
+    take_way: 2,
+    bookdate: '立即配送',
+    booktime: '立即配送',
+  })
+  await buyer.post('/api/order/pay', { order_id, paytype: 'balance' })
+  const order = await buyer.post('/api/order/detail', { order_id })
+
+  // the merchant's side waits for a rider
+  expect(merchantProgress(await owner.post('/api/store/order_detail', { order_id }))).toBe('寻找骑手中...')
+  let card = await buyerCard(buyerPage, order.order_sn)
+  await expect(card.locator('[data-test="status-text"]')).toHaveText('待配送')
+  await expect(card.locator('[data-test="order-progress"]')).toHaveText('寻找司机中...')
+
+  // the driver's phone is by the store, and off duty to begin with
+  const store = order.store
+  await owner.post('/api/driver/update_location', { lng: store.lng, lat: store.lat, address: store.address_detail })
+  if ((await owner.post('/api/driver/driver_info')).work_status) await owner.post('/api/driver/profile_work_status')
+  const balanceBefore = cents((await owner.post('/api/driver/driver_info')).money)
+  const driver = await phoneOf(
+    browser,
+    baseURL!,
+    (await api.post('/api/user/login', { mobile: DEMO.owner.mobile, password: DEMO.owner.password })).userinfo.token,
+    request,
+  )
+  try {
+    const page = driver.page
+    await page.goto('/')
+    const me = await tapTab(page, 'pages/tabbar/user')
+    await me.locator('[data-test="tile-driver"]').click()
+    const desk = screen(page, CONSOLE)
+    await expect(desk.locator('[data-test="duty-text"]')).toHaveText('休息中')
+    await expect(driverCard(desk, order.id)).toHaveCount(0)
+
+    // on duty: the free order shows, measured from where the phone last reported
+    await desk.locator('[data-test="duty-switch"]').click()
+    await expect(desk.locator('[data-test="duty-text"]')).toHaveText('上班中')
+    // the list changes by a tab or a pull-down, not by the switch
+    await driverTab(desk, '待配送')
+    await driverTab(desk, '待抢单')
+    const free = driverCard(desk, order.id)
+    const seen = await owner.post('/api/driver/order_detail', { order_id })
+    await expect(free.locator('[data-test="distance-store"]')).toHaveText(`${seen.distance_store}km`)
+    await expect(free.locator('[data-test="distance-user"]')).toHaveText(`${seen.distance_user}km`)
+    expect(Number(seen.distance_store)).toBeLessThan(0.01)
+    await expect(free.locator('[data-test="store-name"]')).toHaveText(store.store_name)
+    await expect(free.locator('[data-test="receiver"]')).toHaveText(order.receiver)
+    await expect(free.locator('[data-test="state"]')).toHaveText('待抢单')
+
+    // grabbed from the card, which leaves the tab
+    await free.locator('[data-test="card-action"]').click()
+    await confirmOrderBox(page, '抢单', '是否确认抢单？')
+    await expectToast(page, '抢单成功')
+    await expect(free).toHaveCount(0)
+    card = await buyerCard(buyerPage, order.order_sn)
+    await expect(card.locator('[data-test="status-text"]')).toHaveText('待配送')
+
+    // picked up and delivered on the detail screen
+    await driverTab(desk, '待配送')
+    await driverCard(desk, order.id).locator('[data-test="open-detail"]').click()
+    const detail = screen(page, DRIVER_DETAIL)
+    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('待配送')
+    await expect(detail.locator('[data-test="money-line"]')).toHaveText(`配送费￥${order.shippingfee}`)
+    await detail.locator('[data-test="action"]').click()
+    await confirmOrderBox(page, '确认取到货', '是否确认取到货，立即可以配送？')
+    await expectToast(page, '取货成功')
+    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('配送中')
+    card = await buyerCard(buyerPage, order.order_sn)
+    await expect(card.locator('[data-test="status-text"]')).toHaveText('配送中')
+    await expect(card.locator('[data-test="order-progress"]')).toHaveText('司机正在配送中...')
+
+    // no photo, no delivery; with one it goes through ("确认" takes one tap per 1500 ms)
+    await page.clock.runFor(1600)
+    await detail.locator('[data-test="action"]').click()
+    const box = page.locator('[data-test="confirm-box"]').filter({ visible: true })
+    await box.locator('[data-test="confirm-ok"]').click()
+    await expectToast(page, '请拍照确认')
+    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('配送中')
+    await page.clock.runFor(1600)
+    await detail.locator('[data-test="action"]').click()
+    const photo = await choosePicture(page, box.locator('[data-test="photo-take"]'))
+    await expect(box.locator('[data-test="photo-held"]')).toHaveAttribute('src', photo.fullurl)
+    await confirmOrderBox(page, '确认送达 ', '是否确认送达？')
+    await expectToast(page, '送达成功')
+    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('已完成')
+    await expect(detail.locator('[data-test="action"]')).toHaveText('删除订单')
+
+    // back on the console: the card left its tab, the fee is in the balance
+    await page.goBack()
+    await expect(desk).toBeVisible()
+    await expect(driverCard(desk, order.id)).toHaveCount(0)
+    await expect(desk.locator('[data-test="driver-money"]')).toHaveText(
+      `￥${((balanceBefore + cents(order.shippingfee)) / 100).toFixed(2)}`,
+    )
+    await driverTab(desk, '已完成')
+    await expect(driverCard(desk, order.id).locator('[data-test="state"]')).toHaveText('已完成')
+
+    card = await buyerCard(buyerPage, order.order_sn)
+    await expect(card.locator('[data-test="status-text"]')).toHaveText('待评价')
+  } finally {
+    await driver.context.close()
+  }
+})
