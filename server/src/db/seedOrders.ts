@@ -165,6 +165,11 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
     applyAftersale(db, buyer, lineId, { reason, images: [photo(buyer, 10, at), photo(buyer, 200, at)] }, '', at)
 
   db.prepare('UPDATE users SET work_status = 1 WHERE id = ?').run(allRoles)
+  // the driver's phone last reported from beside the own store, so the demo's free orders are within reach
+  db.prepare(
+    `INSERT INTO driver_locations (user_id, lng, lat, address, updated_at)
+     SELECT user_id, lng, lat, address_detail, ? FROM stores WHERE id = ? AND lng IS NOT NULL AND lat IS NOT NULL`,
+  ).run(now - 5 * M, store)
   const reportOn = db.prepare('UPDATE orders SET order_report_switch = 1 WHERE id = ?')
 
   // completed with a review and a re-inspection report
