@@ -1,14 +1,16 @@
 import { devices, type Browser, type Locator, type Page } from '@playwright/test'
-import type { GoodsDetail } from '@quorlan/contract'
+import type { Envelope, GoodsDetail, SubmittedOrder } from '@quorlan/contract'
 import { merchantProgress } from '../src/domain/order'
 import {
   DEMO,
   choosePicture,
+  confirmPicker,
   confirmOrderBox,
   expect,
   expectToast,
   openOrderList,
   orderCard,
+  pickOption,
   screen,
   signInAs,
   tapTab,
@@ -22,6 +24,16 @@ import { buyable, cents, openingSku, shelf } from './support/shop'
 // The same-city road with two phones: the demo buyer in one browser context, the seeded
 // driver (who also runs the store the goods come from) in another.
 
+test.beforeEach(async ({ page }) => {
+  // map tiles and geocoders are elsewhere: refused at once, as on a phone without a network
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  )
+})
+
+const GOODS = 'pages/indexPage/goods/detail'
+const CHECKOUT = 'pages/indexPage/goods/placeOrder'
 const CONSOLE = 'pages/driver/index'
 const DRIVER_DETAIL = 'pages/driver/orderDetail'
 
@@ -85,24 +97,28 @@ test('a same-city order: paid by the buyer, found by the driver with its distanc
   const owner = await signInAs(api, DEMO.owner)
   const goods = await cityGoodsOf(owner, api)
 
-  // the buyer orders and pays
-  const ids = await buyer.post('/api/cart/add', {
-    goods_id: goods.id,
-    goods_sku_id: openingSku(goods)!.id,
-    nums: 1,
-    sceneval: 2,
-  })
-  const quote = await buyer.post('/api/order/confirm_order', { ids, take_way: 2 })
-  const address_id = (quote.address as { id: number }).id
-  const { order_id } = await buyer.post('/api/order/submit_order', {
-    ids,
-    address_id,
-    take_way: 2,
-    bookdate: '立即配送',
-    booktime: '立即配送',
-  })
-  await buyer.post('/api/order/pay', { order_id, paytype: 'balance' })
+  // the buyer buys it at once from its page: same-city only, so checkout opens on 同城配送
+  await buyerPage.goto(`/${GOODS}?id=${goods.id}`)
+  const goodsPage = screen(buyerPage, GOODS)
+  await expect(goodsPage.locator('[data-test="title"]')).toHaveText(goods.title)
+  await goodsPage.locator('[data-test="bar-buy"]').click()
+  await buyerPage.locator('[data-test="spec-sheet"] [data-test="sheet-buy"]').click()
+  const checkout = screen(buyerPage, CHECKOUT)
+  await expect(checkout.locator('[data-test="line"]')).toHaveCount(1)
+  await checkout.locator('[data-test="time-row"]').click()
+  await pickOption(buyerPage, 0, '立即配送')
+  await confirmPicker(buyerPage)
+  const submitted = buyerPage.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/submit_order')
+  await checkout.locator('[data-test="submit"]').click()
+  const { data: placed } = (await (await submitted).json()) as Envelope<SubmittedOrder>
+  expect(placed, 'the order was placed').toBeTruthy()
+  const order_id = placed.order_id
+  const sheet = buyerPage.locator('[data-test="pay-sheet"]')
+  await expect(sheet.locator('[data-test="pay-money"]')).toHaveText(`${placed.pay_amount}元`)
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expectToast(buyerPage, '支付成功')
   const order = await buyer.post('/api/order/detail', { order_id })
+  expect(order).toMatchObject({ take_way: 2, paystate: 1, saleamount: placed.pay_amount })
 
   // the merchant's side waits for a rider
   expect(merchantProgress(await owner.post('/api/store/order_detail', { order_id }))).toBe('寻找骑手中...')
