@@ -180,6 +180,27 @@ describe('distances and the radius of free orders', () => {
   })
 })
 
+describe("another driver's orders", () => {
+  const w = useOrderWorld()
+
+  it.each([
+    ['/api/driver/order_detail', 'taken'],
+    ['/api/driver/shipping_order', 'taken'],
+    ['/api/driver/arrive_order', 'on its way'],
+    ['/api/driver/delete_order', 'arrived'],
+  ] as const)('%s on an order another driver holds (%s) answers 订单不存在 and changes nothing', async (url, stage) => {
+    const { id } = await place(w, { takeWay: 2 })
+    await grab(w, id)
+    if (stage !== 'taken') await ok(w, '/api/driver/shipping_order', { order_id: id }, w.driver)
+    if (stage === 'arrived')
+      await ok(w, '/api/driver/arrive_order', { order_id: id, image: uploadOf(w.db, w.driver.id) }, w.driver)
+    const before = orderRow(w.db, id)
+    const res = await post(w.s.app, url, { order_id: id, image: uploadOf(w.db, w.otherDriver.id) }, w.otherDriver.token)
+    expect(res).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(orderRow(w.db, id)).toEqual(before)
+  })
+})
+
 describe('the delivery fee', () => {
   const w = useOrderWorld()
 
