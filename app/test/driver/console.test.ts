@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { DriverOrderRecord } from '@quorlan/contract'
-import { answer, ok, refuse, server, type Received } from '../helpers/server'
+import { answer, offContract, ok, refuse, server, type Received } from '../helpers/server'
 import { toasts } from '../helpers/feedback'
 import { advance, fakeClock } from '../helpers/clock'
 import { mountPage } from '../helpers/page'
@@ -90,6 +90,26 @@ describe('the console head and figures', () => {
     expect(text(w, 'order-num')).toBe('2')
     expect(calls.figures).toEqual([{ type: '1' }])
     expect(w.findAll('[data-test="period"]').map((c) => c.text())).toEqual(['今日', '本周', '本月', '全部'])
+  })
+
+  it('shows 0 for a figure or a balance the server leaves out', async () => {
+    const { w, show, calls } = await opened()
+    server.use(
+      offContract(
+        '/api/driver/driver_info',
+        { code: 1, msg: '', data: { name: '王师傅', work_status: 0 } },
+        { calls: calls.info },
+      ),
+      offContract('/api/driver/order_statistics', { code: 1, msg: '', data: {} }, { calls: calls.figures }),
+    )
+    show()
+    await until(() => calls.info.length === 2 && calls.figures.length === 2)
+    await settle()
+    expect(text(w, 'driver-money')).toBe('￥0')
+    expect(text(w, 'income')).toBe('￥0')
+    expect(text(w, 'order-num')).toBe('0')
+    expect(text(w, 'duty-text')).toBe('休息中')
+    expect(text(w, 'driver-address')).toBe('')
   })
 
   it('asks the figures of a chosen period and marks its chip', async () => {
