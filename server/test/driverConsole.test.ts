@@ -266,6 +266,14 @@ describe('paid same-city orders no driver takes', () => {
       used_at: null,
       order_id: null,
     })
+    expect(await ok(w, '/api/order/detail', { order_id: lonely.id }, b)).toMatchObject({
+      status_text: '已取消',
+      status_detail_text: '长时间无骑手接单，订单已取消并全额退款',
+    })
+    expect(await ok(w, '/api/store/order_detail', { order_id: lonely.id }, w.merchant)).toMatchObject({
+      status_text: '已取消',
+      status_detail_text: '长时间无骑手接单，订单已自动取消',
+    })
     expect(notices(lonely.id)).toEqual([
       { user_id: w.merchant.id, role: 'store' },
       { user_id: b.id, role: 'user' },

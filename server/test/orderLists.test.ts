@@ -168,6 +168,7 @@ describe('the seeded orders in their tabs', () => {
   const BUYER_TABS: Record<OrderSituation, number[]> = {
     unpaid: [0],
     cancelled: [0],
+    unclaimed: [0],
     expired: [0],
     seeking: [0, 1],
     taken: [0, 1],

@@ -12,6 +12,7 @@ export type OrderSituation =
   | 'unpaid'
   | 'cancelled'
   | 'expired'
+  | 'unclaimed'
   | 'seeking'
   | 'taken'
   | 'delivering'
@@ -35,8 +36,11 @@ interface StateFields {
 
 export function situationOf(o: StateFields): OrderSituation {
   if (o.orderstate === ORDER.completed) return 'completed'
-  if (o.orderstate === ORDER.cancelled)
+  if (o.orderstate === ORDER.cancelled) {
+    // a paid order is cancelled only by the sweep, when no driver took it
+    if (o.paystate === PAY.paid) return 'unclaimed'
     return o.paystate === PAY.unpaid && o.canceltime !== null && o.canceltime >= o.expiretime ? 'expired' : 'cancelled'
+  }
   if (o.orderstate !== ORDER.open) return 'other'
   if (o.paystate === PAY.unpaid) return 'unpaid'
   if (o.shippingstate === SHIPPING.arrived) return 'arrived'
@@ -64,6 +68,11 @@ export const ORDER_TEXTS: Record<OrderSituation, Record<OrderViewer, Texts>> = {
   expired: {
     user: ['已取消', '订单超时未支付，已自动取消'],
     store: ['已取消', '买家超时未支付，订单已自动取消'],
+    driver: ['已取消', '订单已取消'],
+  },
+  unclaimed: {
+    user: ['已取消', '长时间无骑手接单，订单已取消并全额退款'],
+    store: ['已取消', '长时间无骑手接单，订单已自动取消'],
     driver: ['已取消', '订单已取消'],
   },
   seeking: {
