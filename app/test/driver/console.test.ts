@@ -93,17 +93,18 @@ describe('the console head and figures', () => {
   })
 
   it('shows 0 for a figure or a balance the server leaves out', async () => {
-    const { w, show, calls } = await opened()
+    const { w, show } = await opened()
+    const asked: Array<Record<string, string>> = []
     server.use(
       offContract(
         '/api/driver/driver_info',
         { code: 1, msg: '', data: { name: '王师傅', work_status: 0 } },
-        { calls: calls.info },
+        { calls: asked },
       ),
-      offContract('/api/driver/order_statistics', { code: 1, msg: '', data: {} }, { calls: calls.figures }),
+      offContract('/api/driver/order_statistics', { code: 1, msg: '', data: {} }, { calls: asked }),
     )
     show()
-    await until(() => calls.info.length === 2 && calls.figures.length === 2)
+    await until(() => asked.length === 2)
     await settle()
     expect(text(w, 'driver-money')).toBe('￥0')
     expect(text(w, 'income')).toBe('￥0')
