@@ -215,3 +215,39 @@ test('a same-city order: paid by the buyer, found by the driver with its distanc
     await driver.context.close()
   }
 })
+
+test.describe('at 320 px', () => {
+  test.use({ account: DEMO.owner, viewport: { width: 320, height: 640 } })
+
+  test('the console and a driver order detail fit their texts without scrolling sideways', async ({
+    signedIn: { page, api },
+  }) => {
+    const [held] = (await api.post('/api/driver/order_list', { page: 1, status: 1 })).data
+    expect(held, 'the seeded driver holds an order').toBeTruthy()
+    const routes: [string, (shown: Locator) => Promise<void>][] = [
+      [
+        CONSOLE,
+        async (shown) => {
+          await driverTab(shown, '待配送')
+          await expect(driverCard(shown, held.id)).toBeVisible()
+        },
+      ],
+      [
+        `${DRIVER_DETAIL}?orderId=${held.id}`,
+        (shown) => expect(shown.locator('[data-test="detail-state"]')).toHaveText('待配送'),
+      ],
+    ]
+    for (const [route, drawn] of routes) {
+      await page.goto(`/${route}`)
+      const shown = screen(page, route.split('?')[0])
+      await drawn(shown)
+      const overflow = await shown.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+          .map((e) => e.className || e.tagName)
+          .slice(0, 3),
+      )
+      expect(overflow, route).toEqual([])
+    }
+  })
+})
