@@ -160,12 +160,24 @@ describe('FuComment', () => {
 
 describe('fu-empty', () => {
   it.each([
-    ['list', 'van-empty__image', '暂无数据'],
-    ['order', 'van-empty__image', '暂无订单'],
-    ['unknown', 'van-empty__image', '暂无数据'],
-  ])('kind %s shows the kit notice with its text', (type, pictureClass, text) => {
+    ['list', 'kit', '暂无数据'],
+    ['order', 'drawn', '暂无订单'],
+    ['coupon', 'drawn', '这里还没有优惠券'],
+    ['search', 'kit', '没有找到相关商品，换个词试试'],
+    ['unknown', 'kit', '暂无数据'],
+  ])('kind %s shows a %s picture with its own words', (type, picture, text) => {
     const w = mount(FuEmpty, { props: { type } })
-    expect(w.find(`.${pictureClass}`).exists()).toBe(true)
+    expect(w.find('.van-empty__image').exists()).toBe(true)
+    expect(w.find('.van-empty__image svg.empty-picture').exists()).toBe(picture === 'drawn')
     expect(w.find('.van-empty__description').text()).toBe(text)
+  })
+
+  it('a screen may word it itself and put a way out under it', () => {
+    const w = mount(FuEmpty, {
+      props: { type: 'cart', text: '登录后查看购物车' },
+      slots: { default: '<button class="go">去登录</button>' },
+    })
+    expect(w.find('.van-empty__description').text()).toBe('登录后查看购物车')
+    expect(w.find('.van-empty__bottom .go').text()).toBe('去登录')
   })
 })

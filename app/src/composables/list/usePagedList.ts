@@ -5,6 +5,14 @@ import type { Paged } from '@quorlan/contract'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
+/** What a paged list shows of itself (components/list/PagedList.vue draws it). */
+export interface PagedListView {
+  dataList: Readonly<Ref<readonly unknown[]>>
+  status: Readonly<Ref<LoadStatus>>
+  settled: Readonly<Ref<boolean>>
+  empty: Readonly<Ref<boolean>>
+}
+
 /** Resolves with the page, or undefined / a rejection when the page could not be had. */
 export type PageFetcher<T, P> = (page: number, params: P) => Promise<Paged<T> | undefined | null>
 
