@@ -7,10 +7,11 @@ import { mountPage } from '../helpers/page'
 import { toast, toasts } from '../helpers/feedback'
 import { settle, until } from '../helpers/wait'
 import Cart from '@/pages/tabbar/cart.vue'
+import { keepToken } from '@/services/session'
 
 const mocks = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
-vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
+vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn(), SIGN_IN_ROUTE: '/pages/login/codeLogin' }))
 vi.mock('@/frame/navigator', () => mocks)
 
 beforeEach(() => {
@@ -38,7 +39,8 @@ interface Held {
  * The cart on a fake server: the list answers what `carts` holds now; quantity changes are
  * taken (or refused with `refuseNums`), and each waits for the test while `holdNums` is set.
  */
-function setup(carts: CartStore[], opts: { cartNum?: number } = {}) {
+function setup(carts: CartStore[], opts: { cartNum?: number; signedOut?: boolean } = {}) {
+  if (!opts.signedOut) keepToken('buyer-token')
   const srv = {
     carts,
     listAsked: 0,
@@ -174,13 +176,47 @@ describe('cart tab: what it shows', () => {
   it.each([
     ['a refused list', () => HttpResponse.json(refuse('服务器繁忙，请稍后再试'))],
     ['a list that never got through', () => HttpResponse.error()],
-    ['a sign-in prompt in place of the list', () => HttpResponse.json({ code: 401, msg: '请登录', data: null })],
   ])('after %s the body shows the empty notice, not nothing', async (_name, reply) => {
     const c = setup([])
     server.use(http.post('*/api/cart/list', reply))
     c.open()
     await until(() => c.w.find('[data-test="empty-cart"]').exists(), { message: 'the empty notice' })
     expect(c.w.find('[data-test="empty-cart"]').text()).toContain('购物车暂时没有商品')
+  })
+
+  it('while the lines are on their way it shows grey cards, not an empty cart', async () => {
+    const c = setup([store(1, [line(1)])])
+    const held: { release?: () => void } = {}
+    server.use(
+      http.post('*/api/cart/list', async () => {
+        await new Promise<void>((r) => (held.release = r))
+        return HttpResponse.json(ok({ list: [store(1, [line(1)])] }))
+      }),
+    )
+    c.open()
+    await until(() => c.w.find('[data-test="loading"]').exists(), { message: 'the skeleton' })
+    expect(c.w.find('[data-test="empty-cart"]').exists()).toBe(false)
+    await until(() => held.release, { message: 'the list asked for' })
+    held.release!()
+    await until(() => c.ui.titles().length === 1, { message: 'the line' })
+    expect(c.w.find('[data-test="loading"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['never signed in', true],
+    ['signed out by a 401 whose prompt was cancelled', false],
+  ])('%s: the body says so and offers "去登录", with no count, total or "去结算"', async (_name, signedOut) => {
+    const c = setup([], { signedOut })
+    server.use(http.post('*/api/cart/list', () => HttpResponse.json({ code: 401, msg: '请登录', data: null })))
+    c.open()
+    const notice = () => c.w.find('[data-test="signed-out-cart"]')
+    await until(() => notice().exists(), { message: 'the signed-out notice' })
+    expect(notice().text()).toContain('登录后查看购物车')
+    expect(c.w.find('[data-test="empty-cart"]').exists()).toBe(false)
+    expect(c.w.find('[data-test="count"]').exists()).toBe(false)
+    expect(c.w.find('[data-test="bar"]').exists()).toBe(false)
+    await notice().find('[data-test="sign-in"]').trigger('click')
+    expect(mocks.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/codeLogin')
   })
 
   it('every showing asks for the count and the lines again and drops the marks', async () => {
