@@ -84,7 +84,7 @@ function goods(over: Partial<GoodsDetail> = {}): GoodsDetail {
     sku: [
       { id: 501, sku_id: '1,3', price: '199.00', marketprice: '299.00', stocks: 12 },
       { id: 502, sku_id: '1,4', price: '209.00', marketprice: '299.00', stocks: 3 },
-      { id: 503, sku_id: '2,3', price: '219.00', marketprice: '299.00', stocks: 0 },
+      { id: 503, sku_id: '2,3', price: '219.00', marketprice: '299.00', stocks: 2 },
     ],
     ...over,
   }
@@ -374,7 +374,7 @@ describe('goods detail: the options sheet', () => {
 
   it.each([
     ['L', ['黑色', 'L'], { price: '￥209.00', stock: '库存3' }],
-    ['白色', ['白色', 'M'], { price: '￥219.00', stock: '库存0' }],
+    ['白色', ['白色', 'M'], { price: '￥219.00', stock: '库存2' }],
   ])('choosing %s: price and stock follow', async (value, chosen, shown) => {
     const p = await opened()
     await openSheet(p.wrapper)
@@ -400,6 +400,44 @@ describe('goods detail: the options sheet', () => {
     await choose(w, 'M')
     await find(w, 'sheet-buy').trigger('click')
     await until(() => expect(p.calls.add).toEqual([{ goods_id: '42', goods_sku_id: '503', nums: '1', sceneval: '2' }]))
+  })
+
+  it('a sold-out option is a disabled button marked "已售罄" that no tap can choose', async () => {
+    const record = goods()
+    record.sku = record.sku.map((k) => (k.id === 503 ? { ...k, stocks: 0 } : k))
+    const p = await opened({ records: [ok(record)] })
+    const w = p.wrapper
+    await openSheet(w)
+    const white = w.findAll('[data-test="spec-value"]').find((v) => v.text().startsWith('白色'))!
+    expect(white.text()).toBe('白色已售罄')
+    expect(white.attributes('disabled')).toBeDefined()
+    expect(white.element.tagName).toBe('BUTTON')
+    await white.trigger('click')
+    expect(selected(w)).toEqual(['黑色', 'M'])
+    expect(head(w)).toEqual({ price: '￥199.00', stock: '库存12' })
+    // beside L the white one is no sold-out SKU but no SKU at all: it stays a choice and says so when chosen
+    await choose(w, 'L')
+    expect(find(w, 'sold-out').exists()).toBe(false)
+  })
+
+  it('opens on a combination in stock, and a goods sold out in every option refuses each button', async () => {
+    const first = goods()
+    first.sku = first.sku.map((k) => (k.id === 501 ? { ...k, stocks: 0 } : k))
+    const p = await opened({ records: [ok(first)] })
+    await openSheet(p.wrapper)
+    expect(selected(p.wrapper)).toEqual(['黑色', 'L'])
+    p.wrapper.unmount()
+
+    fakeClock()
+    const none = goods()
+    none.sku = none.sku.map((k) => ({ ...k, stocks: 0 }))
+    const q = await opened({ records: [ok(none)] })
+    await openSheet(q.wrapper)
+    expect(find(q.wrapper, 'sku-sold-out').text()).toBe('已售罄')
+    for (const button of ['sheet-add', 'sheet-buy']) await find(q.wrapper, button).trigger('click')
+    await settle()
+    expect(toast.mock.calls).toEqual([['该规格已售罄，请选择其他规格'], ['该规格已售罄，请选择其他规格']])
+    expect(q.calls.add).toEqual([])
   })
 
   it('the flash-sale button refuses an unsold combination too', async () => {

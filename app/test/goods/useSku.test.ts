@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SkuRecord, SkuSpec } from '@quorlan/contract'
-import { findSku, firstChoice, useSku } from '@/composables/goods/useSku'
+import { findSku, firstChoice, useSku, valueStock } from '@/composables/goods/useSku'
 
 // colour 1 红 / 2 蓝, size 3 S / 4 M; blue-M is not sold
 const spec: SkuSpec[] = [
@@ -26,7 +26,7 @@ const sku = (id: number, sku_id: string, price: string, stocks: number): SkuReco
   marketprice: '99.00',
   stocks,
 })
-const skus = [sku(11, '1,3', '10.00', 5), sku(12, '1,4', '12.00', 6), sku(13, '2,3', '15.00', 0)]
+const skus = [sku(11, '1,3', '10.00', 5), sku(12, '1,4', '12.00', 6), sku(13, '2,3', '15.00', 2)]
 
 function lookup(s: SkuSpec[] = spec, k: SkuRecord[] = skus) {
   const state = useSku()
@@ -160,7 +160,7 @@ describe('the SKU lookup', () => {
 
 describe('the opening choice', () => {
   it('when the first values are not sold, opens on the values of the first SKU', () => {
-    const chosen = firstChoice(spec, [sku(12, '1,4', '12.00', 6), sku(13, '2,3', '15.00', 0)])
+    const chosen = firstChoice(spec, [sku(12, '1,4', '12.00', 6), sku(13, '2,3', '15.00', 2)])
     expect(chosen.map((g) => g.active)).toEqual([1, 4])
   })
 
@@ -175,5 +175,44 @@ describe('the opening choice', () => {
     ['one id too few', '1', null],
   ])('matches SKU ids with %s', (_what, skuId, found) => {
     expect(findSku([sku(12, skuId, '12.00', 6)], [1, 4])?.id ?? null).toBe(found)
+  })
+})
+
+describe('sold-out options', () => {
+  // red-S 5, red-M 0, blue-S 2; blue-M is not sold
+  const stock = [sku(11, '1,3', '10.00', 5), sku(12, '1,4', '12.00', 0), sku(13, '2,3', '15.00', 2)]
+
+  it.each([
+    ['M beside red', [1, 3], 1, 4, 'out'],
+    ['M beside blue', [2, 3], 1, 4, 'none'],
+    ['blue beside S', [1, 3], 0, 2, 'sold'],
+    ['red beside M', [2, 4], 0, 1, 'out'],
+    ['S with no colour chosen', [null, 4], 1, 3, 'sold'],
+  ] as const)('%s is %s', (_what, active, index, value, state) => {
+    expect(valueStock(stock, [...active], index, value)).toBe(state)
+  })
+
+  it('a sold-out value cannot be chosen; the choice stays as it was', () => {
+    const state = lookup(spec, stock)
+    state.select(1, 4)
+    expect(active(state)).toEqual([1, 3])
+    expect(state.skuGoods.value?.id).toBe(11)
+    expect(state.soldOut.value).toBe(false)
+  })
+
+  it.each([
+    [
+      'the first combination sold out opens on the first in stock',
+      [sku(11, '1,3', '10.00', 0), sku(13, '2,3', '15.00', 2)],
+      [2, 3],
+    ],
+    ['everything sold out opens on the first values', [sku(11, '1,3', '10.00', 0), sku(13, '2,3', '15.00', 0)], [1, 3]],
+  ] as const)('%s', (_what, k, chosen) => {
+    expect(firstChoice(spec, [...k]).map((s) => s.active)).toEqual(chosen)
+  })
+
+  it('a goods sold out everywhere knows its choice is sold out', () => {
+    const state = lookup(spec, [sku(11, '1,3', '10.00', 0)])
+    expect(state.soldOut.value).toBe(true)
   })
 })

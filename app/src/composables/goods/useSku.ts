@@ -9,6 +9,8 @@ export interface ChosenSpec extends SkuSpec {
 }
 
 export const UNAVAILABLE = '该规格暂不可售，请重新选择'
+export const SOLD_OUT = '该规格已售罄，请选择其他规格'
+export const SOLD_OUT_MARK = '已售罄'
 
 // the server's text may carry spaces around the ids
 const normalKey = (key: string | number): string =>
@@ -27,23 +29,44 @@ export function findSku(skus: readonly SkuRecord[], active: ReadonlyArray<number
   return skus.find((s) => normalKey(s.sku_id) === key) ?? null
 }
 
+const inStock = (sku: SkuRecord): boolean => Number(sku.stocks) > 0
+
+/**
+ * How value `valueId` of specification `index` stands with the other specifications as chosen:
+ * 'sold' some SKU of it has stock, 'out' its SKUs are all sold out, 'none' that combination is not sold.
+ */
+export function valueStock(
+  skus: readonly SkuRecord[],
+  active: ReadonlyArray<number | null>,
+  index: number,
+  valueId: number,
+): 'sold' | 'out' | 'none' {
+  const want = active.map((id, i) => (i === index ? valueId : id))
+  const fits = skus.filter((s) => {
+    const ids = normalKey(s.sku_id).split(',')
+    return ids.length === want.length && want.every((id, i) => id == null || ids[i] === String(id))
+  })
+  if (!fits.length) return 'none'
+  return fits.some(inStock) ? 'sold' : 'out'
+}
+
 /**
  * The choice a goods opens with: the first value of each specification. When
- * that combination is not sold but the first SKU is, the first SKU's own values
- * are chosen, so the sheet never opens on a choice that cannot be bought.
+ * that combination is not sold, or sold out, the values of the first SKU in
+ * stock (else the first SKU) are chosen, so the sheet never opens on a choice
+ * that cannot be bought while another can.
  */
 export function firstChoice(spec: readonly SkuSpec[], skus: readonly SkuRecord[]): ChosenSpec[] {
   const chosen = spec.map((s) => ({ ...s, sku_value: s.sku_value ?? [], active: s.sku_value?.[0]?.id ?? null }))
-  if (
-    !chosen.length ||
-    findSku(
-      skus,
-      chosen.map((s) => s.active),
-    ) ||
-    !skus.length
+  if (!chosen.length || !skus.length) return chosen
+  const first = findSku(
+    skus,
+    chosen.map((s) => s.active),
   )
-    return chosen
-  const ids = normalKey(skus[0].sku_id).split(',').map(Number)
+  if (first && inStock(first)) return chosen
+  const open = skus.find(inStock) ?? (first ? null : skus[0])
+  if (!open) return chosen
+  const ids = normalKey(open.sku_id).split(',').map(Number)
   const fits = ids.length === chosen.length && chosen.every((s, i) => s.sku_value.some((v) => v.id === ids[i]))
   return fits ? chosen.map((s, i) => ({ ...s, active: ids[i] })) : chosen
 }
@@ -70,15 +93,26 @@ export function useSku() {
     match()
   }
 
-  /** Chooses value `valueId` of specification number `index`. */
+  /** How a value stands beside the others as chosen now (see `valueStock`). */
+  const stockOf = (index: number, valueId: number) =>
+    valueStock(
+      skuValue.value,
+      sku_spec.value.map((s) => s.active),
+      index,
+      valueId,
+    )
+
+  /** Chooses value `valueId` of specification number `index`; a sold-out value cannot be chosen. */
   function select(index: number, valueId: number): void {
     const group = sku_spec.value[index]
     if (!group || !group.sku_value.some((v) => v.id === valueId)) return
+    if (group.active !== valueId && stockOf(index, valueId) === 'out') return
     group.active = valueId
     match()
   }
 
   const available = computed(() => skuGoods.value !== null)
+  const soldOut = computed(() => skuGoods.value !== null && !inStock(skuGoods.value))
 
-  return { sku_spec, skuValue, skuGoods, available, setGoods, select }
+  return { sku_spec, skuValue, skuGoods, available, soldOut, stockOf, setGoods, select }
 }
