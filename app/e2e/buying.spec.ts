@@ -1,4 +1,11 @@
-import type { CouponRow, Envelope, GoodsDetail, OrderRecord, SubmittedOrder } from '@quorlan/contract'
+import {
+  maskPhone,
+  type CouponRow,
+  type Envelope,
+  type GoodsDetail,
+  type OrderRecord,
+  type SubmittedOrder,
+} from '@quorlan/contract'
 import type { Locator, Page, Response } from '@playwright/test'
 import {
   confirmPicker,
@@ -298,7 +305,7 @@ test('a cart of one store becomes a paid same-city order: quantities, both delet
   expect(Math.abs(Number(saved.lat) - place.lat)).toBeLessThan(0.01)
   await row.locator('[data-test="receiver"]').click()
   await expect(checkout.locator('[data-test="address-name"]')).toHaveText(receiver.name)
-  await expect(checkout.locator('[data-test="address-phone"]')).toHaveText(receiver.phone)
+  await expect(checkout.locator('[data-test="address-phone"]')).toHaveText(maskPhone(receiver.phone))
   await expect(checkout.locator('[data-test="address-text"]')).toHaveText(`${home.region.join('')}${receiver.detail}`)
 
   // same-city delivery at a booked hour

@@ -108,3 +108,27 @@ export const richTextDropped: readonly string[] = [
   'title',
   'xmp',
 ]
+
+/**
+ * A region chain as people read it: the names in order, one that repeats the name before it (a
+ * municipality's city level, 北京市北京市) said once, empty names left out.
+ */
+export function regionChain(names: ReadonlyArray<string | null | undefined>): string {
+  const shown: string[] = []
+  for (const name of names) {
+    const n = (name ?? '').trim()
+    if (n && n !== shown[shown.length - 1]) shown.push(n)
+  }
+  return shown.join('')
+}
+
+/**
+ * A phone number where others may look (a checkout, an order, a profile): 138****5678. Only the
+ * owner's own entry field shows it whole.
+ */
+export function maskPhone(phone: string | null | undefined): string {
+  const p = (phone ?? '').trim()
+  if (p.length >= 11) return `${p.slice(0, 3)}****${p.slice(p.length - 4)}`
+  if (p.length >= 7) return `${p.slice(0, 2)}****${p.slice(p.length - 2)}`
+  return p
+}

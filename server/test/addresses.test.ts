@@ -80,7 +80,7 @@ describe('addresses', () => {
       await add({ id, name: '李四', province_id: 110000, city_id: 110100, area_id: 110105, lng: '', lat: '' }),
     ).toMatchObject({ code: 1 })
     expect(await list()).toEqual([
-      expect.objectContaining({ id, name: '李四', address: '北京市北京市朝阳区', default: true, lng: '', lat: '' }),
+      expect.objectContaining({ id, name: '李四', address: '北京市朝阳区', default: true, lng: '', lat: '' }),
     ])
   })
 

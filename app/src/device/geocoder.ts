@@ -1,6 +1,6 @@
 // Names a GCJ-02 position through the geocoder chosen at build time: AMap with a key, otherwise the
 // marketplace server's nearest city, so a build without a map account still knows its city.
-import type { LocatedCity } from '@quorlan/contract'
+import { regionChain, type LocatedCity } from '@quorlan/contract'
 import { GEOCODER, GEOCODER_KEY, HOST, REQUEST_TIMEOUT } from '@/config'
 import type { GeocodedPlace } from './types'
 
@@ -36,7 +36,7 @@ export function fromLocate(body: unknown): PlaceName {
   const city = text(answer?.data?.city)
   if (Number(answer?.code) !== 1 || !city) throw new Error('no city near the position')
   const province = text(answer.data?.province) || city
-  return { province, city, district: '', street: '', address: province === city ? city : province + city }
+  return { province, city, district: '', street: '', address: regionChain([province, city]) }
 }
 
 /** What the place chooser shows of a place: the whole address, and the street part that may name it. */

@@ -186,7 +186,7 @@ describe('address editor: the region columns', () => {
     // the chain of the dropped answer goes no further
     expect(p.srv.areaAsks).not.toContain('city 4401')
     await p.act.confirm()
-    expect(p.ui.region()).toBe('上海市上海市黄浦区')
+    expect(p.ui.region()).toBe('上海市黄浦区')
   })
 
   it("an older city's districts that come after a newer choice are dropped", async () => {
@@ -235,7 +235,7 @@ describe('address editor: the region columns', () => {
     await settle()
     expect(p.columns().slice(1)).toEqual([['北京市'], ['东城区']])
     await p.act.confirm()
-    expect(p.ui.region()).toBe('北京市北京市东城区')
+    expect(p.ui.region()).toBe('北京市东城区')
   })
 })
 
@@ -261,7 +261,7 @@ describe('address editor: saving', () => {
     await saveAfterWindow()
     await p.act.openPicker()
     await p.act.confirm()
-    expect(p.ui.region()).toBe('北京市北京市东城区')
+    expect(p.ui.region()).toBe('北京市东城区')
     await saveAfterWindow()
     expect(toasts()).toEqual(['请输入收货人姓名', '请输入电话', '请选择省市区', '请选择详细地址'])
     expect(p.srv.adds).toEqual([])

@@ -83,7 +83,7 @@ describe('address list', () => {
     await p.opened()
     const [first, second] = p.rowsShown()
     expect(first.find('[data-test="receiver"]').text()).toBe('收货人1')
-    expect(first.find('[data-test="phone"]').text()).toBe('13812345678')
+    expect(first.find('[data-test="phone"]').text()).toBe('138****5678')
     expect(first.find('[data-test="where"]').text()).toBe('广东省广州市天河区天河路1号')
     expect(first.find('[data-test="set-default"]').text()).toBe('设为默认地址')
     expect(p.rowsShown().map((r) => r.find('[data-test="set-default"]').attributes('aria-pressed'))).toEqual([

@@ -50,7 +50,7 @@ describe('checkout: the confirmation on screen', () => {
     const { w, calls } = await checkout()
     expect(calls.confirm).toEqual([firstAsk])
     expect(text(w, 'address-name')).toBe('李雷')
-    expect(text(w, 'address-phone')).toBe('13800001111')
+    expect(text(w, 'address-phone')).toBe('138****1111')
     expect(text(w, 'address-text')).toBe('浙江省杭州市西湖区文三路8号')
     const store = w.get('[data-test="store"]')
     expect(store.text()).toContain('暖冬服饰')

@@ -96,7 +96,7 @@ describe('order detail: what it shows', () => {
     expect(text(w, 'status-detail')).toBe('商家已发货，请耐心等待')
     expect(has(w, 'countdown')).toBe(false)
     expect(text(w, 'receiver-name')).toBe('收货人: 李雷')
-    expect(text(w, 'receiver-phone')).toBe('13800001111')
+    expect(text(w, 'receiver-phone')).toBe('138****1111')
     expect(text(w, 'receiver-address')).toBe('浙江省杭州市西湖区文三路8号')
     expect(text(w, 'way')).toBe('配送方式快递物流')
     const store = w.get('[data-test="store"]')

@@ -81,7 +81,7 @@ describe('profile as loaded', () => {
     expect(w.get('.profile__avatar').text()).toBe('更改头像')
     expect(entry(w, '请输入昵称').element.value).toBe('阿青')
     const phone = entry(w, '请输入电话')
-    expect(phone.element.value).toBe('13700001111')
+    expect(phone.element.value).toBe('137****1111')
     expect(phone.attributes()).toHaveProperty('readonly')
   })
 })

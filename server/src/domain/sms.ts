@@ -1,9 +1,8 @@
 // SMS codes: six random digits, kept as a salted hash, alive for five minutes, five wrong tries,
 // one use. Only the newest code of a number and event counts, so a resend retires the older one.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { SmsEvent } from '@quorlan/contract'
+import { maskPhone, type SmsEvent } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { maskMobile } from '../records/userRecord'
 import { accountByMobile } from '../repos/users'
 import {
   countCodeFailure,
@@ -44,7 +43,7 @@ export interface SmsSender {
 export function logSender(log: { info(msg: string): void }): SmsSender {
   return {
     send(mobile, code, event) {
-      log.info(`SMS code for ${maskMobile(mobile)} (${event}): ${code}`)
+      log.info(`SMS code for ${maskPhone(mobile)} (${event}): ${code}`)
     },
   }
 }

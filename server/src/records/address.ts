@@ -1,9 +1,9 @@
-import type { AddressRecord } from '@quorlan/contract'
+import { regionChain, type AddressRecord } from '@quorlan/contract'
 import type { AddressRow } from '../repos/addresses'
 
 /** The region names joined as the region picker shows them. */
 export const regionText = (a: Pick<AddressRow, 'province' | 'city' | 'district'>): string =>
-  `${a.province}${a.city}${a.district}`
+  regionChain([a.province, a.city, a.district])
 
 const coordinate = (v: number | null) => (v === null ? '' : String(v))
 

@@ -1,11 +1,7 @@
-import type { UserRecord } from '@quorlan/contract'
+import { maskPhone, type UserRecord } from '@quorlan/contract'
 import { yuan } from '../domain/money'
 import { fullUrl } from '../domain/urls'
 import type { UserRow } from '../repos/users'
-
-export function maskMobile(mobile: string): string {
-  return mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
-}
 
 const flag = (n: number) => (n ? 1 : 0)
 
@@ -21,7 +17,7 @@ export function userRecord(
   return {
     id: u.id,
     mobile: u.mobile,
-    mobile_text: maskMobile(u.mobile),
+    mobile_text: maskPhone(u.mobile),
     avatar: fullUrl(base, u.avatar),
     nickname: u.nickname,
     // 1 male, anything else shows as female (older rows used 2 for it)
