@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@quorlan/contract'
 import { answer, ok, refuse, server, type Received } from '../helpers/server'
 import { mountPage } from '../helpers/page'
+import { registerWidgets } from '@/components'
 import { answerDialog, dialogs, toasts } from '../helpers/feedback'
 import { settle, until } from '../helpers/wait'
 import { on, type AppEvents } from '@/frame/events'
@@ -67,7 +68,11 @@ function setup(rows: AddressRecord[], query: Record<string, string> = {}) {
       { calls: srv.deletes },
     ),
   )
-  const p = mountPage(AddressList, { path: 'pages/userPage/address/index', query })
+  const p = mountPage(AddressList, {
+    path: 'pages/userPage/address/index',
+    query,
+    mount: { global: { plugins: [{ install: registerWidgets }] } },
+  })
   const rowsShown = () => p.wrapper.findAll('[data-test="address"]')
   const opened = async () => {
     p.open()
@@ -85,11 +90,11 @@ describe('address list', () => {
     expect(first.find('[data-test="receiver"]').text()).toBe('收货人1')
     expect(first.find('[data-test="phone"]').text()).toBe('138****5678')
     expect(first.find('[data-test="where"]').text()).toBe('广东省广州市天河区天河路1号')
-    expect(first.find('[data-test="set-default"]').text()).toBe('设为默认地址')
-    expect(p.rowsShown().map((r) => r.find('[data-test="set-default"]').attributes('aria-pressed'))).toEqual([
-      'true',
-      'false',
-    ])
+    // the default says it is one and offers nothing; the others offer to become it
+    expect(first.find('[data-test="is-default"]').text()).toBe('默认地址')
+    expect(first.find('[data-test="set-default"]').exists()).toBe(false)
+    expect(second.find('[data-test="set-default"]').text()).toBe('设为默认地址')
+    expect(second.find('[data-test="is-default"]').exists()).toBe(false)
     await second.find('[data-test="edit"]').trigger('click')
     await p.wrapper.find('[data-test="add"]').trigger('click')
     expect(mocks.push.mock.calls).toEqual([['/pages/userPage/address/new?id=2'], ['/pages/userPage/address/new']])
@@ -106,16 +111,14 @@ describe('address list', () => {
     expect(p.wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
-  it('"设为默认地址" on the default row still asks the server, says so and lists what it answers', async () => {
+  it('"设为默认地址" asks the server, says so and lists what it answers: the mark moves to that row', async () => {
     const p = setup([address(1, { default: true }), address(2)])
     await p.opened()
-    await p.rowsShown()[0].find('[data-test="set-default"]').trigger('click')
-    await until(() => p.srv.listed === 2, { message: 'the list reloaded' })
-    expect(p.srv.defaults).toEqual([{ id: '1' }])
-    expect(toasts()).toEqual(['设置成功'])
     await p.rowsShown()[1].find('[data-test="set-default"]').trigger('click')
-    await until(() => p.rowsShown()[1].find('[data-test="set-default"]').attributes('aria-pressed') === 'true')
-    expect(p.rowsShown()[0].find('[data-test="set-default"]').attributes('aria-pressed')).toBe('false')
+    await until(() => p.rowsShown()[1].find('[data-test="is-default"]').exists(), { message: 'the mark moved' })
+    expect(p.srv.defaults).toEqual([{ id: '2' }])
+    expect(toasts()).toEqual(['设置成功'])
+    expect(p.rowsShown()[0].find('[data-test="set-default"]').text()).toBe('设为默认地址')
   })
 
   it('delete asks first: cancel keeps the row, confirm deletes it and lists again', async () => {
