@@ -38,6 +38,35 @@ describe('place chooser', { timeout: 20000 }, () => {
     expect(document.querySelector('.map-chooser')).toBeNull()
   })
 
+  it.each([
+    ['no tile can load', ['error'], true],
+    ['the tiles load', ['load'], false],
+    ['one tile loads and a later one fails', ['load', 'error'], false],
+  ])('when %s the map area says so or not', async (_what, events, said) => {
+    const choice = openPlaceChooser({ start: { lng: 120.15507, lat: 30.274084 } })
+    const ui = await opened()
+    const notice = () => ui.root.querySelector('[data-test="tiles-failed"]')
+    expect(notice()).toBeNull()
+    await until(() => ui.root.querySelector('img.leaflet-tile'), { message: 'a tile asked for' })
+    const tile = ui.root.querySelector('img.leaflet-tile')!
+    for (const event of events) {
+      tile.dispatchEvent(new Event(event))
+      await settle()
+    }
+    if (said) {
+      await until(() => notice(), { message: 'the failure notice' })
+      expect(notice()!.textContent!.trim()).toBe('地图暂时无法加载，请在下方直接输入详细地址')
+      expect(notice()!.getAttribute('role')).toBe('status')
+    } else {
+      expect(notice()).toBeNull()
+    }
+    // whatever the map did, a typed name is the place
+    type(ui.input, '湖滨银泰in77 C区')
+    await settle()
+    ui.press('确定')
+    await expect(choice).resolves.toMatchObject({ name: '湖滨银泰in77 C区', lng: 120.15507, lat: 30.274084 })
+  })
+
   it('"取消" rejects', async () => {
     const choice = openPlaceChooser({ start: { lng: 120, lat: 30 } })
     const ui = await opened()
