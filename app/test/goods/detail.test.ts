@@ -177,11 +177,32 @@ describe('goods detail: loading', () => {
     expect(p.calls.detail).toHaveLength(1)
   })
 
+  it('while the goods is on its way: the way back over grey shapes of the page, said as "加载中"', async () => {
+    const held: { release?: () => void } = {}
+    const p = setup()
+    server.use(
+      http.post('*/api/goods/detail', async () => {
+        await new Promise<void>((r) => (held.release = r))
+        return HttpResponse.json(ok(goods()))
+      }),
+    )
+    p.open()
+    await until(() => held.release, { message: 'the goods asked for' })
+    await settle()
+    expect(find(p.wrapper, 'loading').attributes('aria-busy')).toBe('true')
+    expect(find(p.wrapper, 'loading').text()).toBe('加载中')
+    expect(find(p.wrapper, 'blank-back').exists()).toBe(true)
+    held.release!()
+    await until(() => find(p.wrapper, 'price').exists(), { message: 'the price' })
+    expect(find(p.wrapper, 'loading').exists()).toBe(false)
+  })
+
   it('a refused goods leaves the screen blank but for the way back', async () => {
     const p = await opened({ records: [refuse('商品已下架')] })
     expect(toast).toHaveBeenCalledWith('商品已下架')
     expect(find(p.wrapper, 'price').exists()).toBe(false)
     expect(find(p.wrapper, 'bar-home').exists()).toBe(false)
+    expect(find(p.wrapper, 'loading').exists()).toBe(false)
     await find(p.wrapper, 'blank-back').trigger('click')
     expect(mocks.back).toHaveBeenCalledWith(1)
   })
