@@ -46,6 +46,26 @@ afterEach(() => {
 const firstAsk = { ids: '11,12', address_id: '', take_way: '1', user_coupon_id: '' }
 
 describe('checkout: the confirmation on screen', () => {
+  it('until the lines are priced it shows grey shapes, not "请选择收货地址" and no figures', async () => {
+    const held: { release?: () => void } = {}
+    const p = setup()
+    open.push(p)
+    server.use(
+      http.post('*/api/order/confirm_order', async () => {
+        await new Promise<void>((r) => (held.release = r))
+        return HttpResponse.json(ok(confirmation()))
+      }),
+    )
+    p.open()
+    await until(() => held.release, { message: 'the confirmation asked for' })
+    await settle()
+    expect(find(p.w, 'loading').attributes('aria-busy')).toBe('true')
+    expect(find(p.w, 'address').exists()).toBe(false)
+    held.release!()
+    await until(() => find(p.w, 'address-name').exists(), { message: 'the address' })
+    expect(find(p.w, 'loading').exists()).toBe(false)
+  })
+
   it('asks for the lines with express and no address or coupon, and shows what the server computed', async () => {
     const { w, calls } = await checkout()
     expect(calls.confirm).toEqual([firstAsk])

@@ -199,9 +199,10 @@ describe('order detail: what it shows', () => {
     expect(text(w, 'countdown')).toBe('支付剩余：00:00:00')
   })
 
-  it('shows nothing until the first answer; a refused load leaves it empty', async () => {
+  it('shows only grey shapes, said as "加载中", until the first answer; a refused load leaves it empty', async () => {
     const p = setup({ detail: refuse('订单不存在') })
-    expect(p.w.text()).toBe('')
+    expect(p.w.find('[data-test="loading"]').attributes('aria-busy')).toBe('true')
+    expect(p.w.text()).toBe('加载中')
     p.open()
     await until(() => toasts().includes('订单不存在'))
     expect(p.w.text()).toBe('')
