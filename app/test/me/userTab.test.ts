@@ -3,7 +3,8 @@ import type { UserRecord } from '@quorlan/contract'
 import { answer, ok, refuse, server } from '../helpers/server'
 import { mountPage } from '../helpers/page'
 import { toast } from '../helpers/feedback'
-import { settle } from '../helpers/wait'
+import { settle, until } from '../helpers/wait'
+import { http, HttpResponse } from 'msw'
 import UserTab from '@/pages/tabbar/user.vue'
 
 const mocks = vi.hoisted(() => ({ push: vi.fn(), prompt: vi.fn() }))
@@ -106,6 +107,32 @@ describe('me tab: what each showing asks', () => {
 })
 
 describe('me tab: the user box', () => {
+  it("signed in, the figures are grey until the record comes, then the record's; signed out they are 0 at once", async () => {
+    const held: { release?: () => void } = {}
+    const h = setup({ token: true })
+    server.use(
+      http.post('*/api/user/userinfo', async () => {
+        await new Promise<void>((r) => (held.release = r))
+        return HttpResponse.json(ok(buyer))
+      }),
+    )
+    h.open()
+    await until(() => held.release, { message: 'the record asked for' })
+    await h.settle()
+    const figures = () => h.wrapper.findAll('.user-box__num').map((n) => n.text())
+    expect(h.wrapper.findAll('[data-test="figure-wait"]')).toHaveLength(2)
+    expect(figures()).toEqual([])
+    held.release!()
+    await until(() => figures().length === 2, { message: 'the figures' })
+    expect(figures()).toEqual(['3', '2'])
+
+    localStorage.removeItem('token')
+    const out = setup()
+    out.open()
+    await out.settle()
+    expect(out.wrapper.findAll('[data-test="figure-wait"]')).toHaveLength(0)
+    expect(out.wrapper.findAll('.user-box__num').map((n) => n.text())).toEqual(['0', '0'])
+  })
   it('shows the record: avatar, nickname and counters', async () => {
     const h = setup({ token: true, iosSwitch: '2' })
     h.open()
