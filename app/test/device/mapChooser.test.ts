@@ -55,7 +55,7 @@ describe('place chooser', { timeout: 20000 }, () => {
     }
     if (said) {
       await until(() => notice(), { message: 'the failure notice' })
-      expect(notice()!.textContent!.trim()).toBe('地图暂时无法加载，请在下方直接输入详细地址')
+      expect(notice()!.textContent.trim()).toBe('地图暂时无法加载，请在下方直接输入详细地址')
       expect(notice()!.getAttribute('role')).toBe('status')
     } else {
       expect(notice()).toBeNull()
