@@ -80,6 +80,7 @@ describe('city list: what it shows', () => {
     expect(t.current()).toBe('宁波市')
     expect(t.wrapper.text()).toContain('历史浏览城市')
     expect(t.recentNames()).toEqual(['上海市', '杭州市'])
+    expect(t.wrapper.find('[data-test="recent-none"]').exists()).toBe(false)
     expect(t.wrapper.text()).toContain('全部城市')
     expect(t.wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['B', 'H', 'S'])
     expect(t.wrapper.findAll('[data-test="city-name"]').map((c) => c.text())).toEqual([
@@ -96,6 +97,8 @@ describe('city list: what it shows', () => {
     const t = await setup()
     expect(t.current()).toBe('未知')
     expect(t.recentNames()).toEqual([])
+    // an empty history says what will come there
+    expect(t.wrapper.find('[data-test="recent-none"]').text()).toBe('还没有浏览过其他城市，选一个城市看看吧')
   })
 
   it('a letter of the index brings its group heading into view', async () => {
