@@ -16,10 +16,12 @@ import {
   CATALOGUE,
   COLOUR_TONES,
   MESSAGES,
+  PROMOTED_COUPONS,
   SPECS,
   STORES,
   type Branch,
   type Item,
+  type Lead,
   type Leaf,
   type Top,
 } from './seedCatalogue'
@@ -29,6 +31,7 @@ import {
   PictureBatch,
   avatarSvg,
   bannerSvg,
+  escapeXml,
   goodsSvg,
   logoSvg,
   type ArtKind,
@@ -86,6 +89,53 @@ export function prng(seed: number): () => number {
 const HOUR = 3600
 /** goods of the demo at scale 1 */
 const DEMO_GOODS = 300
+
+/** Titles handed out once each: two goods of one name at two prices read as a mistake. */
+export class TitleBook {
+  private readonly used = new Set<string>()
+
+  /** brand + item + point, from the rolled brand and point on to the first pair not yet taken. */
+  next(item: string, brands: readonly string[], points: readonly string[], brandRoll: number, pointRoll: number) {
+    const b0 = Math.floor(brandRoll * brands.length)
+    const p0 = Math.floor(pointRoll * points.length)
+    for (let k = 0; k < brands.length * points.length; k++) {
+      const point = points[(p0 + k) % points.length]
+      const title = `${brands[(b0 + Math.floor(k / points.length)) % brands.length]}${item} ${point}`
+      if (!this.used.has(title)) return this.take(title, point)
+    }
+    // only a scaled-up seed runs out of pairs; a numbered style keeps its titles apart
+    const point = points[p0]
+    const base = `${brands[b0]}${item} ${point}`
+    let n = 2
+    while (this.used.has(`${base} ${n}号款`)) n++
+    return this.take(`${base} ${n}号款`, point)
+  }
+
+  private take(title: string, point: string) {
+    this.used.add(title)
+    return { title, point }
+  }
+}
+
+/** The first goods on sale of each kind at each store, by "store index:art kind". */
+type GoodsOfKind = Map<string, { id: number; title: string }>
+
+const yuan = (cents: number) => String(cents / 100)
+
+/** The link a banner's detail carries for one lead; none when the lead finds nothing (a seed of few goods). */
+export function leadLink(lead: Lead, goods: GoodsOfKind): string {
+  if ('coupon' in lead) {
+    const c = PROMOTED_COUPONS[lead.coupon]
+    return `<a href="/pages/userPage/coupon/getCoupon">去领券中心领取${escapeXml(STORES[c.store].store_name)}满${yuan(c.man)}减${yuan(c.face)}优惠券</a>`
+  }
+  if ('goods' in lead) {
+    const g = goods.get(`${lead.store}:${lead.goods}`)
+    return g ? `<a href="/pages/indexPage/goods/detail?id=${g.id}">${escapeXml(g.title)}</a>` : ''
+  }
+  if ('zone' in lead) return '<a href="/pages/indexPage/city/goodList">进入同城专区</a>'
+  if ('seckill' in lead) return '<a href="/pages/indexPage/goods/seckill">查看今日秒杀</a>'
+  return '<a href="/pages/userPage/order/index">查看我的订单</a>'
+}
 
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as {
@@ -250,6 +300,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     )
 
     const total = opts.goodsCount ?? DEMO_GOODS * (opts.scale ?? 1)
+    const titles = new TitleBook()
+    const firstOfKind: GoodsOfKind = new Map()
     const drawnPictures: string[][] = []
     const shelf: { id: number; price: number }[] = []
     for (let i = 0; i < total; i++) {
@@ -257,8 +309,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
       const cat = i < leaves.length ? leaves[i] : pick(leaves)
       const isCity = rand() < (cat.local ? 0.6 : 0.1) ? 1 : 0
       const item = pick(cat.leaf.items)
-      const point = pick(cat.branch.points)
-      const title = `${pick(cat.top.brands)}${item.name} ${point}`
+      const { title, point } = titles.next(item.name, cat.top.brands, cat.leaf.points, rand(), rand())
       const status = rand() < 0.04 ? 'off' : 'on'
       const goodsId = Number(
         insGoods.run({
@@ -327,11 +378,15 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
         goodsId,
       )
       if (status === 'on') shelf.push({ id: goodsId, price: cheapest.price })
+      const kindKey = `${cat.branch.store}:${item.art}`
+      if (status === 'on' && !firstOfKind.has(kindKey)) firstOfKind.set(kindKey, { id: goodsId, title })
     }
 
     const insBanner = db.prepare('INSERT INTO banners (image, content, sort) VALUES (?, ?, ?)')
     BANNERS.forEach((b, i) => {
-      insBanner.run(pictures.add('banner', bannerSvg(b, pictures.hasHeadlineFont), GOODS_PX), b.content, i)
+      const links = b.leads.map((lead) => leadLink(lead, firstOfKind)).filter((a) => a !== '')
+      const content = `${b.intro}${links.map((a) => `<p>${a}</p>`).join('')}`
+      insBanner.run(pictures.add('banner', bannerSvg(b, pictures.hasHeadlineFont), GOODS_PX), content, i)
       bump('banners')
     })
 

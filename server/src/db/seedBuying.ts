@@ -3,6 +3,7 @@
 import { MOVES, moveMoney } from '../domain/ledger'
 import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
+import { PROMOTED_COUPONS } from './seedCatalogue'
 
 export interface BuyingSeedKit {
   /** unix seconds */
@@ -12,6 +13,8 @@ export interface BuyingSeedKit {
 }
 
 const DAY = 86400
+/** days an announced offer runs after the seed day */
+const PROMOTED_DAYS = 30
 
 export const DEMO_BALANCES: { mobile: string; cents: number }[] = [
   { mobile: '13800000001', cents: 500000 },
@@ -94,4 +97,11 @@ export function seedBuying(db: Db, kit: BuyingSeedKit): void {
       bump('coupons')
     }
   })
+  // the offers the banners and messages announce, running well past any demo session
+  for (const c of Object.values(PROMOTED_COUPONS)) {
+    const store = stores[c.store]
+    if (!store) continue
+    insCoupon.run(store.id, 1, c.face, c.man, dayStart(-1), dayStart(PROMOTED_DAYS + 1) - 1, c.stock, now)
+    bump('coupons')
+  }
 }

@@ -376,6 +376,8 @@ export interface Item {
 export interface Leaf {
   name: string
   spec: SpecKind
+  /** selling points for the titles; each must hold for every item of the leaf */
+  points: string[]
   /** price range in yuan of the first option */
   price: [number, number]
   items: Item[]
@@ -385,8 +387,6 @@ export interface Branch {
   name: string
   /** the seeded store of this trade (index into STORES) */
   store: number
-  /** selling points for the titles */
-  points: string[]
   /** the description's own sentence */
   about: string
   leaves: Leaf[]
@@ -406,12 +406,83 @@ const it = (name: string, art: ArtKind, ...tones: [number, number, number][]): I
   art,
   tones: tones.length ? tones.map(([h, s, l]) => t(h, s, l)) : [t(0, 0, 40)],
 })
-const leaf = (name: string, spec: SpecKind, price: [number, number], ...items: Item[]): Leaf => ({
-  name,
-  spec,
-  price,
-  items,
-})
+const leaf = (name: string, spec: SpecKind, price: [number, number], ...items: Item[]): Leaf => {
+  const points = LEAF_POINTS[name]
+  if (!points) throw new Error(`no selling points for the leaf ${name}`)
+  return { name, spec, points, price, items }
+}
+
+// Points are per leaf, not per trade: "物理压榨" belongs to oil, not to the rice and vinegar beside it.
+const LEAF_POINTS: Record<string, string[]> = {
+  苹果: ['脆甜多汁 现摘现发', '果径饱满 坏果包赔', '产地直发 当季鲜果'],
+  柑橘: ['皮薄多汁 酸甜适口', '产地直发 坏果包赔', '当季鲜果 现摘现发'],
+  热带水果: ['热带产区直发 坏果包赔', '香甜多汁 当季鲜果', '产地直采 新鲜到家'],
+  浆果: ['颗粒饱满 酸甜多汁', '冷链直发 坏果包赔', '当季鲜果 现摘现发'],
+  叶菜: ['当日采摘 鲜嫩翠绿', '基地直供 净菜到家', '清晨现摘 少农残'],
+  根茎: ['基地直供 新鲜饱满', '当日分拣 新鲜到家', '产地直发 个头匀称'],
+  菌菇: ['当日采摘 鲜嫩肥厚', '基地直供 新鲜到家', '菌盖完整 口感鲜美'],
+  猪肉: ['冷鲜直达 肉质紧实', '检疫合格 当日分割', '锁鲜包装 新鲜到家'],
+  牛羊肉: ['原切不拼接 检疫合格', '冷鲜直达 锁鲜包装', '肉质紧实 炖煮皆宜'],
+  禽蛋: ['破损包赔 新鲜到家', '蛋黄饱满 检疫合格'],
+  鱼类: ['冰鲜锁水 到家新鲜', '渔港直采 肉质细嫩'],
+  虾蟹: ['个大肉满 冷链直发', '渔港直采 到家新鲜'],
+  贝类: ['鲜活直发 个大肉满', '冷链直达 到家新鲜'],
+  坚果炒货: ['颗粒饱满 原味烘焙', '香脆可口 办公室囤货'],
+  饼干糕点: ['独立小包 新鲜烘焙', '酥松可口 下午茶点心'],
+  糖果巧克力: ['独立包装 甜而不腻', '办公室囤货装'],
+  茶饮: ['产区直采 醇香回甘', '罐装密封 送礼自饮'],
+  果汁: ['冷藏更好喝 整箱发货', '鲜榨口感 清爽解渴'],
+  咖啡: ['中度烘焙 醇香浓郁', '办公室提神 整盒装'],
+  矿泉水: ['清爽解渴 整箱发货', '0糖0卡 冷藏更好喝'],
+  大米: ['当季新米 软糯香甜', '真空包装 家庭装'],
+  食用油: ['物理压榨 香味浓郁', '厨房常备 家庭装'],
+  面粉面条: ['麦香浓郁 厨房常备', '家庭装 更实惠'],
+  调味品: ['厨房常备 家庭装', '提鲜增味 做菜好帮手'],
+  连衣裙: ['显瘦百搭 舒适透气', '春夏新款 温柔气质'],
+  T恤: ['纯棉亲肤 宽松百搭', '春夏新款 舒适透气'],
+  外套: ['秋冬新款 通勤百搭', '宽松版型 通勤休闲'],
+  半身裙: ['显瘦百搭 通勤休闲', '高腰显瘦 垂感好'],
+  衬衫: ['商务休闲 透气舒适', '版型挺括 春秋新款'],
+  夹克: ['春秋新款 宽松百搭', '立体剪裁 通勤休闲'],
+  裤装: ['宽松版型 舒适百搭', '弹力面料 四季可穿'],
+  运动鞋: ['轻便缓震 防滑耐磨', '透气网面 运动百搭'],
+  休闲鞋: ['百搭休闲 舒适好穿', '软底轻便 通勤出游'],
+  靴子: ['真皮鞋面 防滑耐磨', '百搭增高 秋冬必备'],
+  双肩包: ['大容量 轻便耐磨', '防泼水面料 通勤出游'],
+  手提包: ['大容量 通勤百搭', '简约百搭 轻便耐用'],
+  拉杆箱: ['静音万向轮 轻便耐摔', '大容量 出差旅行'],
+  充电器: ['快充安全 多重保护', '小巧便携 出行必备'],
+  数据线: ['编织线身 耐弯折', '快充传输 兼容主流机型'],
+  手机壳: ['防摔抗震 精准开孔', '轻薄手感 不发黄'],
+  移动电源: ['快充安全 多重保护', '轻薄便携 出行必备'],
+  键盘: ['办公游戏两用', '蓝牙无线双模'],
+  鼠标: ['蓝牙无线双模 静音微声', '人体工学 久握不累'],
+  存储: ['高速传输 即插即用', '小巧便携 大容量'],
+  耳机: ['蓝牙无线 长续航', '主动降噪 音质清晰'],
+  厨房电器: ['智能预约 一键操作', '全国联保 家用必备'],
+  清洁电器: ['大吸力 静音省电', '全国联保 家用必备'],
+  个护电器: ['全国联保 送礼自用', '家用必备 一键操作'],
+  洁面: ['温和不刺激 敏感肌可用', '清洁彻底 不紧绷'],
+  面霜乳液: ['补水保湿 细腻吸收', '专柜同款 正品保障'],
+  面膜: ['专柜同款 正品保障', '温和配方 每周护理'],
+  精华: ['专柜同款 正品保障', '细腻易吸收 提亮肤色'],
+  口红: ['显白百搭 日常通勤', '持久显色 正品保障'],
+  底妆: ['细腻服帖 轻薄自然', '持久不脱妆'],
+  眼妆: ['持久不晕染', '显色细腻 日常通勤'],
+  洗发护发: ['留香持久 家庭装', '温和配方 全家可用'],
+  沐浴: ['留香持久 家庭装', '温和配方 全家可用'],
+  口腔护理: ['温和配方 全家可用', '家庭装更实惠'],
+  锅具: ['燃气电磁炉通用', '食品级材质 安心耐用'],
+  刀具: ['锋利耐用 不易生锈', '食品级不锈钢 安心耐用'],
+  餐具: ['食品级材质 安心耐用', '简约设计 送礼自用'],
+  四件套: ['亲肤透气 裸睡级', 'A类面料 不起球'],
+  枕头: ['护颈支撑 回弹好', '亲肤透气 四季通用'],
+  被子: ['四季通用 蓬松柔软', 'A类面料 亲肤透气'],
+  毛巾浴巾: ['吸水速干 柔软亲肤', 'A类面料 不掉毛'],
+  收纳: ['家用必备 大容量', '叠放省空间 整洁有序'],
+  清洁工具: ['省力好用 不伤手', '家用必备 清洁不留痕'],
+  纸品: ['整箱囤货更划算', '柔韧不易破 家庭装'],
+}
 
 export const CATALOGUE: Top[] = [
   {
@@ -423,7 +494,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '新鲜水果',
         store: 2,
-        points: ['产地直发 当季鲜果', '香甜多汁 坏果包赔', '现摘现发 新鲜到家', '果径饱满 口感脆甜'],
         about: '产地现摘，冷链直发，到手坏果包赔。',
         leaves: [
           leaf(
@@ -463,7 +533,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '时令蔬菜',
         store: 0,
-        points: ['当日采摘 清洗整理', '基地直供 新鲜脆嫩', '净菜到家 少农残'],
         about: '本地基地清晨采摘，当日分拣配送。',
         leaves: [
           leaf(
@@ -495,7 +564,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '肉禽蛋品',
         store: 0,
-        points: ['冷鲜直达 肉质紧实', '检疫合格 放心食用', '当日分割 锁鲜包装'],
         about: '定点屠宰，检疫合格，全程冷链配送。',
         leaves: [
           leaf(
@@ -527,8 +595,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '海鲜水产',
         store: 0,
-        points: ['鲜活直发 个大肉满', '冰鲜锁水 到家新鲜', '渔港直采 死蟹包赔'],
-        about: '渔港直采，冰袋保鲜，死亡包赔。',
+        about: '渔港直采，冰袋保鲜，到家有问题可申请售后。',
         leaves: [
           leaf(
             '鱼类',
@@ -566,7 +633,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '休闲零食',
         store: 1,
-        points: ['独立小包 新鲜烘焙', '酥脆可口 追剧必备', '办公室囤货装'],
         about: '小包独立包装，开袋即食，保质期内发货。',
         leaves: [
           leaf(
@@ -599,7 +665,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '酒水饮料',
         store: 1,
-        points: ['产区直采 醇香回甘', '冷藏更好喝 整箱发货', '0添加蔗糖 清爽解渴'],
         about: '正规渠道进货，生产日期新鲜，整箱打包发货。',
         leaves: [
           leaf(
@@ -638,7 +703,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '粮油调味',
         store: 1,
-        points: ['当季新米 软糯香甜', '物理压榨 香味浓郁', '厨房常备 家庭装'],
         about: '正规厂家出品，家庭装更实惠，日常做饭常备。',
         leaves: [
           leaf(
@@ -685,7 +749,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '女装',
         store: 4,
-        points: ['2025春季新款', '显瘦百搭 舒适透气', '宽松版型 通勤休闲'],
         about: '精选面料，做工细致，尺码按页面尺码表选择，支持七天无理由退换。',
         leaves: [
           leaf(
@@ -704,7 +767,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '男装',
         store: 4,
-        points: ['商务休闲 抗皱免烫', '宽松版型 舒适百搭', '春秋新款'],
         about: '精选面料，版型挺括，尺码按页面尺码表选择，支持七天无理由退换。',
         leaves: [
           leaf('衬衫', 'mens', [99, 199], it('商务长袖衬衫', 'shirt'), it('亚麻衬衫', 'shirt')),
@@ -722,7 +784,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '鞋靴',
         store: 4,
-        points: ['轻便缓震 防滑耐磨', '百搭休闲 舒适透气', '真皮鞋面 软底好穿'],
         about: '标准尺码，建议按平时尺码购买，支持七天无理由退换。',
         leaves: [
           leaf(
@@ -740,7 +801,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '箱包',
         store: 4,
-        points: ['大容量 轻便耐磨', '防泼水面料 通勤出游', '静音万向轮'],
         about: '耐磨面料，五金件结实，支持七天无理由退换。',
         leaves: [
           leaf('双肩包', 'bag', [129, 299], it('通勤双肩包', 'backpack'), it('户外登山包', 'backpack')),
@@ -758,7 +818,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '手机配件',
         store: 3,
-        points: ['快充安全 多重保护', '轻薄便携 出行必备', '兼容主流机型'],
         about: '通过安全认证，兼容主流手机，一年只换不修。',
         leaves: [
           leaf('充电器', 'tech', [49, 129], it('65W氮化镓充电器', 'charger'), it('30W快充充电头', 'charger')),
@@ -770,7 +829,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '电脑办公',
         store: 3,
-        points: ['办公游戏两用', '蓝牙无线双模', '高速传输 即插即用'],
         about: '即插即用，支持主流系统，一年质保。',
         leaves: [
           leaf('键盘', 'keyboard', [199, 499], it('机械键盘', 'keyboard'), it('无线静音键盘', 'keyboard')),
@@ -782,7 +840,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '生活电器',
         store: 3,
-        points: ['智能预约 一键操作', '大功率 静音省电', '全国联保'],
         about: '全国联保，一年内非人为损坏免费换新。',
         leaves: [
           leaf(
@@ -814,7 +871,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '面部护肤',
         store: 6,
-        points: ['温和不刺激 敏感肌可用', '补水保湿 细腻吸收', '专柜同款 正品保障'],
         about: '正品保障，支持专柜验货，开封后请尽快使用。',
         leaves: [
           leaf(
@@ -850,7 +906,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '彩妆',
         store: 6,
-        points: ['持久不脱妆', '显白百搭 日常通勤', '细腻服帖 轻薄自然'],
         about: '正品保障，色号以实物为准，可参考页面试色。',
         leaves: [
           leaf('口红', 'lips', [89, 199], it('丝绒哑光口红', 'lipstick'), it('滋润唇膏口红', 'lipstick')),
@@ -861,7 +916,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '洗护清洁',
         store: 6,
-        points: ['清爽控油 留香持久', '家庭装更实惠', '温和配方 全家可用'],
         about: '正规厂家出品，家庭装更实惠。',
         leaves: [
           leaf(
@@ -898,7 +952,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '厨具餐具',
         store: 5,
-        points: ['不粘易洗 少油烟', '食品级材质 安心耐用', '简约釉色 送礼自用'],
         about: '食品级材质，支持燃气灶和电磁炉，破损包赔。',
         leaves: [
           leaf('锅具', 'cookware', [99, 299], it('不粘炒锅', 'pan'), it('铸铁汤锅', 'pot'), it('平底煎锅', 'pan')),
@@ -916,7 +969,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '床上用品',
         store: 5,
-        points: ['亲肤透气 裸睡级', 'A类面料 不起球', '四季通用 蓬松柔软'],
         about: 'A类面料，亲肤透气，洗后不易起球。',
         leaves: [
           leaf('四件套', 'bedding', [159, 399], it('纯棉四件套', 'folded'), it('水洗棉四件套', 'folded')),
@@ -928,7 +980,6 @@ export const CATALOGUE: Top[] = [
       {
         name: '收纳清洁',
         store: 0,
-        points: ['家用必备 大容量', '省力好用 不伤手', '整箱囤货更划算'],
         about: '居家常备，门店现货，同城可送。',
         leaves: [
           leaf(
@@ -1053,39 +1104,75 @@ export const STORES: StoreSeed[] = [
   },
 ]
 
+/** Store offers that banners and messages announce; seedBuying puts them on offer in the coupon centre. */
+export const PROMOTED_COUPONS = {
+  newcomer: { store: 0, face: 2000, man: 9900, stock: 500 },
+  home: { store: 5, face: 3000, man: 19900, stock: 200 },
+} as const satisfies Record<string, { store: number; face: number; man: number; stock: number }>
+
+export type PromotedCoupon = keyof typeof PROMOTED_COUPONS
+
+/**
+ * Where a banner or a message sends the buyer: the coupon centre for an offer above, the first goods
+ * on sale of a kind at a store, the same-city zone, the flash sale, or their parcel on its way.
+ */
+export type Lead =
+  | { coupon: PromotedCoupon }
+  | { goods: ArtKind; store: number }
+  | { zone: true }
+  | { seckill: true }
+  | { parcel: true }
+
+export interface BannerSeed {
+  title: string
+  subtitle: string
+  /** the detail's text; the seed adds a link for each lead below it */
+  intro: string
+  leads: Lead[]
+  hue: number
+  goods: [ArtKind, Tone][]
+}
+
 /** The home carousel: a headline and its line drawn on the picture, with goods of the offer beside them. */
-export const BANNERS: { title: string; subtitle: string; content: string; hue: number; goods: [ArtKind, Tone][] }[] = [
+export const BANNERS: BannerSeed[] = [
   {
-    title: '新人专享',
-    subtitle: '首单满99减20 · 7天内有效',
+    title: '新人礼券',
+    subtitle: '西子湖畔生活馆 · 满99减20',
     hue: 8,
     goods: [
-      ['handbag', t(45, 80, 60)],
-      ['apple', t(355, 72, 48)],
+      ['shrimp', t(15, 70, 62)],
+      ['leafy', t(110, 50, 45)],
     ],
-    content:
-      '<h3>新人专享礼</h3><p>首次下单的新用户可领取<strong>满99减20</strong>优惠券一张，领取后7天内有效。</p><ul><li>每个账号限领一次</li><li>不与其他店铺券同享</li></ul>',
+    intro:
+      '<h3>新人礼券</h3><p>西子湖畔生活馆送您一张<strong>满99减20</strong>优惠券：在该店一笔订单的商品金额满99元，结算时立减20元。</p><ul><li>每个账号限领一次，在券面所示的有效期内使用</li><li>每笔订单限用一张优惠券</li></ul>',
+    leads: [{ coupon: 'newcomer' }, { goods: 'shrimp', store: 0 }],
   },
   {
     title: '同城鲜到家',
-    subtitle: '本地门店发货 · 最快30分钟送达',
+    subtitle: '本地门店发货 · 骑手送货上门',
     hue: 120,
     goods: [
       ['strawberry', t(355, 78, 50)],
       ['orange', t(30, 90, 55)],
     ],
-    content:
-      '<h3>同城配送 · 最快30分钟送达</h3><p>标注“同城专享”的商品由本地门店发货、平台骑手配送，运费按实际公里数计算，下单时可查看。</p>',
+    intro:
+      '<h3>同城配送 · 骑手送货上门</h3><p>标注“同城专享”的商品由本地门店发货、平台骑手配送，可预约配送时间，配送费按门店到收货地址的距离计算，下单时可查看。</p>',
+    leads: [{ zone: true }],
   },
   {
     title: '数码焕新季',
-    subtitle: '耳机键盘 · 好物低至7折',
+    subtitle: '耳机充电宝 · 申城数码港',
     hue: 215,
     goods: [
       ['headphones', t(0, 0, 96)],
       ['powerbank', t(345, 60, 80)],
     ],
-    content: '',
+    intro: '<h3>数码焕新季</h3><p>申城数码港的耳机和充电宝，通过安全认证，兼容主流手机，一年只换不修。</p>',
+    leads: [
+      { goods: 'headphones', store: 3 },
+      { goods: 'earbuds', store: 3 },
+      { goods: 'powerbank', store: 3 },
+    ],
   },
   {
     title: '家居好物节',
@@ -1095,7 +1182,9 @@ export const BANNERS: { title: string; subtitle: string; content: string; hue: n
       ['pot', t(10, 65, 55)],
       ['pillow', t(45, 45, 92)],
     ],
-    content: '',
+    intro:
+      '<h3>家居好物节</h3><p>羊城家居百货的<strong>满199减30</strong>优惠券：在该店一笔订单的商品金额满199元，结算时立减30元，每个账号限领一次。</p>',
+    leads: [{ coupon: 'home' }, { goods: 'pot', store: 5 }, { goods: 'pillow', store: 5 }],
   },
   {
     title: '美妆狂欢周',
@@ -1105,13 +1194,25 @@ export const BANNERS: { title: string; subtitle: string; content: string; hue: n
       ['lipstick', t(355, 75, 45)],
       ['dropper', t(35, 70, 60)],
     ],
-    content: '',
+    intro: '<h3>美妆狂欢周</h3><p>钱塘美妆小铺的口红和精华，正品保障，支持专柜验货。</p>',
+    leads: [
+      { goods: 'lipstick', store: 6 },
+      { goods: 'dropper', store: 6 },
+    ],
   },
 ]
 
-export const MESSAGES: { title: string; content: string }[] = [
+export const MESSAGES: { title: string; content: string; lead?: Lead }[] = [
   { title: '欢迎来到Quorlan', content: '感谢注册，逛逛首页的热门推荐，发现身边好物。' },
-  { title: '秒杀提醒', content: '今日秒杀场次即将开始，心仪商品记得提前加入关注。' },
-  { title: '订单发货通知', content: '您购买的商品已由商家发出，请留意物流信息。' },
-  { title: '优惠券到账', content: '一张满99减20的优惠券已放入您的账户，快去使用吧。' },
+  {
+    title: '秒杀提醒',
+    content: '今日秒杀正在进行，各场次限时限量，首页“秒杀专区”可查看本场和下一场的商品。',
+    lead: { seckill: true },
+  },
+  { title: '订单发货通知', content: '您购买的商品已由商家发出，请留意物流信息。', lead: { parcel: true } },
+  {
+    title: '新人礼券',
+    content: '西子湖畔生活馆满99减20优惠券已上线，每个账号限领一次，可在“我的—优惠券—前往领券中心”领取。',
+    lead: { coupon: 'newcomer' },
+  },
 ]

@@ -9,7 +9,7 @@ import { escapeXml } from './brand'
 import { KINDS, type ArtKind, type Tone } from './goods'
 
 export { KINDS, type ArtKind, type Tone } from './goods'
-export { advertSvg, avatarSvg, logoSvg, type AdvertArt, type AdvertScene, type AvatarArt, type LogoArt } from './brand'
+export { advertSvg, avatarSvg, escapeXml, logoSvg, type AdvertArt, type AdvertScene, type AvatarArt, type LogoArt } from './brand'
 
 /** Pixel width of goods pictures and banners: sharp on a phone's 750-pixel-wide screen. */
 export const GOODS_PX = 750
