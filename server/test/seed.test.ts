@@ -88,9 +88,9 @@ describe('the demo seed', () => {
     ).toEqual([])
   })
 
-  it('has banners with and without rich text, and unread messages for both demo accounts', () => {
+  it('has banners that all open a detail, and unread messages for both demo accounts', () => {
     const banners = all<{ content: string }>('SELECT content FROM banners')
-    expect(banners.filter((b) => b.content !== '').length).toBe(2)
+    expect(banners.filter((b) => b.content === '')).toEqual([])
     expect(banners.length).toBeGreaterThanOrEqual(4)
     const unread = all<{ mobile: string; n: number }>(
       `SELECT u.mobile, COUNT(m.id) AS n FROM users u JOIN messages m ON m.user_id = u.id AND m.is_read = 0

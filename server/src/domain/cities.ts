@@ -25,6 +25,17 @@ export function provincesOfCities(): Map<string, string> {
   return provinceOf
 }
 
+let prefixes: { prefix: string; province: string; city: string }[] | undefined
+
+/** The province and city an address text begins with ("浙江省杭州市西湖区…"), as the region data names them. */
+export function placeOfAddress(text: string): { province: string; city: string } | undefined {
+  prefixes ??= [...provincesOfCities()]
+    .map(([city, province]) => ({ prefix: `${province}${city}`, province, city }))
+    .sort((a, b) => b.prefix.length - a.prefix.length)
+  const found = prefixes.find((p) => text.startsWith(p.prefix))
+  return found && { province: found.province, city: found.city }
+}
+
 export function cityGroups(names: string[]): CityGroup[] {
   const keyed = names.map((name) => {
     const spelled = pinyin(name, { toneType: 'none', v: true, type: 'array' }).join(' ')

@@ -57,6 +57,12 @@ export function nearestCity(at: { lng: number; lat: number }, table: CityPositio
   return { province: city.province, city: city.city }
 }
 
+/** A city's centre point, by its name in the region data. */
+export function cityCentre(city: string): { lng: number; lat: number } | undefined {
+  const cp = centres.cities[city]
+  return cp && cp.length === 2 ? { lng: cp[0], lat: cp[1] } : undefined
+}
+
 let table: CityPosition[] | undefined
 // made on the first question, not at start: most runs never ask
 const positions = () => (table ??= cityPositions())

@@ -14,8 +14,11 @@ import { markOrderMessagesRead } from '../repos/messages'
 import { freeOrderPlaces, listOrders, ordersByIds, type Box, type ListName } from '../repos/orderLists'
 import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
 import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
+import { storeRow } from '../repos/stores'
 import type { Found, Window } from '../repos/statements'
-import type { Carrier, TrackEntry } from './carrier'
+import type { Carrier, ParcelEnd, TrackEntry } from './carrier'
+import { placeOfAddress } from './cities'
+import { locateCity } from './cityPositions'
 import { haversineKm, type Place } from './delivery'
 import {
   aftersaleFor,
@@ -270,6 +273,21 @@ export interface Parcel {
   journey: TrackEntry[]
 }
 
+/** The store's city and the receiver's, from the address copied onto the order (its map place when the text names none). */
+function parcelEnds(db: Db, o: OrderDbRow): { from: ParcelEnd; to: ParcelEnd } {
+  const store = storeRow(db, o.store_id)
+  const from = store ? { province: store.province, city: store.city } : { province: '', city: '' }
+  let to = placeOfAddress(o.address)
+  if (!to && o.lng !== null && o.lat !== null) {
+    try {
+      to = locateCity({ lng: o.lng, lat: o.lat })
+    } catch {
+      // a place outside every city: the text is all there is
+    }
+  }
+  return { from, to: to ?? from }
+}
+
 export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carrier, now: number): Parcel {
   const o = buyerOrder(db, userId, orderId)
   if (o.take_way !== TAKE_WAY.express) throw new Refusal('同城配送订单没有物流信息')
@@ -280,7 +298,11 @@ export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carri
     lines: linesOfOrders(db, [o.id]),
     expressname: o.expressname,
     expressno: o.expressno,
-    journey: carrier.track(o.expressname, o.expressno, o.shippingtime, now, received),
+    journey: carrier.track(
+      { company: o.expressname, no: o.expressno, shippedAt: o.shippingtime, ...parcelEnds(db, o) },
+      now,
+      received,
+    ),
   }
 }
 

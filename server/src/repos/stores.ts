@@ -6,6 +6,7 @@ export interface StoreRow {
   id: number
   store_name: string
   logo_image: string
+  province: string
   city: string
   address: string
   address_detail: string
@@ -16,10 +17,10 @@ export interface StoreRow {
 
 const stmts = perDb((db) => ({
   one: db.prepare(
-    'SELECT id, store_name, logo_image, city, address, address_detail, lng, lat, service_star FROM stores WHERE id = ?',
+    'SELECT id, store_name, logo_image, province, city, address, address_detail, lng, lat, service_star FROM stores WHERE id = ?',
   ),
   ofOwner: db.prepare(
-    'SELECT id, store_name, logo_image, city, address, address_detail, lng, lat, service_star FROM stores WHERE user_id = ?',
+    'SELECT id, store_name, logo_image, province, city, address, address_detail, lng, lat, service_star FROM stores WHERE user_id = ?',
   ),
 }))
 
