@@ -21,11 +21,7 @@ const BEIJING = P('北京市', '北京市')
 
 describe('the simulated carrier', () => {
   const track = (now: number, received?: number, no = 'SF1234567890') =>
-    simulatedCarrier.track(
-      { company: '顺丰速运', no, shippedAt: SHIPPED, from: HANGZHOU, to: BEIJING },
-      now,
-      received,
-    )
+    simulatedCarrier.track({ company: '顺丰速运', no, shippedAt: SHIPPED, from: HANGZHOU, to: BEIJING }, now, received)
   /** the whole journey from `from` to `to`, oldest first */
   const journey = (from: ParcelEnd, to: ParcelEnd) =>
     simulatedCarrier

@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { KINDS, advertSvg, avatarSvg, bannerSvg, logoSvg, type ArtKind } from '../src/db/art'
+import {
+  KINDS,
+  PHOTO_PX,
+  PHOTO_SCENES,
+  advertSvg,
+  avatarSvg,
+  bannerSvg,
+  logoSvg,
+  photoSvg,
+  type ArtKind,
+} from '../src/db/art'
 import type { Db } from '../src/db/open'
 import { BANNERS, CATALOGUE, SPECS, STORES } from '../src/db/seedCatalogue'
 import { REVIEW_TEXTS } from '../src/db/seedStorefront'
@@ -16,6 +26,22 @@ function pngSize(file: string): [number, number] {
   expect(head.subarray(1, 4).toString('latin1')).toBe('PNG')
   return [head.readUInt32BE(16), head.readUInt32BE(20)]
 }
+
+describe("buyers' photos", () => {
+  const tone = { h: 10, s: 60, l: 50 }
+
+  it.each(PHOTO_SCENES)('set the goods drawing itself in the %s scene, one way per shot', (scene) => {
+    const shots = [1, 2, 3, 4].map((shot) => photoSvg('apple', tone, shot, scene))
+    for (const svg of shots) expect(svg).toContain(KINDS.apple(tone))
+    expect(new Set(shots).size).toBe(shots.length)
+    // the scene, not only the goods: a picture full of more than the goods' own colours
+    const { pixels } = new Resvg(shots[0], { fitTo: { mode: 'width', value: 60 } }).render()
+    const colours = new Set<number>()
+    for (let i = 0; i < pixels.length; i += 4)
+      colours.add((pixels[i] >> 4) * 256 + (pixels[i + 1] >> 4) * 16 + (pixels[i + 2] >> 4))
+    expect(colours.size).toBeGreaterThan(40)
+  })
+})
 
 describe('the goods drawings', () => {
   it.each(Object.keys(KINDS) as ArtKind[])('%s draws a visible object inside its board', (kind) => {
@@ -135,17 +161,32 @@ describe('the seeded shop', () => {
     for (const r of poorReplies) expect(r.reply).toMatch(/抱歉/)
   })
 
-  it('draws goods pictures and banners sharp at phone width, and shows a review its own goods', () => {
+  it('draws goods pictures and banners sharp at phone width', () => {
     const goods = all<{ images: string }>('SELECT images FROM goods')
     const files = [...new Set(goods.flatMap((g) => g.images.split(',')))]
     for (const f of files.slice(0, 40)) expect(pngSize(join(dir, f))[0]).toBeGreaterThanOrEqual(750)
     for (const { image } of all<{ image: string }>('SELECT image FROM banners'))
       expect(pngSize(join(dir, image))).toEqual([750, 320])
-    const foreign = all(
-      `SELECT c.id FROM goods_comments c JOIN goods g ON g.id = c.goods_id
-       WHERE c.order_id IS NULL AND c.images <> '' AND instr(',' || g.images || ',', ',' || c.images || ',') = 0 AND instr(c.images, ',') = 0`,
+  })
+
+  it("shows in reviews buyers' own photos, each of one goods only, never the catalogue's pictures", () => {
+    const reviews = all<{ goods_id: number; images: string; catalogue: string }>(
+      `SELECT c.goods_id, c.images, g.images AS catalogue FROM goods_comments c JOIN goods g ON g.id = c.goods_id
+       WHERE c.order_id IS NULL AND c.images <> ''`,
     )
-    expect(foreign).toEqual([])
+    expect(reviews.length).toBeGreaterThan(100)
+    const goodsOf = new Map<string, Set<number>>()
+    for (const r of reviews)
+      for (const p of r.images.split(',')) {
+        expect(r.catalogue.split(',')).not.toContain(p)
+        goodsOf.set(p, (goodsOf.get(p) ?? new Set()).add(r.goods_id))
+      }
+    expect([...goodsOf.values()].filter((g) => g.size > 1)).toEqual([])
+    for (const p of [...goodsOf.keys()].slice(0, 30)) expect(pngSize(join(dir, p))).toEqual([PHOTO_PX, PHOTO_PX])
+    // the order history's photos too: reviews, after-sale proofs, the delivery and the report
+    const uploads = all<{ path: string }>("SELECT path FROM uploads WHERE path LIKE '/uploads/seed/order/%'")
+    expect(uploads.length).toBeGreaterThan(5)
+    for (const { path } of uploads) expect(pngSize(join(dir, path))).toEqual([PHOTO_PX, PHOTO_PX])
   })
 
   it('draws every store its own logo, gives users varied avatars, and the adverts their scene', () => {

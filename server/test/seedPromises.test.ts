@@ -19,7 +19,8 @@ describe('the promises of the demo seed', () => {
   let s: TestServer
   let token: string
   const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T
-  const banners = () => s.db.prepare('SELECT id, content FROM banners ORDER BY sort').all() as { id: number; content: string }[]
+  const banners = () =>
+    s.db.prepare('SELECT id, content FROM banners ORDER BY sort').all() as { id: number; content: string }[]
   const hrefs = (html: string) => [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1].replaceAll('&amp;', '&'))
 
   async function offers(): Promise<CouponRow[]> {
@@ -118,8 +119,10 @@ describe('the promises of the demo seed', () => {
 
       const { id: storeId } = one<{ id: number }>('SELECT id FROM stores WHERE store_name = ?', store)
       const usable = async (price: number) =>
-        ((await post(s.app, '/api/coupon/choose_coupon', { store_id: storeId, price: yuan(price) }, token))
-          .data as CouponRow[]).filter((h) => h.man === yuan(c.man) && h.face_value === yuan(c.face))
+        (
+          (await post(s.app, '/api/coupon/choose_coupon', { store_id: storeId, price: yuan(price) }, token))
+            .data as CouponRow[]
+        ).filter((h) => h.man === yuan(c.man) && h.face_value === yuan(c.face))
       expect(await usable(c.man - 1)).toHaveLength(0)
       const [held] = await usable(c.man)
       expect(held).toBeDefined()
@@ -133,7 +136,12 @@ describe('the promises of the demo seed', () => {
         c.man,
       )
       const nums = Math.ceil(c.man / g.price)
-      const line = await post(s.app, '/api/cart/add', { goods_id: g.goods, goods_sku_id: g.sku, nums, sceneval: 2 }, token)
+      const line = await post(
+        s.app,
+        '/api/cart/add',
+        { goods_id: g.goods, goods_sku_id: g.sku, nums, sceneval: 2 },
+        token,
+      )
       expect(line.code).toBe(1)
       const confirm = await post(
         s.app,

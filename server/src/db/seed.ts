@@ -5,10 +5,9 @@ import { dirname, join } from 'node:path'
 import { hashPassword } from '../domain/passwords'
 import { localDayStart } from '../domain/seckill'
 import type { Db } from './open'
-import { Canvas, hsl, type Rgb } from './png'
 import { seedBuying } from './seedBuying'
 import { seedOrders } from './seedOrders'
-import { seedStorefront } from './seedStorefront'
+import { PHOTO_SHOTS, seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
 import { seedHelp, seedNotices } from './seedHelp'
 import {
@@ -28,13 +27,17 @@ import {
 import {
   BADGE_PX,
   GOODS_PX,
+  PHOTO_PX,
   PictureBatch,
   avatarSvg,
   bannerSvg,
   escapeXml,
   goodsSvg,
   logoSvg,
+  photoSvg,
+  renderNow,
   type ArtKind,
+  type PhotoScene,
   type Tone,
 } from './art'
 
@@ -153,28 +156,21 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
   const now = Math.floor(nowMs / 1000)
   const seedDir = join(opts.dataDir, 'uploads', 'seed')
 
-  const save = (rel: string, canvas: Canvas): string => {
+  // pictures whose file size the uploads table records: rendered at once
+  const snap = (rel: string, svg: string): { path: string; size: number } => {
+    const png = renderNow(svg, PHOTO_PX)
     const file = join(seedDir, rel)
     mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, canvas.png())
-    return `/uploads/seed/${rel}`
+    writeFileSync(file, png)
+    return { path: `/uploads/seed/${rel}`, size: png.length }
   }
-
-  const draw = (w: number, h: number, hue: number, variant: number): Canvas => {
-    const c = new Canvas(w, h)
-    const r = prng(variant * 7919 + Math.round(hue))
-    c.gradient(hsl(hue, 0.6, 0.88), hsl(hue + 35, 0.55, 0.62), r() * Math.PI * 2)
-    const accent: Rgb = hsl(hue + 180 + r() * 60, 0.55, 0.5)
-    const size = Math.min(w, h)
-    const cx = w * (0.35 + r() * 0.3)
-    const cy = h * (0.35 + r() * 0.3)
-    const shape = variant % 3
-    if (shape === 0) c.circle(cx, cy, size * (0.22 + r() * 0.1), accent, 0.85)
-    else if (shape === 1) c.diamond(cx, cy, size * (0.25 + r() * 0.1), accent, 0.85)
-    else c.rect(cx - size * 0.2, cy - size * 0.2, size * 0.4, size * 0.4, accent, 0.85)
-    c.circle(w * r(), h * r(), size * 0.08, [255, 255, 255], 0.6)
-    if (variant % 2) c.stripes(Math.max(6, Math.round(size / 12)), 2, [255, 255, 255], 0.18)
-    return c
+  // what each goods looks like, so buyers' photos show the goods they bought
+  const looks = new Map<number, { art: ArtKind; tone: Tone; index: number }>()
+  const goodsPhoto = (goodsId: number, shot: number, scene?: PhotoScene): string => {
+    const g = looks.get(goodsId)
+    if (!g) throw new Error(`no drawing for goods ${goodsId}`)
+    // a few shots per goods, shared by the copies of a scaled-up seed, so seeding stays quick
+    return photoSvg(g.art, g.tone, (g.index % DEMO_GOODS) * PHOTO_SHOTS + (shot % PHOTO_SHOTS), scene)
   }
 
   const pictures = new PictureBatch(seedDir, '/uploads/seed')
@@ -365,6 +361,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
               pictures.add('goods', goodsSvg(item.art, tones[k % tones.length], k), GOODS_PX),
             )
           : drawnPictures[i % drawnPictures.length]
+      looks.set(goodsId, { art: item.art, tone: tones[0], index: i })
       if (i < DEMO_GOODS) {
         drawnPictures.push(goodsPictures)
         counts.pictures = (counts.pictures ?? 0) + goodsPictures.length
@@ -409,7 +406,13 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     }
 
     counts.notices = seedNotices(db, MESSAGES, { readers: [buyer, allRoles], now, hour: HOUR })
-    seedStorefront(db, { rand, now, avatar, bump })
+    seedStorefront(db, {
+      rand,
+      now,
+      avatar,
+      bump,
+      photo: (goodsId, shot) => pictures.add('review', goodsPhoto(goodsId, shot), PHOTO_PX),
+    })
     seedBuying(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', bump })
   })
   run()
@@ -419,7 +422,7 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
   // after the content seed: the all-roles account's driver application must exist to carry orders
   Object.assign(
     counts,
-    db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', save, draw }))(),
+    db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', snap, goodsPhoto }))(),
   )
   return { demoAccounts: DEMO_ACCOUNTS, counts }
 }

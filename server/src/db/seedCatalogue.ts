@@ -1117,11 +1117,7 @@ export type PromotedCoupon = keyof typeof PROMOTED_COUPONS
  * on sale of a kind at a store, the same-city zone, the flash sale, or their parcel on its way.
  */
 export type Lead =
-  | { coupon: PromotedCoupon }
-  | { goods: ArtKind; store: number }
-  | { zone: true }
-  | { seckill: true }
-  | { parcel: true }
+  { coupon: PromotedCoupon } | { goods: ArtKind; store: number } | { zone: true } | { seckill: true } | { parcel: true }
 
 export interface BannerSeed {
   title: string

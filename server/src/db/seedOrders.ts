@@ -25,15 +25,17 @@ import {
   takeDelivery,
   uploadReport,
 } from '../domain/orders'
-import type { Canvas } from './png'
+import { doorstepSvg, reportSvg, type PhotoScene } from './art'
 import type { Db } from './open'
 
 export interface OrdersSeedKit {
   /** unix seconds */
   now: number
   timeZone: string
-  save: (rel: string, canvas: Canvas) => string
-  draw: (w: number, h: number, hue: number, variant: number) => Canvas
+  /** writes a picture drawn now under the seed's uploads; its address and size */
+  snap: (rel: string, svg: string) => { path: string; size: number }
+  /** a buyer's photo of the goods, as a drawing */
+  goodsPhoto: (goodsId: number, shot: number, scene?: PhotoScene) => string
   fees?: CityFees
   payMinutes?: number
 }
@@ -127,13 +129,15 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const addUpload = db.prepare(
     "INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, 'image/png', ?, ?)",
   )
-  const photo = (user: number, hue: number, at: number) => {
+  // uploaded by the user who took it, as the app would have
+  const photo = (user: number, at: number, svg: string) => {
     picture++
-    const canvas = kit.draw(240, 240, hue, picture + 40)
-    const path = kit.save(`order/${picture}.png`, canvas)
-    addUpload.run(user, path, canvas.png().length, at)
+    const { path, size } = kit.snap(`order/${picture}.png`, svg)
+    addUpload.run(user, path, size, at)
     return path
   }
+  const goodsOfLine = (lineId: number) =>
+    one<{ goods_id: number }>('SELECT goods_id FROM order_goods WHERE id = ?', lineId).goods_id
   const lineIds = (orderId: number) =>
     db.prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as {
       id: number
@@ -149,7 +153,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
         goods_id: l.goods_id,
         star: stars[i % stars.length],
         content: texts[i % texts.length],
-        images: withPictures ? [photo(buyer, 40 + i * 30, at)] : [],
+        images: withPictures ? [photo(buyer, at, kit.goodsPhoto(l.goods_id, i))] : [],
       })),
       '',
       at,
@@ -159,10 +163,24 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const carry = (id: number, at: number, steps: 1 | 2 | 3) => {
     grabOrder(db, allRoles, id, at)
     if (steps >= 2) pickUpOrder(db, allRoles, id, at + 15 * M)
-    if (steps >= 3) deliverOrder(db, allRoles, id, photo(allRoles, 120, at + 40 * M), '', at + 40 * M)
+    if (steps >= 3) deliverOrder(db, allRoles, id, photo(allRoles, at + 40 * M, doorstepSvg(id)), '', at + 40 * M)
   }
   const apply = (lineId: number, at: number, reason: string) =>
-    applyAftersale(db, buyer, lineId, { reason, images: [photo(buyer, 10, at), photo(buyer, 200, at)] }, '', at)
+    applyAftersale(
+      db,
+      buyer,
+      lineId,
+      {
+        reason,
+        // the parcel as it came, and the goods out of it
+        images: [
+          photo(buyer, at, kit.goodsPhoto(goodsOfLine(lineId), lineId, 'parcel')),
+          photo(buyer, at, kit.goodsPhoto(goodsOfLine(lineId), lineId + 1, 'table')),
+        ],
+      },
+      '',
+      at,
+    )
 
   db.prepare('UPDATE users SET work_status = 1 WHERE id = ?').run(allRoles)
   // the driver's phone last reported from beside the own store, so the demo's free orders are within reach
@@ -179,7 +197,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   ship(reported, now - 6 * D + 2 * H, 1, 'SF1402557781234')
   takeDelivery(db, buyer, reported, now - 4 * D)
   review(reported, now - 4 * D + H, [5], ['包装很仔细，东西和描述一致，物流也很快。'], true)
-  uploadReport(db, buyer, reported, photo(buyer, 60, now - 4 * D + 2 * H), '', now - 4 * D + 2 * H)
+  uploadReport(db, buyer, reported, photo(buyer, now - 4 * D + 2 * H, reportSvg(reported)), '', now - 4 * D + 2 * H)
 
   // cancelled by the buyer
   const cancelled = order(buyer, 1, [next(expressGoods)], now - 5 * D, { memo: '麻烦尽快发货' })

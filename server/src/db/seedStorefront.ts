@@ -9,6 +9,8 @@ export interface StorefrontSeedKit {
   /** the address of a drawn avatar; `face` chooses its looks */
   avatar: (face: number, nickname: string) => string
   bump: (key: string) => void
+  /** the address of a buyer's photo of the goods; `shot` picks one of the few drawn of it */
+  photo: (goodsId: number, shot: number) => string
 }
 
 // each of these finds goods among the seeded titles
@@ -59,12 +61,15 @@ const REPLIES = {
   poor: ['抱歉给您带来不好的体验，已安排客服联系您处理。', '非常抱歉，我们会加强品控和包装，有问题随时联系我们哦。'],
 }
 
+/** buyers' photos drawn per goods; its reviews share them */
+export const PHOTO_SHOTS = 3
+
 const SAME_CITY_PROMISES = '同城速达,正品保障,极速退款'
 const MIN_SAME_CITY = 6
 const HOUR = 3600
 
 export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
-  const { rand, now, avatar, bump } = kit
+  const { rand, now, avatar, bump, photo } = kit
   const between = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
 
@@ -108,10 +113,15 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
     )
   })
 
-  // buyers photograph what they got: a review's pictures are its goods' own
   const somePictures = (pictures: string[], max: number) =>
     Array.from({ length: between(1, max) }, () => pick(pictures))
       .filter((p, i, all) => all.indexOf(p) === i)
+      .join(',')
+  // buyers photograph what they got, where they got it; the store answers with its own catalogue pictures
+  const snapshots = (goodsId: number, max: number) =>
+    Array.from({ length: between(1, max) }, () => Math.floor(rand() * PHOTO_SHOTS))
+      .filter((k, i, all) => all.indexOf(k) === i)
+      .map((k) => photo(goodsId, k))
       .join(',')
 
   const goods = db.prepare("SELECT id, images FROM goods WHERE status = 'on' ORDER BY id").all() as {
@@ -142,7 +152,7 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
         pick(reviewers),
         star,
         pick(REVIEW_TEXTS[star]),
-        rand() < 0.4 ? somePictures(own, 3) : '',
+        rand() < 0.4 ? snapshots(g.id, 3) : '',
         attr,
         rand() < 0.8 ? 1 : between(2, 4),
         replied ? pick(star >= 4 ? REPLIES.good : REPLIES.poor) : '',

@@ -4,17 +4,29 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
+import { Resvg, renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
 import { escapeXml } from './brand'
 import { KINDS, type ArtKind, type Tone } from './goods'
 
 export { KINDS, type ArtKind, type Tone } from './goods'
-export { advertSvg, avatarSvg, escapeXml, logoSvg, type AdvertArt, type AdvertScene, type AvatarArt, type LogoArt } from './brand'
+export { doorstepSvg, photoSvg, reportSvg, PHOTO_SCENES, type PhotoScene } from './photo'
+export {
+  advertSvg,
+  avatarSvg,
+  escapeXml,
+  logoSvg,
+  type AdvertArt,
+  type AdvertScene,
+  type AvatarArt,
+  type LogoArt,
+} from './brand'
 
 /** Pixel width of goods pictures and banners: sharp on a phone's 750-pixel-wide screen. */
 export const GOODS_PX = 750
 /** Store logos and avatars are shown small; this keeps them sharp on a three-times screen. */
 export const BADGE_PX = 240
+/** Buyers' photos: thumbnails in lists, and a phone's width in the image viewer. */
+export const PHOTO_PX = 360
 
 // Rendered pictures kept between seeds by content hash: tests and restarts seed the same drawings again.
 const CACHE_DIR = process.env.SEED_PICTURE_CACHE || join(tmpdir(), 'quorlan-seed-pictures')
@@ -96,6 +108,41 @@ export function bannerSvg(b: BannerArt, withText: boolean): string {
   )
 }
 
+const drawingKey = (svg: string, width: number, font: { file: string } | undefined) =>
+  createHash('sha1')
+    .update(`${font?.file ?? ''}\n${width}\n${svg}`)
+    .digest('hex')
+    .slice(0, 16)
+
+function cachedPng(key: string): Buffer | undefined {
+  const cached = join(CACHE_DIR, `${key}.png`)
+  return existsSync(cached) ? readFileSync(cached) : undefined
+}
+
+function keepPng(key: string, png: Buffer): void {
+  const cached = join(CACHE_DIR, `${key}.png`)
+  try {
+    mkdirSync(CACHE_DIR, { recursive: true })
+    // written aside and renamed, so a seed running beside this one never reads half a file
+    const part = `${cached}.${process.pid}.part`
+    writeFileSync(part, png)
+    renameSync(part, cached)
+  } catch {
+    // an unwritable cache only costs the next seed its time
+  }
+}
+
+/** One drawing rendered at once, for the few pictures whose file size must be known where they are made. */
+export function renderNow(svg: string, width: number): Buffer {
+  const key = drawingKey(svg, width, undefined)
+  let png = cachedPng(key)
+  if (!png) {
+    png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()
+    keepPng(key, png)
+  }
+  return png
+}
+
 interface Pending {
   key: string
   svg: string
@@ -119,10 +166,7 @@ export class PictureBatch {
 
   /** Records the drawing and answers its address; one file per distinct drawing, named by its hash. */
   add(folder: string, svg: string, width: number): string {
-    const key = createHash('sha1')
-      .update(`${this.font?.file ?? ''}\n${width}\n${svg}`)
-      .digest('hex')
-      .slice(0, 16)
+    const key = drawingKey(svg, width, this.font)
     const rel = `${folder}/${key}.png`
     const entry = this.pending.get(key)
     if (entry) {
@@ -146,20 +190,10 @@ export class PictureBatch {
     const worker = async () => {
       while (next < jobs.length) {
         const job = jobs[next++]
-        const cached = join(CACHE_DIR, `${job.key}.png`)
-        let png: Buffer
-        if (existsSync(cached)) png = readFileSync(cached)
-        else {
+        let png = cachedPng(job.key)
+        if (!png) {
           png = (await renderAsync(job.svg, { fitTo: { mode: 'width', value: job.width }, font })).asPng()
-          try {
-            mkdirSync(CACHE_DIR, { recursive: true })
-            // written aside and renamed, so a seed running beside this one never reads half a file
-            const part = `${cached}.${process.pid}.part`
-            writeFileSync(part, png)
-            renameSync(part, cached)
-          } catch {
-            // an unwritable cache only costs the next seed its time
-          }
+          keepPng(job.key, png)
         }
         for (const rel of job.files) {
           const file = join(this.dir, rel)
