@@ -6,12 +6,13 @@ import { settle, until } from '../helpers/wait'
 import BannerDetail from '@/pages/indexPage/bannerDetail.vue'
 import { inAppTarget } from '@/components/content/inAppLink'
 import { nav } from '@/mixins'
+import type * as Mixins from '@/mixins'
 import { installDomShims } from '../widgets/domShims'
 
 installDomShims()
 
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
-vi.mock('@/mixins', async (actual) => ({ ...(await actual<typeof import('@/mixins')>()), nav: vi.fn() }))
+vi.mock('@/mixins', async (actual) => ({ ...(await actual<typeof Mixins>()), nav: vi.fn() }))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: () => {} }))
 vi.mock('@/device', () => ({
   device: {
