@@ -172,6 +172,17 @@ describe('the promises of the demo seed', () => {
     }
   })
 
+  it('explains every assurance label a goods shows on the 放心购 page, and none of them promises returns after signing', () => {
+    const labels = new Set(
+      (s.db.prepare('SELECT DISTINCT promises FROM goods').all() as { promises: string }[]).flatMap((r) =>
+        r.promises.split(','),
+      ),
+    )
+    const { content } = one<{ content: string }>('SELECT content FROM content_pages WHERE type = 6')
+    for (const label of labels) expect(content, label).toContain(`<strong>${label}</strong>`)
+    expect([...labels].filter((l) => l.includes('无理由'))).toEqual([])
+  })
+
   it('gives every goods a title of its own', () => {
     const twice = s.db.prepare('SELECT title, COUNT(*) AS n FROM goods GROUP BY title HAVING n > 1').all()
     expect(twice).toEqual([])

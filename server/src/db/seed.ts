@@ -312,7 +312,8 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
           store_id: storeIds[cat.branch.store],
           category_id: cat.id,
           title,
-          content: `${item.name}，${point.replace(' ', '，')}。${cat.branch.about}${isCity ? '同城门店发货，骑手送货上门。' : '全国快递发货，支持七天无理由退换。'}收到商品如有问题请联系店铺客服处理。`,
+          // only what the app offers: after-sales open while an express parcel is on its way
+          content: `${item.name}，${point.replace(' ', '，')}。${cat.branch.about}${isCity ? '同城门店发货，骑手送货上门。' : '全国快递发货，运输途中可在订单详情申请退款。'}收到商品如有问题请联系店铺客服处理。`,
           freight_fee: rand() < 0.5 ? 0 : pick([500, 800, 1000]),
           sales: Math.floor(rand() ** 2 * 5000),
           is_city: isCity,

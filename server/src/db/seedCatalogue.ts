@@ -749,7 +749,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '女装',
         store: 4,
-        about: '精选面料，做工细致，尺码按页面尺码表选择，支持七天无理由退换。',
+        about: '精选面料，做工细致，尺码请按商品规格中的尺码选择。',
         leaves: [
           leaf(
             '连衣裙',
@@ -767,7 +767,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '男装',
         store: 4,
-        about: '精选面料，版型挺括，尺码按页面尺码表选择，支持七天无理由退换。',
+        about: '精选面料，版型挺括，尺码请按商品规格中的尺码选择。',
         leaves: [
           leaf('衬衫', 'mens', [99, 199], it('商务长袖衬衫', 'shirt'), it('亚麻衬衫', 'shirt')),
           leaf('夹克', 'mens', [199, 399], it('工装夹克', 'coat'), it('立领夹克', 'coat')),
@@ -784,7 +784,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '鞋靴',
         store: 4,
-        about: '标准尺码，建议按平时尺码购买，支持七天无理由退换。',
+        about: '标准尺码，建议按平时尺码购买。',
         leaves: [
           leaf(
             '运动鞋',
@@ -801,7 +801,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '箱包',
         store: 4,
-        about: '耐磨面料，五金件结实，支持七天无理由退换。',
+        about: '耐磨面料，五金件结实。',
         leaves: [
           leaf('双肩包', 'bag', [129, 299], it('通勤双肩包', 'backpack'), it('户外登山包', 'backpack')),
           leaf('手提包', 'bag', [159, 399], it('托特包', 'handbag'), it('斜挎包', 'handbag')),
@@ -906,7 +906,7 @@ export const CATALOGUE: Top[] = [
       {
         name: '彩妆',
         store: 6,
-        about: '正品保障，色号以实物为准，可参考页面试色。',
+        about: '正品保障，色号以实物为准，可参考商品图片。',
         leaves: [
           leaf('口红', 'lips', [89, 199], it('丝绒哑光口红', 'lipstick'), it('滋润唇膏口红', 'lipstick')),
           leaf('底妆', 'base', [129, 299], it('持妆粉底液', 'pump'), it('气垫BB霜', 'compact')),

@@ -65,6 +65,7 @@ const REPLIES = {
 export const PHOTO_SHOTS = 3
 
 const SAME_CITY_PROMISES = '同城速达,正品保障,极速退款'
+const EXPRESS_PROMISES = '正品保障,售后无忧,极速退款'
 const MIN_SAME_CITY = 6
 const HOUR = 3600
 
@@ -94,6 +95,8 @@ export function seedStorefront(db: Db, kit: StorefrontSeedKit): void {
       .forEach((r) => makeLocal.run(r.id))
   }
   db.prepare('UPDATE goods SET promises = ? WHERE is_city = 1').run(SAME_CITY_PROMISES)
+  // after-sales open while a parcel is on its way, so no "七天无理由" after signing
+  db.prepare('UPDATE goods SET promises = ? WHERE is_city = 0').run(EXPRESS_PROMISES)
 
   // some SKUs nearly sold out, so the stock refusal can be met in the demo
   const skus = db.prepare('SELECT id FROM goods_skus WHERE stocks > 0 ORDER BY id').all() as { id: number }[]
