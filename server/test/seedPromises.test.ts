@@ -2,6 +2,7 @@
 // promise resolve to a coupon that can be taken and spent, goods on sale, or a screen with something on it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CouponRow, GoodsDetail, Paged } from '@quorlan/contract'
+import { TitleBook } from '../src/db/seed'
 import { BANNERS, MESSAGES, PROMOTED_COUPONS, STORES, type Lead } from '../src/db/seedCatalogue'
 import { issueToken } from '../src/domain/tokens'
 import { post, type TestServer } from './helpers'
@@ -215,5 +216,25 @@ describe('the promises of the demo seed', () => {
         .all() as { place: string; content: string }[]
     ).filter((g) => said.test(g.place) || said.test(g.content))
     expect(goods.filter((g) => !fits.test(g.place))).toEqual([])
+  })
+})
+
+describe('the book of titles', () => {
+  it('moves on to the next brand and point when a title is taken, and numbers the styles once all are', () => {
+    const book = new TitleBook()
+    const next = () => book.next('苹果', ['甲', '乙'], ['脆甜', '多汁'], 0, 0).title
+    expect(Array.from({ length: 6 }, next)).toEqual([
+      '甲苹果 脆甜',
+      '甲苹果 多汁',
+      '乙苹果 脆甜',
+      '乙苹果 多汁',
+      '甲苹果 脆甜 2号款',
+      '甲苹果 脆甜 3号款',
+    ])
+    // the rolls pick where to start
+    expect(new TitleBook().next('梨', ['甲', '乙'], ['脆甜', '多汁'], 0.9, 0.6)).toEqual({
+      title: '乙梨 多汁',
+      point: '多汁',
+    })
   })
 })
