@@ -11,6 +11,7 @@ import {
   bannerSvg,
   logoSvg,
   photoSvg,
+  sceneFor,
   type ArtKind,
 } from '../src/db/art'
 import type { Db } from '../src/db/open'
@@ -40,6 +41,16 @@ describe("buyers' photos", () => {
     for (let i = 0; i < pixels.length; i += 4)
       colours.add((pixels[i] >> 4) * 256 + (pixels[i + 1] >> 4) * 16 + (pixels[i + 2] >> 4))
     expect(colours.size).toBeGreaterThan(40)
+  })
+
+  it.each([
+    ['suitcase', 'table'],
+    ['dress', 'cloth'],
+    ['lipstick', 'hand'],
+  ] as const)('show a %s held in a hand only if one would be: %s', (kind, scene) => {
+    const hand = [0, 1, 2, 3].find((shot) => PHOTO_SCENES[shot] === 'hand')!
+    expect(sceneFor(kind, hand)).toBe(scene)
+    expect(sceneFor(kind, hand + 1)).toBe(PHOTO_SCENES[hand + 1])
   })
 })
 

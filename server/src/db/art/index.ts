@@ -9,7 +9,7 @@ import { escapeXml } from './brand'
 import { KINDS, type ArtKind, type Tone } from './goods'
 
 export { KINDS, type ArtKind, type Tone } from './goods'
-export { doorstepSvg, photoSvg, reportSvg, PHOTO_SCENES, type PhotoScene } from './photo'
+export { doorstepSvg, photoSvg, reportSvg, sceneFor, PHOTO_SCENES, type PhotoScene } from './photo'
 export {
   advertSvg,
   avatarSvg,

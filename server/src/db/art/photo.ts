@@ -155,11 +155,47 @@ function cloth(roll: (lo: number, hi: number) => number): string {
 export const PHOTO_SCENES = ['table', 'parcel', 'hand', 'cloth'] as const
 export type PhotoScene = (typeof PHOTO_SCENES)[number]
 
+// nobody holds a suitcase or a dress up on one palm: those are shown laid out instead
+const SOFT: ReadonlySet<ArtKind> = new Set([
+  'dress',
+  'tshirt',
+  'shirt',
+  'coat',
+  'skirt',
+  'trousers',
+  'folded',
+  'pillow',
+])
+const LARGE: ReadonlySet<ArtKind> = new Set([
+  'suitcase',
+  'backpack',
+  'vacuum',
+  'robot',
+  'cooker',
+  'blender',
+  'pan',
+  'pot',
+  'sack',
+  'box',
+  'mop',
+  'keyboard',
+  'boot',
+  'jug',
+])
+
+/** The scene a shot of the goods is taken in. */
+export function sceneFor(kind: ArtKind, shot: number): PhotoScene {
+  const scene = PHOTO_SCENES[shot % PHOTO_SCENES.length]
+  if (scene !== 'hand') return scene
+  if (SOFT.has(kind)) return 'cloth'
+  return LARGE.has(kind) ? 'table' : 'hand'
+}
+
 /** A buyer's photo of the goods; `shot` chooses the scene and how it is taken. */
 export function photoSvg(kind: ArtKind, tone: Tone, shot: number, scene?: PhotoScene): string {
   const roll = roller(shot + 1)
   const id = `p${shot}`
-  const where = scene ?? PHOTO_SCENES[shot % PHOTO_SCENES.length]
+  const where = scene ?? sceneFor(kind, shot)
   const lightX = roll(0.1, 0.9)
   const lightY = roll(0.05, 0.4)
   const tilt = roll(-14, 14)
