@@ -154,23 +154,15 @@ describe('the promises of the demo seed', () => {
     },
   )
 
-  it('sends messages whose promises hold for every demo account that gets them', () => {
-    const holders = s.db.prepare('SELECT DISTINCT user_id FROM messages').all() as { user_id: number }[]
-    expect(holders.length).toBeGreaterThan(0)
-    for (const m of MESSAGES) {
-      if (!m.lead) continue
-      if ('seckill' in m.lead) expect(runningFlashSale(), m.title).toBeGreaterThan(0)
-      for (const { user_id } of holders) {
-        if ('parcel' in m.lead)
-          expect(
-            one<{ n: number }>(
-              'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND take_way = 1 AND shippingstate = 1 AND orderstate = 0',
-              user_id,
-            ).n,
-            `${m.title} for ${user_id}`,
-          ).toBeGreaterThan(0)
-      }
-    }
+  it('posts as notices to every account only what holds for any of them', () => {
+    const notices = s.db.prepare('SELECT audience, title FROM notices ORDER BY id').all() as {
+      audience: string
+      title: string
+    }[]
+    expect(notices).toEqual(MESSAGES.map((m) => ({ audience: 'all', title: m.title })))
+    // a notice may not speak of "your" order: a new account has none
+    for (const m of MESSAGES) expect(m.content, m.title).not.toMatch(/您(购买|的订单)/)
+    for (const m of MESSAGES) if (m.lead && 'seckill' in m.lead) expect(runningFlashSale(), m.title).toBeGreaterThan(0)
   })
 
   it('explains every assurance label a goods shows on the 放心购 page, and none of them promises returns after signing', () => {

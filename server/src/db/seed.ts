@@ -136,8 +136,7 @@ export function leadLink(lead: Lead, goods: GoodsOfKind): string {
     return g ? `<a href="/pages/indexPage/goods/detail?id=${g.id}">${escapeXml(g.title)}</a>` : ''
   }
   if ('zone' in lead) return '<a href="/pages/indexPage/city/goodList">进入同城专区</a>'
-  if ('seckill' in lead) return '<a href="/pages/indexPage/goods/seckill">查看今日秒杀</a>'
-  return '<a href="/pages/userPage/order/index">查看我的订单</a>'
+  return '<a href="/pages/indexPage/goods/seckill">查看今日秒杀</a>'
 }
 
 export function isEmpty(db: Db): boolean {

@@ -1205,7 +1205,8 @@ export const MESSAGES: { title: string; content: string; lead?: Lead }[] = [
     content: '今日秒杀正在进行，各场次限时限量，首页“秒杀专区”可查看本场和下一场的商品。',
     lead: { seckill: true },
   },
-  { title: '订单发货通知', content: '您购买的商品已由商家发出，请留意物流信息。', lead: { parcel: true } },
+  // a notice reaches every account, so it tells of what each can do, not of an order only some have
+  { title: '物流早知道', content: '快递订单发货后，可在“我的—订单—查看物流”看到包裹途经的每一站。' },
   {
     title: '新人礼券',
     content: '西子湖畔生活馆满99减20优惠券已上线，每个账号限领一次，可在“我的—优惠券—前往领券中心”领取。',
