@@ -11,6 +11,8 @@ export * from './storefront/values'
 export * from './orders/values'
 export * from './driver/values'
 export * from './wallet/values'
+export * from './store/values'
+export * from './specs'
 export type { AccountsEndpoints } from './accounts/endpoints'
 export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
 export type { StorefrontEndpoints } from './storefront/endpoints'
@@ -53,7 +55,17 @@ export type {
   TrackStep,
 } from './orders/records'
 export type { StoreEndpoints } from './store/endpoints'
-export type { ExpressCompany, StoreApplication, StoreJoinInfo } from './store/records'
+export type {
+  ExpressCompany,
+  OrderStatistics,
+  StocksPage,
+  StoreApplication,
+  StoreFigures,
+  StoreGoodsDetail,
+  StoreGoodsRow,
+  StoreInfo,
+  StoreJoinInfo,
+} from './store/records'
 export type { DriverEndpoints } from './driver/endpoints'
 export type { DriverApplication, DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './driver/records'
 export type { ContentEndpoints } from './content/endpoints'

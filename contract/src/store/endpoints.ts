@@ -1,6 +1,15 @@
 import type { Paged } from '../common'
 import type { AftersaleRow, OrderRecord } from '../orders/endpoints'
-import type { ExpressCompany, StoreJoinInfo } from './records'
+import type {
+  ExpressCompany,
+  OrderStatistics,
+  StocksPage,
+  StoreFigures,
+  StoreGoodsDetail,
+  StoreGoodsRow,
+  StoreInfo,
+  StoreJoinInfo,
+} from './records'
 
 /** The merchant's side: the store application, and the orders and after-sales of the signed-in user's store. */
 export interface StoreEndpoints {
@@ -16,4 +25,19 @@ export interface StoreEndpoints {
   '/api/store/aftersale_agree': { res: null }
   /** the returned goods arrived: the line's paid amount goes back to the buyer */
   '/api/store/aftersale_receive': { res: null }
+  '/api/store/store_info': { res: StoreInfo }
+  '/api/store/store_index': { res: StoreFigures }
+  /** `type`: 1 today, 2 this week, 3 this month, 4 this year, 5 all */
+  '/api/store/order_statistics': { res: OrderStatistics }
+  /** flips the store between open and closed */
+  '/api/store/profile_work_status': { res: null }
+  '/api/store/profile_work_time': { res: null }
+  '/api/storegoods/list': { res: Paged<StoreGoodsRow> }
+  /** `type`: 1 on the shelves, 2 off them, 3 delete */
+  '/api/storegoods/operate': { res: null }
+  '/api/storegoods/stocks_page': { res: StocksPage }
+  '/api/storegoods/edit_stocks': { res: null }
+  '/api/storegoods/detail': { res: StoreGoodsDetail }
+  /** creates (`id` 0) or rewrites a goods; either way it waits for the platform's review */
+  '/api/storegoods/add': { res: null }
 }

@@ -1,13 +1,80 @@
 import { z } from 'zod'
-import { idOf, listOf, noFields, page, paged } from '../commonSchemas'
+import { cleanText, idList, idOf, listOf, noFields, noneOrId, oneOf, page, paged } from '../commonSchemas'
+import { AMOUNT } from '../money'
 import { aftersaleRow, orderRecord } from '../orders/records'
-import { listStatus } from '../orders/schemas'
+import { listStatus, pictureList } from '../orders/schemas'
 import { ORDER_LIST_STATUSES } from '../orders/values'
+import { SPEC_LIMITS } from '../specs'
 import type { StoreEndpoints } from './endpoints'
-import { expressCompany, storeJoinInfo } from './records'
+import {
+  expressCompany,
+  orderStatistics,
+  stocksPage,
+  storeFigures,
+  storeGoodsDetail,
+  storeGoodsRow,
+  storeInfo,
+  storeJoinInfo,
+} from './records'
+import { GOODS_OPERATES, GOODS_SHELVES, STAT_PERIODS, WORK_TIME } from './values'
 
 const orderId = idOf('订单不存在')
 const lineId = idOf('订单商品不存在')
+const goodsId = idOf('商品不存在')
+
+const workTime = (none: string) =>
+  z.string({ error: none }).trim().min(1, none).regex(WORK_TIME, '营业时间格式不正确')
+
+/** JSON text of a list; `what` names it in the refusal. */
+const jsonList = <Item extends z.ZodType>(item: Item, what: string, max: number) =>
+  z
+    .string({ error: `请设置${what}` })
+    .transform((raw, ctx) => {
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        ctx.addIssue({ code: 'custom', message: `${what}格式不正确` })
+        return z.NEVER
+      }
+    })
+    .pipe(z.array(item, { error: `${what}格式不正确` }).max(max, `${what}格式不正确`))
+
+/** Yuan as typed: non-negative, at most two decimals. */
+const amount = (what: string) =>
+  z
+    .union([z.string(), z.number()], { error: `请输入${what}` })
+    .transform((v) => String(v).trim())
+    .pipe(z.string().min(1, `请输入${what}`).regex(AMOUNT, `${what}须为不小于0的金额，最多两位小数`))
+
+const stock = z
+  .union([z.string(), z.number()], { error: '请输入库存' })
+  .transform((v) => String(v).trim())
+  .pipe(z.string().min(1, '请输入库存').regex(/^\d{1,7}$/, '库存须为不小于0的整数'))
+  .transform(Number)
+
+// Values are kept exactly as typed but for the blanks around them; a "+" or "," is part of the value.
+const specText = z.string({ error: '规格格式不正确' }).overwrite(cleanText).trim()
+const specGroup = z.object({
+  name: specText,
+  value: z.array(specText, { error: '规格格式不正确' }).max(SPEC_LIMITS.values, `每组规格最多${SPEC_LIMITS.values}个参数`),
+})
+const skuEntry = z.object({
+  skus: z.array(specText, { error: '规格组合格式不正确' }).max(SPEC_LIMITS.groups, '规格组合格式不正确'),
+  price: amount('现价'),
+  marketprice: amount('原价'),
+  stocks: stock,
+})
+
+const goodsText = (what: string, max: number) =>
+  z
+    .string({ error: `请输入${what}` })
+    .overwrite(cleanText)
+    .trim()
+    .min(1, `请输入${what}`)
+    .max(max, `${what}不能超过${max}个字`)
+
+const pictures = (what: string, max: number) =>
+  pictureList({ min: 1, max, none: `请上传${what}`, tooMany: `${what}最多${max}张` })
 
 export const storeRequests = {
   '/api/personal/store_join_info': noFields,
@@ -30,6 +97,41 @@ export const storeRequests = {
   }),
   '/api/store/aftersale_agree': z.object({ order_goods_id: lineId }),
   '/api/store/aftersale_receive': z.object({ order_goods_id: lineId }),
+  '/api/store/store_info': noFields,
+  '/api/store/store_index': noFields,
+  '/api/store/order_statistics': z.object({ type: oneOf(STAT_PERIODS, '统计时段不正确').default(1) }),
+  '/api/store/profile_work_status': noFields,
+  '/api/store/profile_work_time': z.object({
+    work_start_time: workTime('请选择开始营业时间'),
+    work_end_time: workTime('请选择结束营业时间'),
+  }),
+  '/api/storegoods/list': z.object({
+    page,
+    status: z.enum(GOODS_SHELVES, { error: '商品状态不正确' }).default('normal'),
+    category_id: noneOrId('分类不存在'),
+  }),
+  '/api/storegoods/operate': z.object({
+    ids: idList('请选择商品', '一次最多操作200件商品'),
+    type: oneOf(GOODS_OPERATES, '操作类型不正确'),
+  }),
+  '/api/storegoods/stocks_page': z.object({ id: goodsId }),
+  '/api/storegoods/edit_stocks': z.object({
+    id: goodsId,
+    sku_data: jsonList(z.object({ id: idOf('规格不存在'), stocks: stock }), '库存', SPEC_LIMITS.skus),
+  }),
+  '/api/storegoods/detail': z.object({ id: goodsId }),
+  '/api/storegoods/add': z.object({
+    id: noneOrId('商品不存在'),
+    title: goodsText('标题', 60),
+    category_id: idOf('请选择分类'),
+    freight_fee: amount('运费'),
+    content: goodsText('商品描述', 3000),
+    image: z.string({ error: '请上传封面图' }).trim().min(1, '请上传封面图').max(255, '图片地址不正确'),
+    images: pictures('轮播图', 9),
+    detail_images: pictures('详情图', 20),
+    spec: jsonList(specGroup, '商品规格', SPEC_LIMITS.groups),
+    skus: jsonList(skuEntry, '规格组合', SPEC_LIMITS.skus),
+  }),
 } satisfies { [P in keyof StoreEndpoints]: z.ZodObject }
 
 export const storeAnswers = {
@@ -42,4 +144,15 @@ export const storeAnswers = {
   '/api/store/aftersale_refuse': z.null(),
   '/api/store/aftersale_agree': z.null(),
   '/api/store/aftersale_receive': z.null(),
+  '/api/store/store_info': storeInfo,
+  '/api/store/store_index': storeFigures,
+  '/api/store/order_statistics': orderStatistics,
+  '/api/store/profile_work_status': z.null(),
+  '/api/store/profile_work_time': z.null(),
+  '/api/storegoods/list': paged(storeGoodsRow),
+  '/api/storegoods/operate': z.null(),
+  '/api/storegoods/stocks_page': stocksPage,
+  '/api/storegoods/edit_stocks': z.null(),
+  '/api/storegoods/detail': storeGoodsDetail,
+  '/api/storegoods/add': z.null(),
 } satisfies { [P in keyof StoreEndpoints]: z.ZodType }

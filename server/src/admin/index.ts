@@ -1,5 +1,6 @@
 // Every group of the `admin` command line. A new group is one file beside this one and one line here.
 import type { AdminGroup } from './command'
+import { goodsGroup } from './goods'
 import { noticesGroup } from './notices'
 
-export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup]
+export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup, goodsGroup]

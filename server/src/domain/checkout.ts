@@ -20,6 +20,7 @@ import { cityFee, expressFee, haversineKm, type CityFees } from './delivery'
 import type { RunningFlashSale } from './flashSales'
 import { expireOrders } from './orders'
 import { Refusal } from './refusal'
+import { assertTakingOrders } from './storeHours'
 
 export const ALREADY_SUBMITTED = '商品已提交，请勿重复下单'
 export const ONE_STORE = '请分别提交不同店铺的商品'
@@ -146,6 +147,7 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   if (new Set(rows.map((r) => r.store_id)).size > 1) throw new Refusal(ONE_STORE)
   const store = storeRow(db, rows[0].store_id)
   if (!store) throw new Refusal(missing)
+  assertTakingOrders(db, store.id, at.now, at.timeZone)
 
   const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
   const cityOnly = lines.some((l) => l.row.is_city)

@@ -17,6 +17,7 @@ import * as personal from './personal'
 import * as question from './question'
 import * as sms from './sms'
 import * as store from './store'
+import * as storegoods from './storegoods'
 import * as user from './user'
 import * as useraddress from './useraddress'
 
@@ -34,6 +35,7 @@ const FAMILIES: RegisterFamily[] = [
   message.register,
   driver.register,
   store.register,
+  storegoods.register,
   common.register,
   sms.register,
   danye.register,

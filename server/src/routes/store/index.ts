@@ -1,12 +1,15 @@
-// The /api/store family: the merchant's orders, shipping and after-sale decisions.
+// The /api/store family: the merchant's console, open switch and hours, orders, shipping and after-sale decisions.
 import type { Router } from '../../http/route'
 import { aftersaleAgreeRoute } from './aftersaleAgree'
 import { aftersaleReceiveRoute } from './aftersaleReceive'
 import { aftersaleRefuseRoute } from './aftersaleRefuse'
 import { aftersaleListRoute } from './aftersales'
+import { consoleRoutes } from './console'
 import { expressCompanyRoute } from './expressCompany'
 import { orderSendRoute } from './orderSend'
 import { orderListRoutes } from './orders'
+import { workStatusRoute } from './workStatus'
+import { workTimeRoute } from './workTime'
 
 export function register(r: Router): void {
   orderListRoutes(r)
@@ -16,4 +19,7 @@ export function register(r: Router): void {
   aftersaleRefuseRoute(r)
   aftersaleAgreeRoute(r)
   aftersaleReceiveRoute(r)
+  consoleRoutes(r)
+  workStatusRoute(r)
+  workTimeRoute(r)
 }
