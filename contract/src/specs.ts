@@ -51,7 +51,10 @@ export function specGroupProblem(groups: readonly SpecGroup[]): string | null {
 }
 
 /** The first thing wrong with the SKUs against the groups; null when they are exactly every combination once. */
-export function skuSetProblem(groups: readonly SpecGroup[], skus: readonly { skus: readonly string[] }[]): string | null {
+export function skuSetProblem(
+  groups: readonly SpecGroup[],
+  skus: readonly { skus: readonly string[] }[],
+): string | null {
   const wanted = combinations(groups)
   if (wanted.length > SPEC_LIMITS.skus) return `规格组合最多${SPEC_LIMITS.skus}个`
   const left = new Set(wanted.map(comboKey))

@@ -59,6 +59,8 @@ const ROLE_FIELDS = {
   expressno: 'SF123456789',
   mark: '不符合',
   image: '/uploads/none.png',
+  work_start_time: '09:00',
+  work_end_time: '18:00',
 }
 
 let s: TestServer

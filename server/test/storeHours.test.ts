@@ -40,7 +40,12 @@ describe('confirmation and submit follow the switch and the hours', () => {
   const w = useOrderWorld()
 
   async function buyNow(): Promise<number> {
-    const add = await ok(w, '/api/cart/add', { goods_id: w.shirt.id, goods_sku_id: w.shirt.skus[0], nums: 1, sceneval: 2 }, w.buyer)
+    const add = await ok(
+      w,
+      '/api/cart/add',
+      { goods_id: w.shirt.id, goods_sku_id: w.shirt.skus[0], nums: 1, sceneval: 2 },
+      w.buyer,
+    )
     return Number(add)
   }
   const confirm = (ids: number) =>
@@ -84,12 +89,18 @@ describe('confirmation and submit follow the switch and the hours', () => {
     { fields: { work_start_time: '09:00', work_end_time: '09:00' }, msg: '开始和结束营业时间不能相同' },
   ])('hours $fields are refused: $msg', async ({ fields, msg }) => {
     const before = await ok(w, '/api/store/store_info', {}, w.merchant)
-    expect(await post(w.s.app, '/api/store/profile_work_time', fields, w.merchant.token)).toMatchObject({ code: 0, msg })
+    expect(await post(w.s.app, '/api/store/profile_work_time', fields, w.merchant.token)).toMatchObject({
+      code: 0,
+      msg,
+    })
     expect(await ok(w, '/api/store/store_info', {}, w.merchant)).toEqual(before)
   })
 
   it('a buyer without a store has no console', async () => {
-    expect(await post(w.s.app, '/api/store/store_info', {}, w.buyer.token)).toMatchObject({ code: 0, msg: '您还没有店铺' })
+    expect(await post(w.s.app, '/api/store/store_info', {}, w.buyer.token)).toMatchObject({
+      code: 0,
+      msg: '您还没有店铺',
+    })
     expect((await post(w.s.app, '/api/store/profile_work_status', {}, w.buyer.token)).code).toBe(0)
   })
 })

@@ -22,8 +22,7 @@ const orderId = idOf('订单不存在')
 const lineId = idOf('订单商品不存在')
 const goodsId = idOf('商品不存在')
 
-const workTime = (none: string) =>
-  z.string({ error: none }).trim().min(1, none).regex(WORK_TIME, '营业时间格式不正确')
+const workTime = (none: string) => z.string({ error: none }).trim().min(1, none).regex(WORK_TIME, '营业时间格式不正确')
 
 /** JSON text of a list; `what` names it in the refusal. */
 const jsonList = <Item extends z.ZodType>(item: Item, what: string, max: number) =>
@@ -49,14 +48,21 @@ const amount = (what: string) =>
 const stock = z
   .union([z.string(), z.number()], { error: '请输入库存' })
   .transform((v) => String(v).trim())
-  .pipe(z.string().min(1, '请输入库存').regex(/^\d{1,7}$/, '库存须为不小于0的整数'))
+  .pipe(
+    z
+      .string()
+      .min(1, '请输入库存')
+      .regex(/^\d{1,7}$/, '库存须为不小于0的整数'),
+  )
   .transform(Number)
 
 // Values are kept exactly as typed but for the blanks around them; a "+" or "," is part of the value.
 const specText = z.string({ error: '规格格式不正确' }).overwrite(cleanText).trim()
 const specGroup = z.object({
   name: specText,
-  value: z.array(specText, { error: '规格格式不正确' }).max(SPEC_LIMITS.values, `每组规格最多${SPEC_LIMITS.values}个参数`),
+  value: z
+    .array(specText, { error: '规格格式不正确' })
+    .max(SPEC_LIMITS.values, `每组规格最多${SPEC_LIMITS.values}个参数`),
 })
 const skuEntry = z.object({
   skus: z.array(specText, { error: '规格组合格式不正确' }).max(SPEC_LIMITS.groups, '规格组合格式不正确'),

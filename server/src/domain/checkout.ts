@@ -147,13 +147,13 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   if (new Set(rows.map((r) => r.store_id)).size > 1) throw new Refusal(ONE_STORE)
   const store = storeRow(db, rows[0].store_id)
   if (!store) throw new Refusal(missing)
-  assertTakingOrders(db, store.id, at.now, at.timeZone)
 
   const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
   const cityOnly = lines.some((l) => l.row.is_city)
   if (cityOnly && ask.takeWay === TAKE_WAY.express && strictWay) throw new Refusal(CITY_ONLY)
   const takeWay = cityOnly ? TAKE_WAY.sameCity : ask.takeWay
   checkGoods(db, ask.userId, lines)
+  assertTakingOrders(db, store.id, at.now, at.timeZone)
   const chosen = { address: chosenAddress(db, ask), byBuyer: ask.addressId !== 0 }
   const { fee, distance, address } = deliveryFee(takeWay, lines, store, chosen, at.fees)
 

@@ -114,4 +114,3 @@ export function orderStatistics(db: Db, userId: number, type: number, now: numbe
     refund_money: formatCents(f.refund_money),
   }
 }
-

@@ -69,7 +69,11 @@ export function storeGoodsList(
   at: { base: string; timeZone: string },
 ): Found<StoreGoodsRow> {
   const store = ownStore(db, userId)
-  const found = storeGoodsPage(db, { store: store.id, status: q.status === GOODS_SHELF.on ? 'on' : 'off', cat: q.categoryId }, w)
+  const found = storeGoodsPage(
+    db,
+    { store: store.id, status: q.status === GOODS_SHELF.on ? 'on' : 'off', cat: q.categoryId },
+    w,
+  )
   return {
     total: found.total,
     rows: found.rows.map((g) => ({
@@ -94,7 +98,9 @@ export function operateGoods(db: Db, userId: number, ids: number[], type: number
       const g = own(db, store.id, id)
       if (type === GOODS_OPERATE.shelve) {
         if (g.check_status !== GOODS_CHECK.passed)
-          throw new Refusal(`“${g.title}”${g.check_status === GOODS_CHECK.waiting ? '正在审核' : '未通过审核'}，不能上架`)
+          throw new Refusal(
+            `“${g.title}”${g.check_status === GOODS_CHECK.waiting ? '正在审核' : '未通过审核'}，不能上架`,
+          )
         shelveGoods(db, store.id, id)
       } else if (type === GOODS_OPERATE.unshelve) unshelveGoods(db, store.id, id)
       else removeGoods(db, store.id, id, now)
@@ -134,7 +140,11 @@ export function stocksPage(db: Db, userId: number, goodsId: number, base: string
       price: formatCents(g.price),
       marketprice: formatCents(g.marketprice),
     },
-    sku_list: skusOf(db, goodsId).map((k) => ({ id: k.id, sku_attr: (titlesOf.get(k.id) ?? []).join(','), stocks: k.stocks })),
+    sku_list: skusOf(db, goodsId).map((k) => ({
+      id: k.id,
+      sku_attr: (titlesOf.get(k.id) ?? []).join(','),
+      stocks: k.stocks,
+    })),
   }
 }
 
@@ -197,7 +207,8 @@ export interface GoodsForm {
 function picturePaths(db: Db, userId: number, values: string[], held: Set<string>, base: string): string[] {
   return values.map((v) => {
     const path = ownPicturePath(v, base)
-    if (!path || !(held.has(path) || ownsUpload(db, userId, path))) throw new Refusal('图片须为本站上传的图片，请重新上传')
+    if (!path || !(held.has(path) || ownsUpload(db, userId, path)))
+      throw new Refusal('图片须为本站上传的图片，请重新上传')
     return path
   })
 }
@@ -219,56 +230,58 @@ export function saveGoods(db: Db, userId: number, f: GoodsForm, base: string, no
   const priced = f.skus.map((k) => ({ ...k, cents: toCents(k.price) ?? 0, market: toCents(k.marketprice) ?? 0 }))
   const cheapest = priced.reduce((a, b) => (b.cents < a.cents ? b : a))
 
-  return db.transaction(() => {
-    const store = ownStore(db, userId)
-    const old = f.id ? own(db, store.id, f.id) : undefined
-    const held = heldPictures(old)
-    const [image] = picturePaths(db, userId, [f.image], held, base)
-    const fields: GoodsFields = {
-      categoryId: f.categoryId,
-      title: f.title,
-      image,
-      images: picturePaths(db, userId, f.images, held, base).join(','),
-      content: f.content,
-      detailImages: picturePaths(db, userId, f.detailImages, held, base).join(','),
-      price: cheapest.cents,
-      marketprice: cheapest.market,
-      freightFee: toCents(f.freightFee) ?? 0,
-    }
-    let goodsId: number
-    const kept = new Map<string, number>()
-    if (old) {
-      goodsId = old.id
-      updateGoods(db, store.id, goodsId, fields)
-      const wanted = new Set(combinations(f.spec).map(comboKey))
-      for (const [skuId, titles] of storedModel(db, goodsId).titlesOf) {
-        const key = comboKey(titles)
-        if (wanted.has(key) && !kept.has(key)) kept.set(key, skuId)
-        else dropSku(db, goodsId, skuId)
+  return db
+    .transaction(() => {
+      const store = ownStore(db, userId)
+      const old = f.id ? own(db, store.id, f.id) : undefined
+      const held = heldPictures(old)
+      const [image] = picturePaths(db, userId, [f.image], held, base)
+      const fields: GoodsFields = {
+        categoryId: f.categoryId,
+        title: f.title,
+        image,
+        images: picturePaths(db, userId, f.images, held, base).join(','),
+        content: f.content,
+        detailImages: picturePaths(db, userId, f.detailImages, held, base).join(','),
+        price: cheapest.cents,
+        marketprice: cheapest.market,
+        freightFee: toCents(f.freightFee) ?? 0,
       }
-      // the kept rows step aside from their value ids first, so the new ids never meet an old one
-      for (const skuId of kept.values())
-        updateSku(db, goodsId, skuId, { skuId: `-${skuId}`, price: 0, marketprice: 0, stocks: 0 })
-      dropSpecs(db, goodsId)
-    } else goodsId = insertGoods(db, store.id, fields, now)
+      let goodsId: number
+      const kept = new Map<string, number>()
+      if (old) {
+        goodsId = old.id
+        updateGoods(db, store.id, goodsId, fields)
+        const wanted = new Set(combinations(f.spec).map(comboKey))
+        for (const [skuId, titles] of storedModel(db, goodsId).titlesOf) {
+          const key = comboKey(titles)
+          if (wanted.has(key) && !kept.has(key)) kept.set(key, skuId)
+          else dropSku(db, goodsId, skuId)
+        }
+        // the kept rows step aside from their value ids first, so the new ids never meet an old one
+        for (const skuId of kept.values())
+          updateSku(db, goodsId, skuId, { skuId: `-${skuId}`, price: 0, marketprice: 0, stocks: 0 })
+        dropSpecs(db, goodsId)
+      } else goodsId = insertGoods(db, store.id, fields, now)
 
-    const valueIds = f.spec.map((g, i) => {
-      const specId = insertSpec(db, goodsId, g.name, i)
-      return new Map(g.value.map((v, j) => [v, insertSpecValue(db, specId, v, j)]))
-    })
-    for (const k of priced) {
-      const sku = {
-        skuId: k.skus.map((v, i) => valueIds[i].get(v)!).join(','),
-        price: k.cents,
-        marketprice: k.market,
-        stocks: k.stocks,
+      const valueIds = f.spec.map((g, i) => {
+        const specId = insertSpec(db, goodsId, g.name, i)
+        return new Map(g.value.map((v, j) => [v, insertSpecValue(db, specId, v, j)]))
+      })
+      for (const k of priced) {
+        const sku = {
+          skuId: k.skus.map((v, i) => valueIds[i].get(v)!).join(','),
+          price: k.cents,
+          marketprice: k.market,
+          stocks: k.stocks,
+        }
+        const id = kept.get(comboKey(k.skus))
+        if (id) updateSku(db, goodsId, id, sku)
+        else insertSku(db, goodsId, sku)
       }
-      const id = kept.get(comboKey(k.skus))
-      if (id) updateSku(db, goodsId, id, sku)
-      else insertSku(db, goodsId, sku)
-    }
-    return goodsId
-  }).immediate()
+      return goodsId
+    })
+    .immediate()
 }
 
 // ---- the platform's review, from the command line ----
@@ -277,11 +290,13 @@ export const reviewQueue = (db: Db): ReviewDbRow[] => goodsWaitingReview(db)
 
 /** Passes (reason empty) or refuses a goods waiting for review. */
 export function decideGoods(db: Db, goodsId: number, pass: boolean, reason: string): StoreGoodsDbRow {
-  return db.transaction(() => {
-    const g = goodsRowById(db, goodsId)
-    if (!g) throw new Refusal(`goods ${goodsId} does not exist`)
-    if (!decideReview(db, goodsId, pass ? GOODS_CHECK.passed : GOODS_CHECK.refused, pass ? '' : reason))
-      throw new Refusal(`goods ${goodsId} is not waiting for review`)
-    return goodsRowById(db, goodsId)!
-  }).immediate()
+  return db
+    .transaction(() => {
+      const g = goodsRowById(db, goodsId)
+      if (!g) throw new Refusal(`goods ${goodsId} does not exist`)
+      if (!decideReview(db, goodsId, pass ? GOODS_CHECK.passed : GOODS_CHECK.refused, pass ? '' : reason))
+        throw new Refusal(`goods ${goodsId} is not waiting for review`)
+      return goodsRowById(db, goodsId)!
+    })
+    .immediate()
 }

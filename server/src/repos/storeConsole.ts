@@ -69,8 +69,7 @@ const stmts = perDb((db) => ({
 
 const n = (row: unknown) => (row as { n: number }).n
 
-export const storeStateOfOwner = (db: Db, userId: number) =>
-  stmts(db).ofOwner.get(userId) as StoreStateRow | undefined
+export const storeStateOfOwner = (db: Db, userId: number) => stmts(db).ofOwner.get(userId) as StoreStateRow | undefined
 
 export const storeState = (db: Db, storeId: number) => stmts(db).one.get(storeId) as StoreStateRow | undefined
 

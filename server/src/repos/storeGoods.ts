@@ -82,7 +82,9 @@ const stmts = perDb((db) => ({
        status = 'off', check_status = ${CHECK.waiting}, refuse_reason = ''
      WHERE id = @id AND store_id = @store AND deleted_at IS NULL`,
   ),
-  dropValues: db.prepare('DELETE FROM goods_spec_values WHERE spec_id IN (SELECT id FROM goods_specs WHERE goods_id = ?)'),
+  dropValues: db.prepare(
+    'DELETE FROM goods_spec_values WHERE spec_id IN (SELECT id FROM goods_specs WHERE goods_id = ?)',
+  ),
   dropSpecs: db.prepare('DELETE FROM goods_specs WHERE goods_id = ?'),
   insertSpec: db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)'),
   insertValue: db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)'),
@@ -165,7 +167,9 @@ export const decideReview = (db: Db, goodsId: number, status: number, reason: st
   stmts(db).decide.run(status, reason, goodsId).changes === 1
 
 const catStmts = perDb((db) => ({
-  one: db.prepare('SELECT c.id, c.name, c.level, (SELECT COUNT(*) FROM categories k WHERE k.parent_id = c.id) AS kids FROM categories c WHERE c.id = ?'),
+  one: db.prepare(
+    'SELECT c.id, c.name, c.level, (SELECT COUNT(*) FROM categories k WHERE k.parent_id = c.id) AS kids FROM categories c WHERE c.id = ?',
+  ),
 }))
 
 /** A category with its level and how many children it has. */

@@ -22,3 +22,20 @@ CREATE TRIGGER goods_shelf_guard_update BEFORE UPDATE OF status, check_status, d
 CREATE INDEX goods_store_manage ON goods (store_id, status, id DESC) WHERE deleted_at IS NULL;
 -- the platform's review queue
 CREATE INDEX goods_review ON goods (check_status, id) WHERE check_status = 0 AND deleted_at IS NULL;
+
+-- SKU ids are never given twice: a cart line names its SKU by id, and an edit that drops a SKU must
+-- leave that line unavailable, not pointing at a combination added later. The rows keep their ids.
+CREATE TABLE goods_skus_new (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  goods_id INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+  -- value ids, one per specification in specification order, joined by ","
+  sku_id TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  marketprice INTEGER NOT NULL CHECK (marketprice >= 0),
+  stocks INTEGER NOT NULL CHECK (stocks >= 0),
+  UNIQUE (goods_id, sku_id)
+);
+INSERT INTO goods_skus_new (id, goods_id, sku_id, price, marketprice, stocks)
+  SELECT id, goods_id, sku_id, price, marketprice, stocks FROM goods_skus;
+DROP TABLE goods_skus;
+ALTER TABLE goods_skus_new RENAME TO goods_skus;
