@@ -1,6 +1,7 @@
 // The app-wide event channel: screens hand results back to the screen below
 // and tell list screens which row changed.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import type { SkuEntry, SpecGroup } from '@quorlan/contract'
 import { onLoad, onUnload, usePageContext } from './lifecycle'
 
 /** A record handed back by a choosing screen; only `id` is relied on everywhere. */
@@ -29,12 +30,21 @@ export interface DriverNotice {
   index?: number
 }
 
+/** `type` 1: the card at `index` toggled its mark; '' (or no notice): reload the list. */
+export interface GoodsNotice {
+  type: 1 | ''
+  index?: number
+}
+
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
   onPageDetail: undefined
   onPageUpdataOrder: OrderNotice
   onPageUpdataDriver: DriverNotice
+  onPageUpdataGoods: GoodsNotice | undefined
+  /** the specification screen's model, in server form */
+  changeSkus: [SpecGroup[], SkuEntry[]]
 }
 
 export type AppEventName = keyof AppEvents
