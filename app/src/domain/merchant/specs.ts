@@ -1,7 +1,7 @@
 // The specification screen's model: groups of values, and one SKU row per
 // combination. A row keeps its values as a list, so a "+" or "," typed inside
 // a value stays part of it; "+" only joins them for the row's label.
-import { combinations, comboKey, type SkuEntry, type SpecGroup } from '@quorlan/contract'
+import { combinations, type SkuEntry, type SpecGroup } from '@quorlan/contract'
 
 export interface SpecEntry {
   value: string
@@ -91,13 +91,4 @@ export function toScreenModel(spec: readonly SpecGroup[], skus: readonly SkuEntr
       stocks: String(k.stocks),
     })),
   ]
-}
-
-/**
- * Rows for the groups as they are now, keeping the figures of every row whose
- * combination is still there, so a stored goods opens with its prices filled in.
- */
-export function rowsKeepingFigures(list: readonly SpecListItem[], old: readonly SkuListItem[]): SkuListItem[] {
-  const byKey = new Map(old.map((r) => [comboKey(r.values), r]))
-  return generateRows(list).map((r) => byKey.get(comboKey(r.values)) ?? r)
 }
