@@ -20,6 +20,8 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 18080)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quorlan-e2e-'))
+// the workers read the config again: they must find the server's folder, not make another (the admin command runs on it)
+process.env.E2E_DATA_DIR = dataDir
 // A build kept out of app/dist (E2E_APP_DIST) lets a run go on while app/src is being edited.
 const appDist = process.env.E2E_APP_DIST ? { APP_DIST: resolve(process.env.E2E_APP_DIST) } : {}
 // The moment the server's clock starts at and seeds around, e.g. E2E_CLOCK=2027-01-01T23:59:30+08:00;
