@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { periodStart } from '../src/domain/storeConsole'
 import { closedReason, withinHours } from '../src/domain/storeHours'
 import { cst } from './storefrontFixtures'
 import { ok, place, useOrderWorld } from './orderWorld'
@@ -102,5 +103,23 @@ describe('confirmation and submit follow the switch and the hours', () => {
       msg: '您还没有店铺',
     })
     expect((await post(w.s.app, '/api/store/profile_work_status', {}, w.buyer.token)).code).toBe(0)
+  })
+})
+
+describe("the console's periods start by the marketplace clock", () => {
+  // a Monday: 2025-06-16; asked on Wednesday 2025-06-18 at 00:30 in China, still the 17th in UTC
+  const now = cst('2025-06-18T00:30:00')
+  it.each([
+    { type: 1, start: '2025-06-18T00:00:00' },
+    { type: 2, start: '2025-06-16T00:00:00' },
+    { type: 3, start: '2025-06-01T00:00:00' },
+    { type: 4, start: '2025-01-01T00:00:00' },
+  ])('period $type starts at $start', ({ type, start }) => {
+    expect(periodStart(type, now, TZ)).toBe(cst(start))
+  })
+
+  it('"全部" has no start, and a Sunday belongs to the week of the Monday before it', () => {
+    expect(periodStart(5, now, TZ)).toBe(0)
+    expect(periodStart(2, cst('2025-06-22T23:59:00'), TZ)).toBe(cst('2025-06-16T00:00:00'))
   })
 })
