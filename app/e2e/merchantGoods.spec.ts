@@ -69,6 +69,13 @@ async function newestGoods(owner: ApiClient, title: string): Promise<number> {
   return row!.id
 }
 
+// the other specs buy from this store at any moment the clock is moved to: leave it open, without hours
+test.afterEach(async ({ api }) => {
+  const owner = await signInAs(api, DEMO.owner)
+  if (!(await owner.post('/api/store/store_info')).work_status) await owner.post('/api/store/profile_work_status')
+  await owner.post('/api/store/profile_work_time', { work_start_time: '', work_end_time: '' })
+})
+
 test('a merchant sets hours, closes and opens the store, and runs a goods from the editor to the shelf and off it', async ({
   signedIn: { page, api: owner, token },
   api,

@@ -78,8 +78,16 @@ describe('confirmation and submit follow the switch and the hours', () => {
       expect(await confirm(line)).toMatchObject({ code: 0, msg: '西湖小店不在营业时间（22:00-02:00），暂不接单' })
     } finally {
       w.clock.now = at
-      await ok(w, '/api/store/profile_work_time', { work_start_time: '00:00', work_end_time: '23:59' }, w.merchant)
     }
+    // both times empty: no hours, open at any time again
+    await ok(w, '/api/store/profile_work_time', { work_start_time: '', work_end_time: '' }, w.merchant)
+    expect(await ok(w, '/api/store/store_info', {}, w.merchant)).toMatchObject({
+      work_start_time: '',
+      work_end_time: '',
+    })
+    w.clock.now = cst('2025-06-19T02:00:00')
+    expect((await confirm(line)).code).toBe(1)
+    w.clock.now = at
   })
 
   it.each([

@@ -22,7 +22,12 @@ const orderId = idOf('订单不存在')
 const lineId = idOf('订单商品不存在')
 const goodsId = idOf('商品不存在')
 
-const workTime = (none: string) => z.string({ error: none }).trim().min(1, none).regex(WORK_TIME, '营业时间格式不正确')
+// both empty clears the hours (open whenever the switch is on); the pair is judged by the server
+const workTime = z
+  .string()
+  .trim()
+  .default('')
+  .refine((v) => v === '' || WORK_TIME.test(v), '营业时间格式不正确')
 
 /** JSON text of a list; `what` names it in the refusal. */
 const jsonList = <Item extends z.ZodType>(item: Item, what: string, max: number) =>
@@ -108,8 +113,8 @@ export const storeRequests = {
   '/api/store/order_statistics': z.object({ type: oneOf(STAT_PERIODS, '统计时段不正确').default(1) }),
   '/api/store/profile_work_status': noFields,
   '/api/store/profile_work_time': z.object({
-    work_start_time: workTime('请选择开始营业时间'),
-    work_end_time: workTime('请选择结束营业时间'),
+    work_start_time: workTime,
+    work_end_time: workTime,
   }),
   '/api/storegoods/list': z.object({
     page,

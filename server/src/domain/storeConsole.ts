@@ -48,8 +48,11 @@ export function flipWorkStatus(db: Db, userId: number): void {
   }).immediate()
 }
 
+/** Both times, or neither: no hours at all leaves the store open whenever its switch is on. */
 export function setWorkTime(db: Db, userId: number, start: string, end: string): void {
-  if (start === end) throw new Refusal('开始和结束营业时间不能相同')
+  if (!start && end) throw new Refusal('请选择开始营业时间')
+  if (start && !end) throw new Refusal('请选择结束营业时间')
+  if (start && start === end) throw new Refusal('开始和结束营业时间不能相同')
   db.transaction(() => setHours(db, ownState(db, userId).id, start, end)).immediate()
 }
 
