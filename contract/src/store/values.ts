@@ -3,6 +3,7 @@
 /** `/api/storegoods/operate` `type` */
 export const GOODS_OPERATE = { shelve: 1, unshelve: 2, remove: 3 } as const
 export const GOODS_OPERATES = [1, 2, 3] as const
+export type GoodsOperate = (typeof GOODS_OPERATES)[number]
 
 /** A goods' shelf state on the wire. */
 export const GOODS_SHELF = { on: 'normal', off: 'hidden' } as const
