@@ -348,6 +348,48 @@ describe('review, shelves, search and deletion', () => {
     expect(order.goods_list.map((l) => l.title)).toEqual(['青瓷杯'])
   })
 
+  it('stock is saved for the SKUs of that goods only, whole and non-negative, or not at all', async () => {
+    const id = await newGoods('粗陶杯')
+    const other = await newGoods('细瓷杯')
+    const skus = (g: number) =>
+      w.db.prepare('SELECT id, stocks FROM goods_skus WHERE goods_id = ? ORDER BY id').all(g) as {
+        id: number
+        stocks: number
+      }[]
+    const [a, b] = skus(id)
+    const [foreign] = skus(other)
+    const cases = [
+      {
+        data: [
+          { id: a.id, stocks: 5 },
+          { id: foreign.id, stocks: 5 },
+        ],
+        msg: '规格不存在，请刷新后重试',
+      },
+      {
+        data: [
+          { id: a.id, stocks: 5 },
+          { id: a.id, stocks: 6 },
+        ],
+        msg: '库存数据重复，请刷新后重试',
+      },
+      { data: [{ id: a.id, stocks: -1 }], msg: '库存须为不小于0的整数' },
+      { data: [{ id: a.id, stocks: '' }], msg: '请输入库存' },
+    ]
+    for (const c of cases) {
+      const res = await post(
+        w.s.app,
+        '/api/storegoods/edit_stocks',
+        { id, sku_data: JSON.stringify(c.data) },
+        w.merchant.token,
+      )
+      expect(res, JSON.stringify(c.data)).toMatchObject({ code: 0, msg: c.msg })
+      expect(skus(id).map((k) => k.stocks)).toEqual([10, 10])
+    }
+    await ok(w, '/api/storegoods/edit_stocks', { id, sku_data: JSON.stringify([{ id: b.id, stocks: 0 }]) }, w.merchant)
+    expect(skus(id).map((k) => k.stocks)).toEqual([10, 0])
+  })
+
   it('the console counts goods and orders from their rows', async () => {
     const figures = await ok(w, '/api/store/store_index', {}, w.merchant)
     const rows = w.db
