@@ -40,7 +40,7 @@ describe('the three-level category filter', () => {
       want: { oneType: 1, twoType: 11, threeType: 111, category_id: 111 },
     },
     {
-      // the fault mended: a stale lower choice used to stay and filter the list
+      // a stale lower choice must not stay behind and filter the list
       why: 'another first level clears the lower choices',
       taps: [
         { row: 1, node: HOME },
