@@ -4,7 +4,7 @@
 // stock changed, taken off the shelves, and another goods deleted.
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { type APIRequestContext, type Page } from '@playwright/test'
+import { devices, type APIRequestContext, type Page } from '@playwright/test'
 import type { Envelope, UploadedFile } from '@quorlan/contract'
 import {
   choosePicture,
@@ -20,12 +20,14 @@ import {
   tapTab,
   test,
   TINY_PNG,
+  TOKEN_KEY,
   toastThenLeave,
   type ApiClient,
 } from './support'
 
 test.use({ account: DEMO.owner })
 
+const DETAIL = 'pages/indexPage/goods/detail'
 const CONSOLE = 'pages/merchant/index'
 const HOURS = 'pages/merchant/setTime'
 const GOODS = 'pages/merchant/goods/index'
@@ -80,6 +82,7 @@ test('a merchant sets hours, closes and opens the store, and runs a goods from t
   signedIn: { page, api: owner, token },
   api,
   request,
+  browser,
 }) => {
   test.slow()
   const buyer = await signInAs(api, DEMO.buyer)
@@ -113,8 +116,12 @@ test('a merchant sets hours, closes and opens the store, and runs a goods from t
   await expect(console_.locator('[data-test="hours"]')).toHaveText(`营业时间：${start}:00-${end}:00`)
 
   // closed: the buyer's checkout of the store's goods is refused; open again, it goes through
-  const shelfGoods = (await owner.post('/api/storegoods/list', { page: 1, status: 'normal' })).data[0]
-  const detail = await buyer.post('/api/goods/detail', { goods_id: shelfGoods.id })
+  // a goods out of any flash sale, so its page offers the plain "立即购买"
+  const rows = (await owner.post('/api/storegoods/list', { page: 1, status: 'normal' })).data
+  const details = await Promise.all(rows.map((r) => buyer.post('/api/goods/detail', { goods_id: r.id })))
+  const detail = details.find((d) => !d.seckill_id && d.sku.some((k) => k.stocks > 0))!
+  expect(detail, 'a goods of the store out of any flash sale').toBeDefined()
+  const shelfGoods = { id: detail.id }
   const sku = detail.sku.find((k) => k.stocks > 0)!
   const ids = await buyer.post('/api/cart/add', { goods_id: detail.id, goods_sku_id: sku.id, nums: 1, sceneval: 2 })
   await console_.locator('[data-test="open-switch"]').click()
@@ -122,8 +129,26 @@ test('a merchant sets hours, closes and opens the store, and runs a goods from t
   const refused = await buyer.envelope('/api/order/confirm_order', { ids, take_way: 1 })
   expect(refused.code).toBe(0)
   expect(refused.msg).toContain('已打烊，暂不接单')
-  // the buyer still sees the goods
-  expect((await buyer.post('/api/goods/detail', { goods_id: shelfGoods.id })).id).toBe(shelfGoods.id)
+  // in the buyer's own app the goods page still shows, and checkout says why it cannot go on
+  const { userinfo } = await api.post('/api/user/login', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
+  const buyerApp = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: test.info().project.use.baseURL,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    await buyerApp.addInitScript(([key, t]) => localStorage.setItem(key, t), [TOKEN_KEY, userinfo.token] as const)
+    const shop = await buyerApp.newPage()
+    await shop.goto(`/${DETAIL}?id=${shelfGoods.id}`)
+    const goodsPage = screen(shop, DETAIL)
+    await expect(goodsPage.locator('[data-test="title"]')).toHaveText(detail.title)
+    await goodsPage.locator('[data-test="bar-buy"]').click()
+    await shop.locator('[data-test="spec-sheet"] [data-test="sheet-buy"]').click()
+    await expectToast(shop, '已打烊，暂不接单')
+  } finally {
+    await buyerApp.close()
+  }
   await console_.locator('[data-test="open-switch"]').click()
   await expect(console_.locator('[data-test="open-state"]')).toHaveText('营业中')
   expect((await buyer.envelope('/api/order/confirm_order', { ids, take_way: 1 })).code).toBe(1)
