@@ -10,6 +10,7 @@ import type { OrdersEndpoints } from './orders/endpoints'
 import type { StoreEndpoints } from './store/endpoints'
 import type { StorefrontEndpoints } from './storefront/endpoints'
 import type { ServiceEndpoints } from './service/endpoints'
+import type { WalletEndpoints } from './wallet/endpoints'
 import type { Schemas } from './schemas'
 
 export interface Endpoints
@@ -20,7 +21,8 @@ export interface Endpoints
     StoreEndpoints,
     DriverEndpoints,
     ContentEndpoints,
-    ServiceEndpoints {}
+    ServiceEndpoints,
+    WalletEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 /** A request schema's input; a schema without fields takes none. */

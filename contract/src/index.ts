@@ -78,9 +78,14 @@ export type {
   MessageCount,
   UploadedFile,
 } from './content/records'
+export type { WalletEndpoints } from './wallet/endpoints'
 export type {
   DriverWalletFigures,
+  IncomeFigures,
+  InviteRecord,
   LedgerRowRecord,
+  PayoutAccountRecord,
+  TeamMemberRecord,
   StoreWalletFigures,
   WalletFigures,
   WithdrawalRecord,

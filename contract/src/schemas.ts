@@ -13,6 +13,7 @@ import { ordersAnswers, ordersRequests } from './orders/schemas'
 import { storeAnswers, storeRequests } from './store/schemas'
 import { storefrontAnswers, storefrontRequests } from './storefront/schemas'
 import { serviceAnswers, serviceRequests } from './service/schemas'
+import { walletAnswers, walletRequests } from './wallet/schemas'
 
 export { cleanText, isSecretField } from './commonSchemas'
 
@@ -24,6 +25,7 @@ export const schemas = {
   ...driverRequests,
   ...contentRequests,
   ...serviceRequests,
+  ...walletRequests,
 } satisfies { [P in EndpointPath]: z.ZodObject }
 
 export const answerSchemas = {
@@ -34,6 +36,7 @@ export const answerSchemas = {
   ...driverAnswers,
   ...contentAnswers,
   ...serviceAnswers,
+  ...walletAnswers,
 } satisfies { [P in EndpointPath]: z.ZodType }
 
 export type Schemas = typeof schemas

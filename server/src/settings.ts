@@ -48,6 +48,14 @@ export interface Settings {
   /** deposits of the store and driver applications, yuan with two decimals */
   STORE_BOND: string
   DRIVER_BOND: string
+  /** percent of a member's goods amount the platform credits to their inviter when the order arrives */
+  PROMOTION_SHARE_PERCENT: number
+  /** the least one withdrawal may ask for, yuan */
+  WITHDRAW_MIN: string
+  /** percent of a withdrawal the platform keeps as its fee on approval */
+  WITHDRAW_FEE_PERCENT: number
+  /** the registration address of invitation links, their code appended; empty = this server's own */
+  INVITE_URL: string
   UPLOAD_MAX_BYTES: number
   TOKEN_TTL_DAYS: number
   CORS_ORIGINS: string[]
@@ -230,6 +238,10 @@ export function loadSettings(env: Env = process.env): Settings {
     GEOCODER: text(env, 'VITE_GEOCODER', 'none'),
     STORE_BOND: amount(env, 'STORE_BOND', '1000.00'),
     DRIVER_BOND: amount(env, 'DRIVER_BOND', '500.00'),
+    PROMOTION_SHARE_PERCENT: whole(env, 'PROMOTION_SHARE_PERCENT', 5, 0, 100),
+    WITHDRAW_MIN: amount(env, 'WITHDRAW_MIN', '1.00'),
+    WITHDRAW_FEE_PERCENT: whole(env, 'WITHDRAW_FEE_PERCENT', 1, 0, 100),
+    INVITE_URL: text(env, 'INVITE_URL', ''),
     UPLOAD_MAX_BYTES: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     TOKEN_TTL_DAYS: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     CORS_ORIGINS: text(env, 'CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')

@@ -94,6 +94,7 @@ export function ledgerMismatches(db: Db): { kind: string; id: number; stored: nu
          SELECT 'user' AS kind, a.id, a.money AS stored, ${sum('user')} AS rows FROM users a
          UNION ALL SELECT 'driver', a.id, a.driver_money, ${sum('driver')} FROM users a
          UNION ALL SELECT 'store', a.id, a.money, ${sum('store')} FROM stores a
+         UNION ALL SELECT 'platform', a.id, a.money, ${sum('platform')} FROM platform_account a
        ) WHERE stored <> rows`,
     )
     .all() as { kind: string; id: number; stored: number; rows: number }[]

@@ -38,17 +38,20 @@ describe('the seeded orders', () => {
     ).toBe(1)
   })
 
-  it('agree with the ledger, a refund after takings included', () => {
+  it('agree with the ledger, a case held back at arrival included', () => {
     expect(ledgerMismatches(a.db)).toEqual([])
     const sum = (where: string) => n(`SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE ${where}`)
-    const held = n(
-      `SELECT SUM(o.saleamount - COALESCE((SELECT SUM(refund) FROM order_aftersales x WHERE x.order_id = o.id AND x.status = 5), 0)) AS n
-       FROM orders o WHERE o.paystate = 1 AND o.settletime IS NULL`,
-    )
+    const held =
+      n(
+        `SELECT SUM(o.saleamount - COALESCE((SELECT SUM(refund) FROM order_aftersales x WHERE x.order_id = o.id AND x.status = 5), 0)) AS n
+         FROM orders o WHERE o.paystate = 1 AND o.settletime IS NULL`,
+      ) + n('SELECT COALESCE(SUM(refund), 0) AS n FROM order_aftersales WHERE held = 1 AND status IN (1, 2, 4)')
     expect(-sum("kind = 'order_pay'")).toBe(
       sum("kind = 'refund'") + sum("account_kind = 'store'") + sum("account_kind = 'driver'") + held,
     )
-    expect(sum("kind = 'refund_takeback'")).toBeLessThan(0)
+    // the late refund came out of what its order held back, never out of the store's balance
+    expect(sum("kind = 'refund_takeback'")).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM order_aftersales WHERE held = 1 AND status = 5')).toBeGreaterThan(0)
     expect(sum("kind = 'delivery_fee'")).toBeGreaterThan(0)
   })
 

@@ -45,3 +45,46 @@ export type StoreWalletFigures = z.output<typeof storeWalletFigures>
 /** The driver wallet's figures, all time. */
 export const driverWalletFigures = z.strictObject({ withdraw: yuan, income: yuan })
 export type DriverWalletFigures = z.output<typeof driverWalletFigures>
+
+/** The promotion centre's figures: rewards of today, this month and all time, and the team's size. */
+export const incomeFigures = z.strictObject({
+  today_income: yuan,
+  month_income: yuan,
+  total_income: yuan,
+  total: z.number().int().min(0),
+})
+export type IncomeFigures = z.output<typeof incomeFigures>
+
+/** A user who registered with the buyer's invitation code, and what their orders brought the buyer. */
+export const teamMemberRecord = z.strictObject({
+  id: z.number(),
+  avatar: z.string(),
+  nickname: z.string(),
+  jointime: z.string(),
+  money: yuan,
+})
+export type TeamMemberRecord = z.output<typeof teamMemberRecord>
+
+/** `invite_qrcode` is a picture (a data: address) of `invite_url`, the registration address with the code. */
+export const inviteRecord = z.strictObject({
+  invite_code: z.string(),
+  invite_qrcode: z.string(),
+  invite_url: z.string(),
+})
+export type InviteRecord = z.output<typeof inviteRecord>
+
+/**
+ * Where a user's payouts go, one record for the three roles. The pictures are full addresses;
+ * `withdraw_fee` is the platform's fee in percent; `ali_account` is kept for the merchant's and
+ * driver's forms and is the Alipay receiving code's address, the one Alipay way there is.
+ */
+export const payoutAccountRecord = z.strictObject({
+  ali_image: z.string(),
+  wechat_image: z.string(),
+  bank_name: z.string(),
+  bank_account: z.string(),
+  bank_holder: z.string(),
+  withdraw_fee: z.number().min(0).max(100),
+  ali_account: z.string(),
+})
+export type PayoutAccountRecord = z.output<typeof payoutAccountRecord>

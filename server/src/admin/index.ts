@@ -2,5 +2,6 @@
 import type { AdminGroup } from './command'
 import { goodsGroup } from './goods'
 import { noticesGroup } from './notices'
+import { withdrawalsGroup } from './withdrawals'
 
-export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup, goodsGroup]
+export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup, goodsGroup, withdrawalsGroup]

@@ -49,6 +49,9 @@ interface Pick {
   sku: number
 }
 
+// the demo buyers registered with no invitation code, so their orders credit no one
+const NO_SHARE = 0
+
 export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const { now, timeZone } = kit
   const fees = kit.fees ?? { base: 500, freeKm: 3, perKm: 100 }
@@ -163,7 +166,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const carry = (id: number, at: number, steps: 1 | 2 | 3) => {
     grabOrder(db, allRoles, id, at)
     if (steps >= 2) pickUpOrder(db, allRoles, id, at + 15 * M)
-    if (steps >= 3) deliverOrder(db, allRoles, id, photo(allRoles, at + 40 * M, doorstepSvg(id)), '', at + 40 * M)
+    if (steps >= 3) deliverOrder(db, allRoles, id, photo(allRoles, at + 40 * M, doorstepSvg(id)), '', NO_SHARE, at + 40 * M)
   }
   const apply = (lineId: number, at: number, reason: string) =>
     applyAftersale(
@@ -195,7 +198,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   reportOn.run(reported)
   pay(buyer, reported, now - 6 * D + M)
   ship(reported, now - 6 * D + 2 * H, 1, 'SF1402557781234')
-  takeDelivery(db, buyer, reported, now - 4 * D)
+  takeDelivery(db, buyer, reported, NO_SHARE, now - 4 * D)
   review(reported, now - 4 * D + H, [5], ['包装很仔细，东西和描述一致，物流也很快。'], true)
   uploadReport(db, buyer, reported, photo(buyer, now - 4 * D + 2 * H, reportSvg(reported)), '', now - 4 * D + 2 * H)
 
@@ -207,7 +210,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const received = order(buyer, 1, [next(expressGoods), next(expressGoods)], now - 4 * D)
   pay(buyer, received, now - 4 * D + 2 * M)
   ship(received, now - 4 * D + H, 2, 'ZT7789001234567')
-  takeDelivery(db, buyer, received, now - D)
+  takeDelivery(db, buyer, received, NO_SHARE, now - D)
 
   // same-city, delivered and reviewed; it asks for a report that has not come yet
   const reviewed = order(buyer, 2, [next(cityGoods)], now - 3 * D)
@@ -248,7 +251,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   }
   receiveAftersale(db, allRoles, lineIds(returning)[1].id, now - 20 * H)
 
-  // refunded after the store was paid for the order: the refund comes back out of the store's takings
+  // still open when the order arrived: its amount stays out of the takings and the refund comes from there
   const late = order(buyer, 1, [next(expressGoods)], now - 2 * D + 3 * H)
   pay(buyer, late, now - 2 * D + 3 * H + M)
   ship(late, now - 2 * D + 5 * H, 5, 'STO660012345678')
@@ -256,7 +259,7 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   apply(lateLine.id, now - D + 2 * H, '包装或商品破损')
   agreeAftersaleOf(db, allRoles, lateLine.id, now - D + 3 * H)
   returnParcel(db, buyer, lateLine.id, { expressname: '中通快递', expressno: 'ZT5566778899001' }, now - D + 4 * H)
-  takeDelivery(db, buyer, late, now - 22 * H)
+  takeDelivery(db, buyer, late, NO_SHARE, now - 22 * H)
   receiveAftersale(db, allRoles, lateLine.id, now - 10 * H)
 
   // same-city, delivered, waiting for the review

@@ -1,10 +1,11 @@
 // Money moves only here: each change of a balance writes its ledger row in the same transaction, so
 // every balance can be recomputed from its rows and none goes below zero.
 import type { Db } from '../db/open'
-import { addToBalance, balanceOf, insertLedgerRow, type AccountKind } from '../repos/ledger'
+import { addToBalance, balanceOf, insertLedgerRow, PLATFORM_ID, type AccountKind } from '../repos/ledger'
 import { Refusal } from './refusal'
 
 export type { AccountKind }
+export { PLATFORM_ID }
 
 /** Kinds of movement, with the memo a person reads. */
 export const MOVES = {
@@ -20,6 +21,15 @@ export const MOVES = {
   unclaimedRefund: { kind: 'unclaimed_refund', memo: '无人接单退款' },
   /** to the driver, for a delivery */
   deliveryFee: { kind: 'delivery_fee', memo: '配送费' },
+  /** to the store, for a case held back at arrival that the store refused */
+  heldTakings: { kind: 'order_income_held', memo: '售后驳回结算' },
+  /** to the inviter, from the platform, for a member's arrived order */
+  promotion: { kind: 'promotion', memo: '推广奖励' },
+  promotionPaid: { kind: 'promotion_paid', memo: '推广奖励支出' },
+  /** held from the balance when asked for; back on refusal; the fee to the platform on approval */
+  withdraw: { kind: 'withdraw', memo: '余额提现' },
+  withdrawBack: { kind: 'withdraw_back', memo: '提现退回' },
+  withdrawFee: { kind: 'withdraw_fee', memo: '提现手续费' },
 } as const
 
 export interface Movement {
@@ -29,6 +39,8 @@ export interface Movement {
   amount: number
   move: { kind: string; memo: string }
   orderId?: number | null
+  /** the team member a promotion reward came from */
+  memberId?: number | null
   now: number
   /** the refusal when the balance is too small */
   short?: string
@@ -42,7 +54,7 @@ export function moveMoney(db: Db, m: Movement): number {
     const before = balanceOf(db, m.account, m.accountId)
     if (before === undefined) throw new Error(`no ${m.account} account ${m.accountId}`)
     const after = before + m.amount
-    if (after < 0 || !addToBalance(db, m.account, m.accountId, m.amount)) throw new Refusal(m.short ?? '余额不足')
+    if ((after < 0 && m.account !== 'platform') || !addToBalance(db, m.account, m.accountId, m.amount)) throw new Refusal(m.short ?? '余额不足')
     insertLedgerRow(db, {
       account: m.account,
       accountId: m.accountId,
@@ -52,8 +64,24 @@ export function moveMoney(db: Db, m: Movement): number {
       kind: m.move.kind,
       memo: m.move.memo,
       orderId: m.orderId ?? null,
+      memberId: m.memberId ?? null,
       now: m.now,
     })
     return after
+  })()
+}
+
+/** Moves an amount from one account to another as two rows of one transaction. */
+export function transfer(
+  db: Db,
+  t: Omit<Movement, 'account' | 'accountId' | 'move'> & {
+    from: { account: AccountKind; id: number; move: Movement['move'] }
+    to: { account: AccountKind; id: number; move: Movement['move'] }
+  },
+): void {
+  db.transaction(() => {
+    const { from, to, ...rest } = t
+    moveMoney(db, { ...rest, account: from.account, accountId: from.id, amount: -t.amount, move: from.move })
+    moveMoney(db, { ...rest, account: to.account, accountId: to.id, amount: t.amount, move: to.move })
   })()
 }

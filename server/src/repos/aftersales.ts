@@ -15,6 +15,8 @@ export interface AftersaleDbRow {
   reason: string
   images: string
   refund: number
+  /** 1 when its amount was kept out of the store's takings because the case was open at arrival */
+  held: number
   mark: string
   expressname: string
   expressno: string
@@ -42,7 +44,7 @@ export interface NewAftersale {
   now: number
 }
 
-const COLUMNS = `a.id, a.order_goods_id, a.order_id, a.user_id, a.store_id, a.status, a.reason, a.images, a.refund, a.mark,
+const COLUMNS = `a.id, a.order_goods_id, a.order_id, a.user_id, a.store_id, a.status, a.reason, a.images, a.refund, a.held, a.mark,
   a.expressname, a.expressno, a.createtime, a.checktime, a.returntime, a.receivetime, o.order_sn,
   g.title, g.image, g.attrdata, g.price, g.nums, g.realprice`
 const FROM = 'order_aftersales a JOIN order_goods g ON g.id = a.order_goods_id JOIN orders o ON o.id = a.order_id'
@@ -91,6 +93,10 @@ const stmts = perDb((db) => ({
   receive: db.prepare(
     `UPDATE order_aftersales SET status = ${AFTERSALE.refunded}, receivetime = @now, updated_at = @now WHERE id = @id AND status = ${AFTERSALE.returning}`,
   ),
+  hold: db.prepare(
+    `UPDATE order_aftersales SET held = 1, updated_at = @now WHERE order_id = @orderId AND held = 0
+       AND status IN (${AFTERSALE.applied}, ${AFTERSALE.approved}, ${AFTERSALE.returning}) RETURNING refund`,
+  ),
   refunded: db.prepare(
     `SELECT COALESCE(SUM(refund), 0) AS n FROM order_aftersales WHERE order_id = ? AND status = ${AFTERSALE.refunded}`,
   ),
@@ -127,6 +133,10 @@ export const receiveReturn = (db: Db, id: number, now: number): boolean =>
   stmts(db).receive.run({ id, now }).changes > 0
 
 /** Cents refunded so far on the order's lines. */
+/** Marks the order's open cases as held back from its takings; answers what they hold, in cents. */
+export const holdOpenCases = (db: Db, orderId: number, now: number): number =>
+  (stmts(db).hold.all({ orderId, now }) as { refund: number }[]).reduce((n, r) => n + r.refund, 0)
+
 export const refundedOfOrder = (db: Db, orderId: number): number => (stmts(db).refunded.get(orderId) as { n: number }).n
 
 export const aftersaleReasons = (db: Db) => stmts(db).reasons.all() as { id: number; title: string }[]

@@ -4,7 +4,9 @@ import type { WalletRole } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb, type Found, type Window } from './statements'
 
-export type AccountKind = WalletRole
+/** The three roles' balances and the platform's own account (id `PLATFORM_ID`), which alone may run below zero. */
+export type AccountKind = WalletRole | 'platform'
+export const PLATFORM_ID = 1
 
 export interface NewLedgerRow {
   account: AccountKind
@@ -15,6 +17,8 @@ export interface NewLedgerRow {
   kind: string
   memo: string
   orderId: number | null
+  /** the team member a promotion reward came from */
+  memberId?: number | null
   now: number
 }
 
@@ -56,6 +60,7 @@ const stmts = perDb((db) => ({
     user: db.prepare('SELECT money AS n FROM users WHERE id = ?'),
     store: db.prepare('SELECT money AS n FROM stores WHERE id = ?'),
     driver: db.prepare('SELECT driver_money AS n FROM users WHERE id = ?'),
+    platform: db.prepare('SELECT money AS n FROM platform_account WHERE id = ?'),
   },
   add: {
     user: db.prepare('UPDATE users SET money = money + @amount WHERE id = @id AND money + @amount >= 0'),
@@ -63,10 +68,11 @@ const stmts = perDb((db) => ({
     driver: db.prepare(
       'UPDATE users SET driver_money = driver_money + @amount WHERE id = @id AND driver_money + @amount >= 0',
     ),
+    platform: db.prepare('UPDATE platform_account SET money = money + @amount WHERE id = @id'),
   },
   insert: db.prepare(
-    `INSERT INTO ledger (account_kind, account_id, amount, balance_before, balance_after, kind, memo, order_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ledger (account_kind, account_id, amount, balance_before, balance_after, kind, memo, order_id, member_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   sum: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE account_kind = ? AND account_id = ?'),
   page: db.prepare(LEDGER_PAGE_SQL),
@@ -91,7 +97,7 @@ export const addToBalance = (db: Db, account: AccountKind, id: number, amount: n
 
 export function insertLedgerRow(db: Db, r: NewLedgerRow): number {
   return Number(
-    stmts(db).insert.run(r.account, r.accountId, r.amount, r.before, r.after, r.kind, r.memo, r.orderId, r.now)
+    stmts(db).insert.run(r.account, r.accountId, r.amount, r.before, r.after, r.kind, r.memo, r.orderId, r.memberId ?? null, r.now)
       .lastInsertRowid,
   )
 }
@@ -114,4 +120,32 @@ export function ledgerRows(db: Db, account: AccountKind, id: number, w: Window, 
 export function ledgerTotals(db: Db, account: AccountKind, id: number, p: Period = {}): Record<string, KindTotal> {
   const rows = stmts(db).totals.all(bounds(account, id, p)) as { kind: string; cents_in: number; cents_out: number }[]
   return Object.fromEntries(rows.map((r) => [r.kind, { in: r.cents_in, out: r.cents_out }]))
+}
+
+/** A team member as the promotion centre lists them: what their orders brought the inviter, in cents. */
+export interface TeamMemberDbRow {
+  id: number
+  nickname: string
+  avatar: string
+  joined_at: number
+  contributed: number
+}
+
+const team = perDb((db) => ({
+  page: db.prepare(
+    `SELECT u.id, u.nickname, u.avatar, u.created_at AS joined_at,
+       COALESCE((SELECT SUM(l.amount) FROM ledger l
+                 WHERE l.account_id = @id AND l.member_id = u.id AND l.account_kind = 'user'), 0) AS contributed
+     FROM users u WHERE u.inviter_id = @id ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  count: db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?'),
+}))
+
+/** The users who registered with this user's invitation code, newest first. */
+export function teamOf(db: Db, userId: number, w: Window): Found<TeamMemberDbRow> {
+  const s = team(db)
+  return {
+    rows: s.page.all({ id: userId, ...w }) as TeamMemberDbRow[],
+    total: (s.count.get(userId) as { n: number }).n,
+  }
 }

@@ -48,6 +48,9 @@ const stmts = perDb((db) => ({
   byId: db.prepare(`SELECT id, mobile, password_hash, pay_password_hash FROM users WHERE id = ? AND status = 'active'`),
   byInviteCode: db.prepare(`SELECT id FROM users WHERE invite_code = ? AND status = 'active'`),
   inviteCodeTaken: db.prepare('SELECT 1 FROM users WHERE invite_code = ?'),
+  inviter: db.prepare(
+    `SELECT i.id FROM users u JOIN users i ON i.id = u.inviter_id AND i.status = 'active' WHERE u.id = ?`,
+  ),
   userRow: db.prepare(
     `SELECT id, mobile, nickname, avatar, gender, birthday, money, is_store, is_driver, pay_password_hash, invite_code
      FROM users WHERE id = ?`,
@@ -75,6 +78,10 @@ export const accountById = (db: Db, id: number) => stmts(db).byId.get(id) as Acc
 
 export const accountIdByInviteCode = (db: Db, code: string) =>
   (stmts(db).byInviteCode.get(code) as { id: number } | undefined)?.id
+
+/** The open account whose invitation code this user registered with. */
+export const inviterOf = (db: Db, userId: number) =>
+  (stmts(db).inviter.get(userId) as { id: number } | undefined)?.id
 
 export const inviteCodeTaken = (db: Db, code: string): boolean => stmts(db).inviteCodeTaken.get(code) !== undefined
 

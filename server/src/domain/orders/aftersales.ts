@@ -70,6 +70,16 @@ export function refuseAftersaleOf(db: Db, userId: number, lineId: number, mark: 
     mayStep('refuse', a)
     if (!refuseAftersale(db, a.id, mark, now)) throw new Refusal(STALE)
     followLine(db, a, AFTERSALE.refused)
+    // held back when the order arrived: the store's now
+    if (a.held && a.refund > 0)
+      moveMoney(db, {
+        account: 'store',
+        accountId: a.store_id,
+        amount: a.refund,
+        move: MOVES.heldTakings,
+        orderId: a.order_id,
+        now,
+      })
     tellBuyer(
       db,
       { id: a.order_id, user_id: a.user_id },
@@ -112,8 +122,9 @@ export function returnParcel(
 }
 
 /**
- * The goods came back: the line's paid amount goes back to the buyer's balance. Once the store has
- * been paid for the order the refund comes out of the store's balance, which must cover it.
+ * The goods came back: the line's paid amount goes back to the buyer's balance. A case held back at
+ * arrival refunds what was held; one opened after the store was paid takes it back from the store's
+ * balance, which must cover it.
  */
 export function receiveAftersale(db: Db, userId: number, lineId: number, now: number): void {
   write(db, () => {
@@ -123,7 +134,7 @@ export function receiveAftersale(db: Db, userId: number, lineId: number, now: nu
     followLine(db, a, AFTERSALE.refunded)
     const order = orderById(db, a.order_id)!
     if (a.refund > 0) {
-      if (order.settletime !== null) {
+      if (order.settletime !== null && !a.held) {
         moveMoney(db, {
           account: 'store',
           accountId: a.store_id,

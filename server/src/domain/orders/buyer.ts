@@ -69,12 +69,12 @@ export function deleteByBuyer(db: Db, userId: number, orderId: number, now: numb
 }
 
 /** The buyer has the parcel: the order has arrived and the store is paid. */
-export function takeDelivery(db: Db, userId: number, orderId: number, now: number): void {
+export function takeDelivery(db: Db, userId: number, orderId: number, share: number, now: number): void {
   write(db, () => {
     const o = buyerOrder(db, userId, orderId)
     mayStart('takeDelivery', o)
     if (!markReceived(db, o.id, now)) throw new Refusal(STALE)
-    settle(db, o, now)
+    settle(db, o, share, now)
   })
 }
 

@@ -35,7 +35,7 @@ export function pickUpOrder(db: Db, userId: number, orderId: number, now: number
 }
 
 /** Delivered with a photo: the driver is paid the delivery fee and the store its takings. */
-export function deliverOrder(db: Db, userId: number, orderId: number, image: string, base: string, now: number): void {
+export function deliverOrder(db: Db, userId: number, orderId: number, image: string, base: string, share: number, now: number): void {
   write(db, () => {
     const o = driverOrder(db, driverOf(db, userId), orderId)
     mayStart('deliver', o, userId)
@@ -51,7 +51,7 @@ export function deliverOrder(db: Db, userId: number, orderId: number, image: str
         now,
       })
     }
-    settle(db, o, now)
+    settle(db, o, share, now)
     tellBuyer(db, o, '订单已送达', `您的订单${o.order_sn}已送达，欢迎评价本次购物。`, now)
     tellDriver(
       db,

@@ -1,11 +1,12 @@
 // What the actions of more than one role do alike: the write lock, the notices, paying the store.
 import { TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../../db/open'
-import { refundedOfOrder } from '../../repos/aftersales'
+import { holdOpenCases, refundedOfOrder } from '../../repos/aftersales'
 import { insertOrderMessage } from '../../repos/messages'
 import { ownUploadPaths } from '../../repos/orderReviews'
 import { markSettled, type OrderDbRow } from '../../repos/orders'
-import { MOVES, moveMoney } from '../ledger'
+import { inviterOf } from '../../repos/users'
+import { MOVES, moveMoney, PLATFORM_ID, transfer } from '../ledger'
 import { Refusal } from '../refusal'
 
 /** A write that reads and moves under the write lock, so two clients cannot both pass the checks. */
@@ -44,14 +45,33 @@ export function tellDriver(
 
 /**
  * An arrived order pays the store its takings: the goods after the coupon, less what was refunded
- * already, plus the freight of an express parcel (the merchant paid the courier). Once only.
+ * already, plus the freight of an express parcel (the merchant paid the courier). An after-sale case
+ * still open keeps its amount back until it closes, so its refund never needs the store's balance.
+ * The buyer's inviter gets `share` percent of the goods amount from the platform. Once only.
  */
-export function settle(db: Db, o: OrderDbRow, now: number): void {
+export function settle(db: Db, o: OrderDbRow, share: number, now: number): void {
   if (!markSettled(db, o.id, now)) return
+  const held = holdOpenCases(db, o.id, now)
   const takings =
-    o.goodsprice - o.couponamount - refundedOfOrder(db, o.id) + (o.take_way === TAKE_WAY.express ? o.shippingfee : 0)
+    o.goodsprice -
+    o.couponamount -
+    refundedOfOrder(db, o.id) -
+    held +
+    (o.take_way === TAKE_WAY.express ? o.shippingfee : 0)
   if (takings > 0)
     moveMoney(db, { account: 'store', accountId: o.store_id, amount: takings, move: MOVES.takings, orderId: o.id, now })
+  const inviter = inviterOf(db, o.user_id)
+  const reward = Math.floor((o.goodsprice * share) / 100)
+  if (inviter !== undefined && reward > 0) {
+    transfer(db, {
+      amount: reward,
+      from: { account: 'platform', id: PLATFORM_ID, move: MOVES.promotionPaid },
+      to: { account: 'user', id: inviter, move: MOVES.promotion },
+      orderId: o.id,
+      memberId: o.user_id,
+      now,
+    })
+  }
 }
 
 /** Upload paths (or their full addresses under `base`) that the user uploaded here; refuses any other. */

@@ -4,7 +4,7 @@ import type { Router } from '../../http/route'
 
 export function arriveRoute(r: Router): void {
   r.route('/api/driver/arrive_order', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
-    deliverOrder(r.db, user.id, body.order_id, body.image, base, now)
+    deliverOrder(r.db, user.id, body.order_id, body.image, base, r.settings.PROMOTION_SHARE_PERCENT, now)
     return null
   })
 }
