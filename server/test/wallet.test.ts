@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ADMIN_GROUPS } from '../src/admin'
 import { runAdmin } from '../src/admin/command'
 import { MOVES, moveMoney } from '../src/domain/ledger'
+import { yuan as yuanOf } from '../src/domain/money'
 import { hashPassword } from '../src/domain/passwords'
 import { loadSettings } from '../src/settings'
 import { ledgerMismatches } from './buyingFixtures'
@@ -233,6 +234,10 @@ describe('a withdrawal request', () => {
     expect((await withdraw(w.merchant, '10', { type: 'store', pay_type: 'wechat' })).code).toBe(1)
     expect((await withdraw(w.driver, '5', { type: 'driver', pay_type: 'wechat' })).code).toBe(1)
     expect([store(), driver(), balance(w.merchant)]).toEqual([s0 - 1_000, d0 - 500, m0])
+    const figures = (who: Actor, type: string) => ok(w, '/api/personal/wallet_statistics', { type }, who)
+    expect(await figures(w.merchant, 'store')).toMatchObject({ money: yuanOf(s0 - 1_000), withdraw: '10.00' })
+    expect(await figures(w.driver, 'driver')).toMatchObject({ money: yuanOf(d0 - 500), withdraw: '5.00' })
+    expect(await figures(w.buyer, 'store')).toEqual({ money: '0.00', withdraw: '0.00', income: '0.00' })
     const list = await ok(w, '/api/personal/withdraw_list', { page: 1, type: 'store' }, w.merchant)
     expect(list.data.map((r) => r.total_money)).toEqual(['10.00'])
     expect((await ok(w, '/api/personal/withdraw_list', { page: 1, type: 'user' }, w.merchant)).total).toBe(0)

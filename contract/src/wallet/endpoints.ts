@@ -14,6 +14,7 @@ import type {
  * out, the lists take every month. `type` names whose balance: "user", "store" or "driver".
  */
 export interface WalletEndpoints {
+  /** the balance of `type` (default "user"), what it withdrew and what it earned: rewards, takings or delivery fees */
   '/api/personal/wallet_statistics': { res: WalletFigures }
   /** the buyer's balance changes, newest first */
   '/api/personal/money_log': { res: Paged<LedgerRowRecord> }

@@ -38,7 +38,7 @@ export const bankCardNumber = z
 const picture = z.string({ error: '收款码图片不正确' }).trim().max(500, '收款码图片不正确')
 
 export const walletRequests = {
-  '/api/personal/wallet_statistics': noFields,
+  '/api/personal/wallet_statistics': z.object({ type: role.default('user') }),
   '/api/personal/money_log': z.object({ page, date: month }),
   '/api/personal/withdraw_list': z.object({ page, date: month, type: role.default('user') }),
   '/api/personal/income_statistics': noFields,

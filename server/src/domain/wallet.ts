@@ -14,6 +14,7 @@ import QRCode from 'qrcode'
 import type { Db } from '../db/open'
 import { balanceOf, ledgerRows, ledgerTotals, teamOf, type AccountKind, type Period } from '../repos/ledger'
 import type { Found, Window } from '../repos/statements'
+import { storeOfOwner } from '../repos/stores'
 import { userRow } from '../repos/users'
 import { payoutAccountOf, savePayoutAccount, withdrawalsOf, type PayoutAccountDbRow } from '../repos/withdrawals'
 import { dateTimeText, zoneParts, zoneOffset } from './clock'
@@ -53,12 +54,22 @@ export function withdrawnOf(db: Db, account: AccountKind, id: number, p: Period 
   return (t[MOVES.withdraw.kind]?.out ?? 0) - inOf(t, MOVES.withdrawBack.kind)
 }
 
-export function walletFigures(db: Db, userId: number): WalletFigures {
-  const t = ledgerTotals(db, 'user', userId)
+/** What each role earns by: the buyer's rewards, the store's takings, the driver's delivery fees. */
+const EARNINGS: Record<WalletRole, string[]> = {
+  user: [MOVES.promotion.kind],
+  store: [MOVES.takings.kind, MOVES.heldTakings.kind],
+  driver: [MOVES.deliveryFee.kind],
+}
+
+/** The role's balance, withdrawn and earnings; a user with no store or no driving gets zeros. */
+export function walletFigures(db: Db, userId: number, role: WalletRole): WalletFigures {
+  const id = role === 'store' ? storeOfOwner(db, userId)?.id : userId
+  if (id === undefined) return { money: yuan(0), withdraw: yuan(0), income: yuan(0) }
+  const t = ledgerTotals(db, role, id)
   return {
-    money: yuan(balanceOf(db, 'user', userId) ?? 0),
-    withdraw: yuan(withdrawnOf(db, 'user', userId)),
-    income: yuan(inOf(t, MOVES.promotion.kind)),
+    money: yuan(balanceOf(db, role, id) ?? 0),
+    withdraw: yuan(withdrawnOf(db, role, id)),
+    income: yuan(EARNINGS[role].reduce((n, kind) => n + inOf(t, kind), 0)),
   }
 }
 

@@ -5,8 +5,8 @@ import type { Router } from '../../http/route'
 
 export function walletRoutes(r: Router): void {
   const zone = r.settings.TIME_ZONE
-  r.route('/api/personal/wallet_statistics', { method: 'POST', auth: 'required' }, ({ user }) =>
-    walletFigures(r.db, user.id),
+  r.route('/api/personal/wallet_statistics', { method: 'POST', auth: 'required' }, ({ body, user }) =>
+    walletFigures(r.db, user.id, body.type),
   )
   r.route('/api/personal/money_log', { method: 'POST', auth: 'required' }, ({ body, user }) => {
     const found = moneyLog(r.db, user.id, pageWindow(body.page), body.date, zone)
