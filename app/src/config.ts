@@ -28,6 +28,8 @@ export const REQUEST_TIMEOUT = 60000
 export const UPLOAD_TIMEOUT = 60000
 export const DOWNLOAD_TIMEOUT = 60000
 export const APP_NAME = 'Quorlan'
+/** The invitation poster's background, 375 × 812, on the app's own web server. */
+export const POSTER_BACKGROUND: string = env.VITE_POSTER_BACKGROUND || `${HOST}/static/wallet/poster.svg`
 /** Geocoder used by the browser build to name a position: "amap" or "none". */
 export const GEOCODER: string = env.VITE_GEOCODER || 'none'
 export const GEOCODER_KEY: string = env.VITE_GEOCODER_KEY || ''

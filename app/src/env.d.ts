@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_URL?: string
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_POLICY_URL?: string
+  readonly VITE_POSTER_BACKGROUND?: string
   /** "web" | "native" | "simulated"; empty picks native inside Capacitor, web elsewhere */
   readonly VITE_DEVICE?: string
   readonly VITE_GEOCODER?: string

@@ -54,7 +54,8 @@ export function moveMoney(db: Db, m: Movement): number {
     const before = balanceOf(db, m.account, m.accountId)
     if (before === undefined) throw new Error(`no ${m.account} account ${m.accountId}`)
     const after = before + m.amount
-    if ((after < 0 && m.account !== 'platform') || !addToBalance(db, m.account, m.accountId, m.amount)) throw new Refusal(m.short ?? '余额不足')
+    if ((after < 0 && m.account !== 'platform') || !addToBalance(db, m.account, m.accountId, m.amount))
+      throw new Refusal(m.short ?? '余额不足')
     insertLedgerRow(db, {
       account: m.account,
       accountId: m.accountId,

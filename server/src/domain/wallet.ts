@@ -156,7 +156,13 @@ export async function invitation(db: Db, userId: number, inviteUrl: string, base
   return { invite_code: u.invite_code, invite_qrcode: qrcode, invite_url: url }
 }
 
-const NO_PAYOUT: PayoutAccountDbRow = { ali_image: '', wechat_image: '', bank_name: '', bank_account: '', bank_holder: '' }
+const NO_PAYOUT: PayoutAccountDbRow = {
+  ali_image: '',
+  wechat_image: '',
+  bank_name: '',
+  bank_account: '',
+  bank_holder: '',
+}
 
 export function payoutAccount(db: Db, userId: number, feePercent: number, base: string): PayoutAccountRecord {
   const a = payoutAccountOf(db, userId) ?? NO_PAYOUT

@@ -97,8 +97,18 @@ export const addToBalance = (db: Db, account: AccountKind, id: number, amount: n
 
 export function insertLedgerRow(db: Db, r: NewLedgerRow): number {
   return Number(
-    stmts(db).insert.run(r.account, r.accountId, r.amount, r.before, r.after, r.kind, r.memo, r.orderId, r.memberId ?? null, r.now)
-      .lastInsertRowid,
+    stmts(db).insert.run(
+      r.account,
+      r.accountId,
+      r.amount,
+      r.before,
+      r.after,
+      r.kind,
+      r.memo,
+      r.orderId,
+      r.memberId ?? null,
+      r.now,
+    ).lastInsertRowid,
   )
 }
 

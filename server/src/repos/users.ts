@@ -80,8 +80,7 @@ export const accountIdByInviteCode = (db: Db, code: string) =>
   (stmts(db).byInviteCode.get(code) as { id: number } | undefined)?.id
 
 /** The open account whose invitation code this user registered with. */
-export const inviterOf = (db: Db, userId: number) =>
-  (stmts(db).inviter.get(userId) as { id: number } | undefined)?.id
+export const inviterOf = (db: Db, userId: number) => (stmts(db).inviter.get(userId) as { id: number } | undefined)?.id
 
 export const inviteCodeTaken = (db: Db, code: string): boolean => stmts(db).inviteCodeTaken.get(code) !== undefined
 

@@ -72,8 +72,7 @@ const stmts = perDb((db) => ({
   ),
 }))
 
-export const insertWithdrawal = (db: Db, w: NewWithdrawal): number =>
-  Number(stmts(db).insert.run(w).lastInsertRowid)
+export const insertWithdrawal = (db: Db, w: NewWithdrawal): number => Number(stmts(db).insert.run(w).lastInsertRowid)
 
 export const withdrawalById = (db: Db, id: number) => stmts(db).byId.get(id) as WithdrawalDbRow | undefined
 

@@ -35,7 +35,15 @@ export function pickUpOrder(db: Db, userId: number, orderId: number, now: number
 }
 
 /** Delivered with a photo: the driver is paid the delivery fee and the store its takings. */
-export function deliverOrder(db: Db, userId: number, orderId: number, image: string, base: string, share: number, now: number): void {
+export function deliverOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+  image: string,
+  base: string,
+  share: number,
+  now: number,
+): void {
   write(db, () => {
     const o = driverOrder(db, driverOf(db, userId), orderId)
     mayStart('deliver', o, userId)
