@@ -54,6 +54,9 @@ export interface Settings {
   WITHDRAW_MIN: string
   /** percent of a withdrawal the platform keeps as its fee on approval */
   WITHDRAW_FEE_PERCENT: number
+  /** wrong payment passwords a withdrawal takes before it locks, and for how long */
+  WITHDRAW_LOCK_AFTER: number
+  WITHDRAW_LOCK_MINUTES: number
   /** the registration address of invitation links, their code appended; empty = this server's own */
   INVITE_URL: string
   UPLOAD_MAX_BYTES: number
@@ -241,6 +244,8 @@ export function loadSettings(env: Env = process.env): Settings {
     PROMOTION_SHARE_PERCENT: whole(env, 'PROMOTION_SHARE_PERCENT', 5, 0, 100),
     WITHDRAW_MIN: amount(env, 'WITHDRAW_MIN', '1.00'),
     WITHDRAW_FEE_PERCENT: whole(env, 'WITHDRAW_FEE_PERCENT', 1, 0, 100),
+    WITHDRAW_LOCK_AFTER: whole(env, 'WITHDRAW_LOCK_AFTER', 5, 1, 100),
+    WITHDRAW_LOCK_MINUTES: whole(env, 'WITHDRAW_LOCK_MINUTES', 15, 1, 24 * 60),
     INVITE_URL: text(env, 'INVITE_URL', ''),
     UPLOAD_MAX_BYTES: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     TOKEN_TTL_DAYS: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),

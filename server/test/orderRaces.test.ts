@@ -5,6 +5,7 @@ import type { Db } from '../src/db/open'
 import * as repo from '../src/repos/orders'
 import { post } from './helpers'
 import {
+  addBuyer,
   addDriver,
   deliver,
   grab,
@@ -60,6 +61,19 @@ describe('races', () => {
     expect(codes(res)).toEqual([0, 1])
     expect(res.find((r) => r.code === 0)!.msg).toBe('订单已确认收货')
     expect(count("SELECT COUNT(*) AS n FROM ledger WHERE order_id = ? AND kind = 'order_income'", id)).toBe(1)
+  })
+
+  it('a double confirmation of a member’s receipt credits the inviter once', async () => {
+    const member = addBuyer(w.db)
+    w.db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(w.stranger.id, member.id)
+    const { id } = await place(w, { buyer: member, takeWay: 1 })
+    await ship(w, id)
+    const res = await Promise.all(
+      [1, 2].map(() => post(w.s.app, '/api/order/takedelivery', { order_id: id }, member.token)),
+    )
+    expect(codes(res)).toEqual([0, 1])
+    expect(count("SELECT COUNT(*) AS n FROM ledger WHERE order_id = ? AND kind = 'promotion'", id)).toBe(1)
+    expect(count("SELECT COUNT(*) AS n FROM ledger WHERE order_id = ? AND kind = 'promotion_paid'", id)).toBe(1)
   })
 
   it('a double delivery pays the driver once', async () => {

@@ -1,6 +1,6 @@
 // Paying an order, the payment deadline and the ledger that every balance is made of.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MOVES, moveMoney } from '../src/domain/ledger'
+import { MOVES, moveMoney, PLATFORM_ID } from '../src/domain/ledger'
 import { expireOrders } from '../src/domain/orders'
 import { makeServer, post, type TestServer } from './helpers'
 import { addCoupon, balanceOf, flashStockOf, fund, ledgerMismatches, stockOf } from './buyingFixtures'
@@ -199,6 +199,30 @@ describe('the ledger', () => {
       driver_money: 300,
     })
     expect(ledgerMismatches(s.db)).toEqual([])
+  })
+
+  it('lets the platform’s account alone run below zero: it pays rewards before it earns fees', () => {
+    const platform = () => (s.db.prepare('SELECT money AS n FROM platform_account').get() as { n: number }).n
+    const start = platform()
+    moveMoney(s.db, {
+      account: 'platform',
+      accountId: PLATFORM_ID,
+      amount: -start - 250,
+      move: MOVES.promotionPaid,
+      now: 1,
+    })
+    expect(platform()).toBe(-250)
+    moveMoney(s.db, { account: 'platform', accountId: PLATFORM_ID, amount: 400, move: MOVES.withdrawFee, now: 1 })
+    expect(platform()).toBe(150)
+    expect(ledgerMismatches(s.db)).toEqual([])
+    // and the table itself still refuses a role's balance below zero
+    expect(() =>
+      s.db
+        .prepare(
+          "INSERT INTO ledger (account_kind, account_id, amount, balance_before, balance_after, kind, created_at) VALUES ('user', 1, -5, 0, -5, 'x', 1)",
+        )
+        .run(),
+    ).toThrow(/CHECK/)
   })
 
   it('is caught by the check when a balance is changed behind its back', () => {

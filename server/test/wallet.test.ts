@@ -8,7 +8,9 @@ import { yuan as yuanOf } from '../src/domain/money'
 import { hashPassword } from '../src/domain/passwords'
 import { loadSettings } from '../src/settings'
 import { ledgerMismatches } from './buyingFixtures'
-import { post } from './helpers'
+import { issueToken } from '../src/domain/tokens'
+import { addUser } from './fixtures'
+import { makeServer, post } from './helpers'
 import { addBuyer, carry, ok, place, ship, uploadOf, useOrderWorld, type Actor, type Buyer } from './orderWorld'
 
 const w = useOrderWorld({ UNPAID_ORDER_LIMIT: '10000', WITHDRAW_MIN: '5.00', WITHDRAW_FEE_PERCENT: '2' })
@@ -217,6 +219,26 @@ describe('a withdrawal request', () => {
     expect(balance(b)).toBe(10_000)
     w.later(15 * 60 + 1)
     expect((await withdraw(b, '10')).code).toBe(1)
+  })
+
+  it('locks after the tries its settings allow, for as long as they say', async () => {
+    const s = await makeServer({ env: { WITHDRAW_LOCK_AFTER: '2', WITHDRAW_LOCK_MINUTES: '30' } })
+    try {
+      const id = addUser(s.db, { money: 0, pay_password_hash: await hashPassword(PAY) })
+      moveMoney(s.db, { account: 'user', accountId: id, amount: 5_000, move: MOVES.demo, now: 1 })
+      const token = issueToken(s.db, id)
+      const ali = uploadOf(s.db, id)
+      await post(s.app, '/api/personal/withdraw_account_set', { ali_image: ali }, token)
+      const ask = (password: string) =>
+        post(s.app, '/api/personal/withdraw', { type: 'user', pay_type: 'alipay', money: '10', password }, token)
+      expect([(await ask('000000')).msg, (await ask('000000')).msg, (await ask(PAY)).msg]).toEqual([
+        '交易密码错误',
+        '交易密码错误次数过多，请30分钟后再试',
+        '交易密码错误次数过多，请30分钟后再试',
+      ])
+    } finally {
+      await s.close()
+    }
   })
 
   it('draws a store’s and a driver’s balances, not the buyer’s', async () => {

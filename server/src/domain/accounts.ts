@@ -226,7 +226,13 @@ export async function setPayPassword(db: Db, userId: number, f: PayPasswordChang
 }
 
 /** The payment password before money leaves the account (withdrawal), under the same limit of tries. */
-export async function checkPayPassword(db: Db, userId: number, password: string, now: number): Promise<void> {
+export async function checkPayPassword(
+  db: Db,
+  userId: number,
+  password: string,
+  now: number,
+  limit?: { after: number; window: number },
+): Promise<void> {
   const account = openAccount(db, userId)
   if (!account.pay_password_hash) throw new Refusal('请先设置交易密码')
   await checkSecret(db, {
@@ -236,5 +242,6 @@ export async function checkPayPassword(db: Db, userId: number, password: string,
     stored: account.pay_password_hash,
     wrong: '交易密码错误',
     now,
+    limit,
   })
 }

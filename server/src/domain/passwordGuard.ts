@@ -27,20 +27,23 @@ export interface SecretCheck {
   /** the refusal of a wrong secret below the limit */
   wrong: string
   now: number
+  /** tries before the lock and its length in seconds; sign-in's when left out */
+  limit?: { after: number; window: number }
 }
 
 /** Resolves when the secret is right; refuses a wrong one, and every try while the limit is reached. */
 export async function checkSecret(db: Db, c: SecretCheck): Promise<void> {
-  const tries = reserveTry(db, c.userId, c.kind, c.now, LOCK_WINDOW)
-  if (tries === undefined || tries > LOCK_AFTER) {
+  const { after, window } = c.limit ?? { after: LOCK_AFTER, window: LOCK_WINDOW }
+  const tries = reserveTry(db, c.userId, c.kind, c.now, window)
+  if (tries === undefined || tries > after) {
     const until = guardOf(db, c.userId, c.kind)?.locked_until ?? 0
-    throw lockRefusal(c.kind, until > c.now ? until - c.now : LOCK_WINDOW)
+    throw lockRefusal(c.kind, until > c.now ? until - c.now : window)
   }
   const right = (await verifyPassword(c.given, c.stored ?? DUMMY_HASH)) && c.stored !== null
   if (right) return clearTries(db, c.userId, c.kind, c.now)
-  if (tries < LOCK_AFTER) throw new Refusal(c.wrong)
-  lockGuard(db, c.userId, c.kind, c.now + LOCK_WINDOW)
-  throw lockRefusal(c.kind, LOCK_WINDOW)
+  if (tries < after) throw new Refusal(c.wrong)
+  lockGuard(db, c.userId, c.kind, c.now + window)
+  throw lockRefusal(c.kind, window)
 }
 
 /** A password recovery proves the phone: its owner may sign in at once. */

@@ -31,6 +31,8 @@ export interface WithdrawalRules {
   /** cents */
   min: number
   feePercent: number
+  /** wrong payment passwords before the lock, and the lock's length in seconds */
+  lock: { after: number; window: number }
 }
 
 export const SHORT_BALANCE = '可提现余额不足'
@@ -77,7 +79,7 @@ export async function requestWithdrawal(
   if (cents < rules.min) throw new Refusal(`单次提现金额不能少于${yuan(rules.min)}元`)
   payoutOf(payoutAccountOf(db, userId), ask.pay_type)
   if ((balanceOf(db, account, id) ?? 0) < cents) throw new Refusal(SHORT_BALANCE)
-  await checkPayPassword(db, userId, ask.password, now)
+  await checkPayPassword(db, userId, ask.password, now, rules.lock)
   // checked again under the write lock: a parallel request may have drawn on the balance meanwhile
   return write(db, () => {
     const payout = payoutOf(payoutAccountOf(db, userId), ask.pay_type)

@@ -5,7 +5,11 @@ import { requestWithdrawal } from '../../domain/withdrawals'
 import type { Router } from '../../http/route'
 
 export function withdrawRoutes(r: Router): void {
-  const rules = { min: toCents(r.settings.WITHDRAW_MIN) ?? 0, feePercent: r.settings.WITHDRAW_FEE_PERCENT }
+  const rules = {
+    min: toCents(r.settings.WITHDRAW_MIN) ?? 0,
+    feePercent: r.settings.WITHDRAW_FEE_PERCENT,
+    lock: { after: r.settings.WITHDRAW_LOCK_AFTER, window: r.settings.WITHDRAW_LOCK_MINUTES * 60 },
+  }
   r.route('/api/personal/withdraw', { method: 'POST', auth: 'required' }, async ({ body, user, now }) => {
     await requestWithdrawal(r.db, user.id, body, rules, now)
     return null
