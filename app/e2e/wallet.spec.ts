@@ -270,3 +270,37 @@ test('wrong payment passwords are refused, and locked after the limit', async ({
   await expect(form.locator('[data-test="amount"]')).toHaveValue('10')
   expect((await user.post('/api/personal/wallet_statistics')).money).toBe('50.00')
 })
+
+test.describe('at 320 px', () => {
+  test.use({ account: DEMO.owner, viewport: { width: 320, height: 640 } })
+
+  test('every wallet, promotion and withdrawal screen fits its texts without scrolling sideways', async ({
+    signedIn: { page },
+  }) => {
+    const routes = [
+      WALLET,
+      'pages/userPage/wallet/promote',
+      'pages/userPage/invite',
+      WITHDRAW,
+      'pages/merchant/wallet/withdraw',
+      'pages/driver/wallet/withdraw',
+      ACCOUNT,
+      'pages/driver/wallet/account',
+      'pages/merchant/wallet/over',
+      'pages/driver/wallet/over',
+    ]
+    for (const route of routes) {
+      await page.goto(`/${route}`)
+      const shown = screen(page, route)
+      await expect(shown).toBeVisible()
+      await expect(shown.locator('button').first()).toBeVisible()
+      const overflow = await shown.evaluate((el) => {
+        const wide = [...el.querySelectorAll<HTMLElement>('*')].filter(
+          (e) => e.getBoundingClientRect().right > window.innerWidth + 0.5,
+        )
+        return wide.map((e) => e.className || e.tagName).slice(0, 3)
+      })
+      expect(overflow, route).toEqual([])
+    }
+  })
+})

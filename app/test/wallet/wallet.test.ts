@@ -153,7 +153,9 @@ describe('the promotion centre', () => {
     const p = mountPage(Promote, { mount: widgets })
     p.open()
     const members = () => p.wrapper.findAll('[data-test="member"]').length
+    expect(p.wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
     await until(() => members() === 20)
+    expect(p.wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
     expect(p.wrapper.get('[data-test="team-size"]').text()).toBe('我的团队（45人）')
     p.reachBottom()
     await until(() => members() === 40)
