@@ -241,6 +241,18 @@ describe('a withdrawal request', () => {
     }
   })
 
+  it('keeps the account open while a request is under review, whatever the balance shows', async () => {
+    const b = await payee(1_000)
+    expect((await withdraw(b, '10.00')).code).toBe(1)
+    expect(balance(b)).toBe(0)
+    expect(await post(w.s.app, '/api/user/logoff', {}, b.token)).toMatchObject({
+      code: 0,
+      msg: '注销前请先处理：审核中的提现1笔',
+    })
+    expect(admin('withdrawals', 'approve', String(lastWithdrawal(b)!.id)).code).toBe(0)
+    expect((await post(w.s.app, '/api/user/logoff', {}, b.token)).code).toBe(1)
+  })
+
   it('draws a store’s and a driver’s balances, not the buyer’s', async () => {
     const hash = payHash ?? (await hashPassword(PAY))
     for (const who of [w.merchant, w.driver]) {

@@ -116,6 +116,7 @@ export function unsettled(o: OpenInRoles): string[] {
     [o.storeMoney > 0, `店铺余额${yuan(o.storeMoney)}元`],
     [o.driverMoney > 0, `配送收入${yuan(o.driverMoney)}元`],
     [o.depositsUnderReview > 0, '审核中的入驻保证金'],
+    [o.withdrawalsUnderReview > 0, `审核中的提现${o.withdrawalsUnderReview}笔`],
   ]
   return items.filter(([open]) => open).map(([, text]) => text)
 }

@@ -5,6 +5,7 @@ import {
   ORDER_STATE as ORDER,
   PAY_STATE as PAY,
   SHIPPING_STATE as SHIPPING,
+  WITHDRAWAL_STATE,
 } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { perDb } from './statements'
@@ -24,6 +25,8 @@ export interface OpenInRoles {
   driverMoney: number
   /** applications whose deposit is paid and still under review */
   depositsUnderReview: number
+  /** withdrawal requests of any role still under review: their amounts are held, not paid out */
+  withdrawalsUnderReview: number
 }
 
 // open: not cancelled or completed, and either unpaid or not yet arrived
@@ -42,7 +45,9 @@ const stmts = perDb((db) => ({
        u.driver_money AS driverMoney,
        (SELECT COUNT(*) FROM store_applications WHERE user_id = @user AND check_status = ${APPLICATION_STATE.underReview} AND paid_at IS NOT NULL)
        + (SELECT COUNT(*) FROM driver_applications WHERE user_id = @user AND check_status = ${APPLICATION_STATE.underReview} AND paid_at IS NOT NULL)
-         AS depositsUnderReview
+         AS depositsUnderReview,
+       (SELECT COUNT(*) FROM withdrawals WHERE user_id = @user AND status = ${WITHDRAWAL_STATE.underReview})
+         AS withdrawalsUnderReview
      FROM users u WHERE u.id = @user`,
   ),
   goodsOff: db.prepare(
