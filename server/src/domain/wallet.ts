@@ -12,7 +12,7 @@ import type {
 } from '@quorlan/contract'
 import QRCode from 'qrcode'
 import type { Db } from '../db/open'
-import { balanceOf, ledgerRows, ledgerTotals, teamOf, type AccountKind, type Period } from '../repos/ledger'
+import { balanceOf, ledgerRows, ledgerTotals, teamOf, teamSize, type AccountKind, type Period } from '../repos/ledger'
 import type { Found, Window } from '../repos/statements'
 import { storeOfOwner } from '../repos/stores'
 import { userRow } from '../repos/users'
@@ -124,7 +124,7 @@ export function incomeFigures(db: Db, userId: number, now: number, timeZone: str
     today_income: yuan(inOf(ledgerTotals(db, 'user', userId, day), kind)),
     month_income: yuan(inOf(ledgerTotals(db, 'user', userId, month), kind)),
     total_income: yuan(inOf(ledgerTotals(db, 'user', userId), kind)),
-    total: teamOf(db, userId, { limit: 0, offset: 0 }).total,
+    total: teamSize(db, userId),
   }
 }
 

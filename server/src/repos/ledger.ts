@@ -151,11 +151,13 @@ const team = perDb((db) => ({
   count: db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?'),
 }))
 
+export const teamSize = (db: Db, userId: number): number => (team(db).count.get(userId) as { n: number }).n
+
 /** The users who registered with this user's invitation code, newest first. */
 export function teamOf(db: Db, userId: number, w: Window): Found<TeamMemberDbRow> {
   const s = team(db)
   return {
     rows: s.page.all({ id: userId, ...w }) as TeamMemberDbRow[],
-    total: (s.count.get(userId) as { n: number }).n,
+    total: teamSize(db, userId),
   }
 }
