@@ -90,6 +90,21 @@ describe('the buyer wallet', () => {
     expect(p.figures).toHaveLength(1)
   })
 
+  it('says when the month holds nothing, in the words of the tab shown', async () => {
+    server.use(
+      answer('/api/personal/wallet_statistics', ok({ money: '0.00', withdraw: '0.00', income: '0.00' })),
+      answer('/api/personal/money_log', ok(paged([]))),
+      answer('/api/personal/withdraw_list', ok(paged([]))),
+    )
+    const p = mountPage(Wallet, { mount: widgets })
+    expect(p.wrapper.findAll('[data-test="loading"]').length).toBeGreaterThan(0)
+    p.open()
+    await until(() => p.wrapper.find('.fu-empty').exists())
+    expect(p.wrapper.get('.fu-empty').text()).toContain('这个月还没有余额变动')
+    await p.wrapper.get('[data-test="tab-2"]').trigger('click')
+    await until(() => p.wrapper.find('.fu-empty').text().includes('这个月还没有提现记录'))
+  })
+
   it('reloads the shown tab from page 1 for the month chosen', async () => {
     const p = setup()
     p.open()
@@ -153,9 +168,9 @@ describe('the promotion centre', () => {
     const p = mountPage(Promote, { mount: widgets })
     p.open()
     const members = () => p.wrapper.findAll('[data-test="member"]').length
-    expect(p.wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="loading"]').exists()).toBe(true)
     await until(() => members() === 20)
-    expect(p.wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="loading"]').exists()).toBe(false)
     expect(p.wrapper.get('[data-test="team-size"]').text()).toBe('我的团队（45人）')
     p.reachBottom()
     await until(() => members() === 40)
@@ -168,6 +183,6 @@ describe('the promotion centre', () => {
       ['2', '20'],
       ['3', '20'],
     ])
-    expect(p.wrapper.get('[data-test="list-end"]').text()).toBe('没有更多了')
+    expect(p.wrapper.get('[data-test="no-more"]').text()).toBe('没有更多了')
   })
 })

@@ -22,6 +22,9 @@ export const EMPTY_KINDS = {
   message: { picture: 'message', text: '暂无消息' },
   feedback: { picture: 'message', text: '暂无反馈记录' },
   collect: { picture: 'goods', text: '暂无收藏的商品' },
+  moneyLog: { picture: 'default', text: '这个月还没有余额变动' },
+  withdrawal: { picture: 'default', text: '这个月还没有提现记录' },
+  team: { picture: 'default', text: '还没有团队成员，快去邀请好友吧' },
 } as const satisfies Record<string, EmptyKind>
 
 export type EmptyKindName = keyof typeof EMPTY_KINDS
