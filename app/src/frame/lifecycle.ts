@@ -21,6 +21,8 @@ export interface PageContext {
   path: string
   query: Query
   hooks: PageHooks
+  /** screens the system back key goes back from this one; 1 unless the screen says otherwise */
+  backSteps?: number
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
@@ -61,6 +63,12 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/** The system back key leaves this screen `steps` screens back, as its own back controls do. */
+export function useBackSteps(steps: number): void {
+  const ctx = inject(pageContextKey, null)
+  if (ctx) ctx.backSteps = steps
+}
 
 /** The query of the screen this component belongs to (never the router's current route). */
 export function usePageContext(): PageContext | null {

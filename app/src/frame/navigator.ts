@@ -11,7 +11,7 @@ import {
   startHistory,
 } from './historyBridge'
 import type { Query } from './lifecycle'
-import { commit, resetLives, stackState } from './lifecycleQueue'
+import { commit, pageContextOf, resetLives, stackState } from './lifecycleQueue'
 import { askPageTable, resetPageCode } from './pageCode'
 import type { PageLoader } from './pageTable'
 import { resetPrefetch, type Prefetcher } from './prefetch'
@@ -101,10 +101,12 @@ export function depth(): number {
   return stackState().stack.length
 }
 
-/** Android back: one screen back, or out of the app from the bottom screen. */
+/** Android back: one screen back (or as many as the screen asks), or out of the app from the bottom screen. */
 export function onBackRequest(): void {
   if (!started) return
-  if (depth() > 1) back(1)
+  const top = current()
+  const steps = (top && pageContextOf(top.key)?.backSteps) || 1
+  if (depth() > 1) back(Math.min(steps, depth() - 1))
   else device.platform.exitApp()
 }
 

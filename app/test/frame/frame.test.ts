@@ -23,6 +23,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  useBackSteps,
   usePageContext,
   type Query,
 } from '@/frame/lifecycle'
@@ -74,6 +75,15 @@ const HeadPage = defineComponent({
   },
 })
 
+// A result screen whose back leaves the form that opened it too.
+const ResultPage = defineComponent({
+  setup() {
+    const ctx = usePageContext()!
+    useBackSteps(2)
+    return () => h('div', { class: 'fake', 'data-key': ctx.key }, 'done')
+  },
+})
+
 const routes: RouteDef[] = [
   TABS.index,
   TABS.cate,
@@ -85,13 +95,21 @@ const routes: RouteDef[] = [
   route('pages/missing', '未做', { ownTitle: true }),
   route('pages/head', '订单', { pullDown: true }),
   route('pages/headPlain', '优惠券'),
+  route('pages/result', '结果', { ownTitle: true }),
 ]
 const loader = () => Promise.resolve(FakePage)
 const headLoader = () => Promise.resolve(HeadPage)
 const pages = Object.fromEntries(
   routes
     .filter((r) => r.path !== 'pages/missing')
-    .map((r) => [r.path, r.path.startsWith('pages/head') ? headLoader : loader]),
+    .map((r) => [
+      r.path,
+      r.path.startsWith('pages/head')
+        ? headLoader
+        : r.path === 'pages/result'
+          ? () => Promise.resolve(ResultPage)
+          : loader,
+    ]),
 )
 
 let wrapper: VueWrapper
@@ -117,6 +135,32 @@ beforeEach(() => {
   log = []
 })
 afterEach(() => wrapper?.unmount())
+
+describe('the system back key', () => {
+  it('goes back one screen, as many as a screen asks, and out of the app from the bottom one', async () => {
+    await start()
+    await go(() => nav.push('/pages/a?n=1'))
+    const wallet = visibleKey()
+    await go(() => nav.push('/pages/a?n=2'))
+    await go(() => nav.push('/pages/result'))
+    expect(nav.depth()).toBe(4)
+    await go(() => nav.onBackRequest())
+    expect(nav.depth()).toBe(2)
+    expect(visibleKey()).toBe(wallet)
+    await go(() => nav.onBackRequest())
+    expect(nav.depth()).toBe(1)
+    expect(device.platform.exitApp).not.toHaveBeenCalled()
+    await go(() => nav.onBackRequest())
+    expect(device.platform.exitApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('never goes past the bottom screen however many a screen asks', async () => {
+    await start()
+    await go(() => nav.push('/pages/result'))
+    await go(() => nav.onBackRequest())
+    expect(nav.depth()).toBe(1)
+  })
+})
 
 describe('screens stay alive under the ones pushed over them', () => {
   it('a counter survives push and back; a second screen of the same route is independent', async () => {
