@@ -166,7 +166,8 @@ export function seedOrders(db: Db, kit: OrdersSeedKit): Record<string, number> {
   const carry = (id: number, at: number, steps: 1 | 2 | 3) => {
     grabOrder(db, allRoles, id, at)
     if (steps >= 2) pickUpOrder(db, allRoles, id, at + 15 * M)
-    if (steps >= 3) deliverOrder(db, allRoles, id, photo(allRoles, at + 40 * M, doorstepSvg(id)), '', NO_SHARE, at + 40 * M)
+    if (steps >= 3)
+      deliverOrder(db, allRoles, id, photo(allRoles, at + 40 * M, doorstepSvg(id)), '', NO_SHARE, at + 40 * M)
   }
   const apply = (lineId: number, at: number, reason: string) =>
     applyAftersale(
