@@ -4,6 +4,7 @@
 import type { z } from 'zod'
 import type { NoFields } from './common'
 import type { AccountsEndpoints } from './accounts/endpoints'
+import type { CarEndpoints } from './car/endpoints'
 import type { ContentEndpoints } from './content/endpoints'
 import type { DriverEndpoints } from './driver/endpoints'
 import type { OrdersEndpoints } from './orders/endpoints'
@@ -22,7 +23,8 @@ export interface Endpoints
     DriverEndpoints,
     ContentEndpoints,
     ServiceEndpoints,
-    WalletEndpoints {}
+    WalletEndpoints,
+    CarEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 /** A request schema's input; a schema without fields takes none. */

@@ -13,6 +13,7 @@ export * from './driver/values'
 export * from './wallet/values'
 export * from './store/values'
 export * from './specs'
+export * from './car/values'
 export type { AccountsEndpoints } from './accounts/endpoints'
 export type { AddressRecord, AreaEntry, SignInAnswer, UserRecord } from './accounts/records'
 export type { StorefrontEndpoints } from './storefront/endpoints'
@@ -102,3 +103,5 @@ export type {
   QuestionDetail,
   QuestionRow,
 } from './service/records'
+export type { CarEndpoints } from './car/endpoints'
+export type { CarOrderDetail, CarOrderRow, CarService, CarServiceRow, CreatedCarOrder } from './car/records'

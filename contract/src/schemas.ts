@@ -7,6 +7,7 @@
 import type { z } from 'zod'
 import type { EndpointPath, ReqOf, ResOf } from './endpoints'
 import { accountsAnswers, accountsRequests } from './accounts/schemas'
+import { carAnswers, carRequests } from './car/schemas'
 import { contentAnswers, contentRequests } from './content/schemas'
 import { driverAnswers, driverRequests } from './driver/schemas'
 import { ordersAnswers, ordersRequests } from './orders/schemas'
@@ -26,6 +27,7 @@ export const schemas = {
   ...contentRequests,
   ...serviceRequests,
   ...walletRequests,
+  ...carRequests,
 } satisfies { [P in EndpointPath]: z.ZodObject }
 
 export const answerSchemas = {
@@ -37,6 +39,7 @@ export const answerSchemas = {
   ...contentAnswers,
   ...serviceAnswers,
   ...walletAnswers,
+  ...carAnswers,
 } satisfies { [P in EndpointPath]: z.ZodType }
 
 export type Schemas = typeof schemas

@@ -37,6 +37,8 @@ const OPEN = new Set<string>([
   '/api/question/list',
   '/api/question/detail',
   '/api/index/contact_kf',
+  '/api/car/list',
+  '/api/car/detail',
 ])
 
 /** Role routes any signed-in user may read. */

@@ -19,6 +19,10 @@ import { COUPON_STATUSES, ORDER_LIST_STATUSES, PAY_TYPES, TAKE_WAYS } from './va
 const lineIds = idList('请选择要结算的商品', `一次最多结算${MAX_IDS}个商品`)
 const takeWay = oneOf(TAKE_WAYS, '配送方式不正确')
 
+/** What the payment sheet sends for every kind it pays: the id of what is paid and the way. */
+export const payFields = (noSuch: string) =>
+  z.object({ order_id: idOf(noSuch), paytype: z.enum(PAY_TYPES, { error: '请选择支付方式' }) })
+
 /** A list tab of `tabs`; absent is 0, "all". */
 export const listStatus = <const V extends readonly [0, ...number[]]>(tabs: V) =>
   oneOf(tabs, '订单状态不正确').default(0)
@@ -92,10 +96,7 @@ export const ordersRequests = {
     bookdate: text(20).default(''),
     booktime: text(20).default(''),
   }),
-  '/api/order/pay': z.object({
-    order_id: idOf('订单不存在'),
-    paytype: z.enum(PAY_TYPES, { error: '请选择支付方式' }),
-  }),
+  '/api/order/pay': payFields('订单不存在'),
   '/api/order/list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
   '/api/order/aftersale_list': z.object({ page }),
   '/api/order/detail': z.object({ order_id: orderId }),

@@ -10,6 +10,7 @@ import { seedOrders } from './seedOrders'
 import { PHOTO_SHOTS, seedStorefront } from './seedStorefront'
 import { seedContent } from './seedContent'
 import { seedHelp, seedNotices } from './seedHelp'
+import { seedInspection } from './seedInspection'
 import {
   BANNERS,
   CATALOGUE,
@@ -424,5 +425,6 @@ export async function seed(db: Db, opts: SeedOptions): Promise<SeedReport> {
     counts,
     db.transaction(() => seedOrders(db, { now, timeZone: opts.timeZone ?? 'Asia/Shanghai', snap, goodsPhoto }))(),
   )
+  Object.assign(counts, await seedInspection(db, opts.dataDir, now))
   return { demoAccounts: DEMO_ACCOUNTS, counts }
 }

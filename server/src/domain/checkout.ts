@@ -1,19 +1,25 @@
 // From cart lines to an order of one store: what it would cost (the confirmation) and placing it (the
 // submit), both from the lines, prices, stock, coupon and address as they are at that moment.
-import { randomInt } from 'node:crypto'
 import { BOOKING_PASSED, bookingPassed, CITY_ONLY, TAKE_WAY, type TakeWayValue } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { regionText } from '../records/address'
 import { addressOf, defaultAddressOf, type AddressRow } from '../repos/addresses'
 import { linesByIds, removeLines } from '../repos/cart'
 import { spendCoupon, type UserCouponRow } from '../repos/coupons'
-import { flashPiecesOf, insertOrder, insertOrderLine, orderSnTaken, unpaidHeldBy } from '../repos/orders'
+import {
+  askReportIfGoodsNeed,
+  flashPiecesOf,
+  insertOrder,
+  insertOrderLine,
+  orderSnTaken,
+  unpaidHeldBy,
+} from '../repos/orders'
 import { takeFlashStock, takeSkuStock } from '../repos/stock'
 import { storeRow, type StoreRow } from '../repos/stores'
 import { NO_ADDRESS } from './addresses'
 import { SECKILL_LIMIT } from './cart'
 import { priceLine, type PricedLine } from './cartLines'
-import { dateTimeText, zoneParts } from './clock'
+import { dateTimeText } from './clock'
 import { placeInRegion } from './cityPositions'
 import { spendableCoupon } from './coupons'
 import { cityFee, expressFee, haversineKm, type CityFees } from './delivery'
@@ -21,6 +27,7 @@ import type { RunningFlashSale } from './flashSales'
 import { expireOrders } from './orders'
 import { Refusal } from './refusal'
 import { assertTakingOrders } from './storeHours'
+import { newSerial } from './serials'
 
 export const ALREADY_SUBMITTED = '商品已提交，请勿重复下单'
 export const ONE_STORE = '请分别提交不同店铺的商品'
@@ -208,14 +215,8 @@ export function couponShares(lineTotals: number[], discount: number): number[] {
 const BOOK_DATE = /^(立即配送|\d{4}-\d{2}-\d{2})$/
 const BOOK_TIME = /^(立即配送|\d{2}:\d{2}-\d{2}:\d{2})$/
 
-function newOrderSn(db: Db, now: number, timeZone: string): string {
-  const p = zoneParts(now, timeZone)
-  const stamp = `${p.year}${p.month}${p.day}${p.hour}${p.minute}${p.second}`
-  for (;;) {
-    const sn = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!orderSnTaken(db, sn)) return sn
-  }
-}
+const newOrderSn = (db: Db, now: number, timeZone: string): string =>
+  newSerial(now, timeZone, (sn) => orderSnTaken(db, sn))
 
 /**
  * An unpaid order keeps its pieces from every other buyer until it is paid or its deadline passes, so
@@ -324,6 +325,8 @@ export function submitOrder(
           at.now,
         ),
       )
+      // goods that ask for a re-inspection report ask it of every order they are in
+      askReportIfGoodsNeed(db, orderId)
       if (q.coupon && !spendCoupon(db, q.coupon.id, ask.userId, orderId, at.now)) throw new Refusal('优惠券已使用')
       if (
         removeLines(

@@ -11,6 +11,8 @@ export { PLATFORM_ID }
 export const MOVES = {
   demo: { kind: 'demo', memo: '演示余额' },
   orderPay: { kind: 'order_pay', memo: '订单支付' },
+  /** from the buyer, for an inspection booking: the platform's own service */
+  carOrderPay: { kind: 'car_order_pay', memo: '年检预约支付' },
   /** to the buyer, for a line whose goods came back */
   refund: { kind: 'refund', memo: '售后退款' },
   /** to the store, once its order has arrived */

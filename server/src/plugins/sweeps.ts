@@ -1,17 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
+import { expireCarOrders } from '../domain/inspection'
 import { expireOrders, sweepUnclaimed } from '../domain/orders'
 import { secondOf } from '../http/envelope'
 import type { Settings } from '../settings'
 
 /**
  * Unpaid orders past their deadline give their stock and coupon back even when nobody reads them, and
- * paid same-city orders no driver took in time are refunded.
+ * paid same-city orders no driver took in time are refunded; unpaid inspection bookings past their
+ * deadline are cancelled.
  */
 export function sweeps(app: FastifyInstance, db: Db, settings: Settings, clock: () => number): void {
   const sweep = setInterval(() => {
     try {
-      expireOrders(db, secondOf(clock()))
+      const now = secondOf(clock())
+      expireOrders(db, now)
+      expireCarOrders(db, now)
     } catch (err) {
       app.log.error({ err }, 'order sweep failed')
     }

@@ -81,6 +81,10 @@ const stmts = perDb((db) => ({
      VALUES (@order_id, @goods_id, @sku_id, @title, @image, @attrdata, @price, @nums, @realprice, @is_city, @seckill_id, @seckill_start, @now)`,
   ),
   snTaken: db.prepare('SELECT 1 FROM orders WHERE order_sn = ?'),
+  askReport: db.prepare(
+    `UPDATE orders SET order_report_switch = 1 WHERE id = ? AND EXISTS (
+       SELECT 1 FROM order_goods og JOIN goods g ON g.id = og.goods_id WHERE og.order_id = orders.id AND g.report_required = 1)`,
+  ),
   ofUser: db.prepare(
     'SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ? AND user_id = ?',
   ),
@@ -133,6 +137,9 @@ export const orderSnTaken = (db: Db, sn: string): boolean => stmts(db).snTaken.g
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(stmts(db).insert.run(o).lastInsertRowid)
 }
+
+/** Turns the order's report switch on when any of its goods asks for a re-inspection report. */
+export const askReportIfGoodsNeed = (db: Db, orderId: number): void => void stmts(db).askReport.run(orderId)
 
 export function insertOrderLine(db: Db, orderId: number, l: NewOrderLine, now: number): void {
   stmts(db).insertLine.run({ ...l, order_id: orderId, now })

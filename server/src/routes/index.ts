@@ -20,6 +20,8 @@ import * as store from './store'
 import * as storegoods from './storegoods'
 import * as user from './user'
 import * as useraddress from './useraddress'
+import * as car from './car'
+import * as carorder from './carorder'
 
 const FAMILIES: RegisterFamily[] = [
   user.register,
@@ -42,6 +44,8 @@ const FAMILIES: RegisterFamily[] = [
   advert.register,
   docs.register,
   question.register,
+  car.register,
+  carorder.register,
 ]
 
 export function registerRoutes(r: Router, needs: FamilyNeeds): void {

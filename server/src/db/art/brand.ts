@@ -136,7 +136,7 @@ export interface AdvertArt {
 }
 
 /** The scenes on a 300 x 240 board, standing on y = 220. */
-function scene(kind: AdvertScene, hue: number): string {
+export function scene(kind: AdvertScene, hue: number): string {
   const dark = `hsl(${hue},35%,24%)`
   const accent = `hsl(${(hue + 180) % 360},70%,58%)`
   switch (kind) {

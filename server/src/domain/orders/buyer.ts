@@ -11,7 +11,8 @@ import {
   orderOfUser,
   setReportImage,
 } from '../../repos/orders'
-import { MOVES, moveMoney } from '../ledger'
+import { MOVES } from '../ledger'
+import { payByBalance } from '../payment'
 import { yuan } from '../money'
 import { Refusal } from '../refusal'
 import { buyerOrder, NO_ORDER, STALE } from './access'
@@ -32,19 +33,17 @@ export function payOrder(db: Db, userId: number, orderId: number, paytype: PayTy
     if (o.paystate === PAY.paid) throw new Refusal('订单已支付')
     if (o.orderstate === ORDER.cancelled) throw new Refusal(o.expiretime <= now ? '订单已超时取消' : '订单已取消')
     if (o.orderstate !== ORDER.open) throw new Refusal('订单状态已变化，无法支付')
-    if (paytype !== 'balance') return
-    if (o.saleamount > 0) {
-      moveMoney(db, {
-        account: 'user',
-        accountId: userId,
-        amount: -o.saleamount,
-        move: MOVES.orderPay,
-        orderId: o.id,
-        now,
-        short: '余额不足',
-      })
-    }
-    if (!markOrderPaid(db, o.id, paytype, now)) throw new Refusal('订单状态已变化，无法支付')
+    const paid = payByBalance(db, {
+      userId,
+      paytype,
+      amount: o.saleamount,
+      move: MOVES.orderPay,
+      orderId: o.id,
+      now,
+      markPaid: () => markOrderPaid(db, o.id, paytype, now),
+      stale: '订单状态已变化，无法支付',
+    })
+    if (!paid) return
     tellBuyer(db, o, '订单支付成功', `您的订单${o.order_sn}已支付成功，支付金额${yuan(o.saleamount)}元。`, now)
   })
 }
