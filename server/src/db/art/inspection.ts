@@ -65,7 +65,7 @@ export function inspectionSvg(kind: ServiceSign, hue: number, variant = 0): stri
     // there and back: the car on the road between two pins of the route
     art =
       `<path d="M40 300C120 230 280 370 360 300" stroke="hsl(${hue},40%,60%)" stroke-width="8" fill="none" stroke-dasharray="16 12" stroke-linecap="round"/>` +
-      `<g transform="translate(110 120) scale(.6)">${scene('car', hue)}</g>` +
+      `<g transform="translate(110 150) scale(.6)">${scene('car', hue)}</g>` +
       `<g transform="translate(20 236) scale(.5)">${sign('distance', hue)}</g>` +
       `<g transform="translate(320 236) scale(.5)">${sign(kind, hue)}</g>`
   }
