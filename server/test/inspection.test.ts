@@ -61,7 +61,9 @@ describe('vehicle inspection', () => {
   const pay = (token: string, id: number, paytype = 'balance') =>
     post(s.app, '/api/carorder/pay_order', { order_id: id, paytype }, token)
   const row = (id: number) =>
-    s.db.prepare('SELECT paystate, orderstate, code, paytype, car_number, memo FROM car_orders WHERE id = ?').get(id) as {
+    s.db
+      .prepare('SELECT paystate, orderstate, code, paytype, car_number, memo FROM car_orders WHERE id = ?')
+      .get(id) as {
       paystate: number
       orderstate: number
       code: string | null
@@ -72,7 +74,11 @@ describe('vehicle inspection', () => {
   const bookingCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM car_orders').get() as { n: number }).n
   const admin = (...argv: string[]) => {
     const lines: string[] = []
-    const code = runAdmin(ADMIN_GROUPS, { db: s.db, settings: s.settings, now: now * 1000, print: (l) => lines.push(l) }, argv)
+    const code = runAdmin(
+      ADMIN_GROUPS,
+      { db: s.db, settings: s.settings, now: now * 1000, print: (l) => lines.push(l) },
+      argv,
+    )
     return { code, out: lines.join('\n') }
   }
 
@@ -152,7 +158,10 @@ describe('vehicle inspection', () => {
     it('reads the day on the marketplace clock: just past midnight there, yesterday is past', async () => {
       const b = userWithToken(s.db)
       now = cst('2025-06-19T00:05:00')
-      expect(await book(b.token, { booktime: '2025-06-18' })).toMatchObject({ code: 0, msg: '预约时间已过，请重新选择' })
+      expect(await book(b.token, { booktime: '2025-06-18' })).toMatchObject({
+        code: 0,
+        msg: '预约时间已过，请重新选择',
+      })
       now = cst('2025-06-18T23:55:00')
       expect((await book(b.token, { booktime: '2025-06-18' })).code).toBe(1)
     })
@@ -172,12 +181,21 @@ describe('vehicle inspection', () => {
 
       expect((await pay(b.token, id)).code).toBe(1)
       expect(balanceOf(s.db, b.id)).toBe(30000 - 21890)
-      expect(row(id)).toMatchObject({ paystate: 1, orderstate: 1, paytype: 'balance', code: expect.stringMatching(/^\d{8}$/) })
+      expect(row(id)).toMatchObject({
+        paystate: 1,
+        orderstate: 1,
+        paytype: 'balance',
+        code: expect.stringMatching(/^\d{8}$/),
+      })
       const rows = s.db
-        .prepare("SELECT amount, kind, memo, order_id FROM ledger WHERE account_kind = 'user' AND account_id = ? ORDER BY id")
+        .prepare(
+          "SELECT amount, kind, memo, order_id FROM ledger WHERE account_kind = 'user' AND account_id = ? ORDER BY id",
+        )
         .all(b.id)
       expect(rows.at(-1)).toEqual({ amount: -21890, kind: 'car_order_pay', memo: '年检预约支付', order_id: null })
-      expect((s.db.prepare('SELECT sales FROM car_services WHERE id = ?').get(service) as { sales: number }).sales).toBe(4)
+      expect(
+        (s.db.prepare('SELECT sales FROM car_services WHERE id = ?').get(service) as { sales: number }).sales,
+      ).toBe(4)
 
       expect(await pay(b.token, id)).toMatchObject({ code: 0, msg: '预约已支付' })
       expect(balanceOf(s.db, b.id)).toBe(30000 - 21890)
@@ -252,7 +270,10 @@ describe('vehicle inspection', () => {
       expect(admin('bookings', 'use', unknown)).toEqual({ code: 2, out: '核销码不存在' })
 
       const tab = async (status: number) =>
-        (await post(s.app, '/api/carorder/list', { page: 1, status }, b.token)).data!.data.map((r) => [r.id, r.orderstate])
+        (await post(s.app, '/api/carorder/list', { page: 1, status }, b.token)).data!.data.map((r) => [
+          r.id,
+          r.orderstate,
+        ])
       expect(await tab(0)).toEqual([
         [used, 2],
         [kept, 1],

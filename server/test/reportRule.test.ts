@@ -25,7 +25,15 @@ describe('re-inspection report switch', () => {
     const placed = await post(
       s.app,
       '/api/order/submit_order',
-      { ids: ids.join(','), address_id: b.address, user_coupon_id: '', take_way: 1, memo: '', bookdate: '', booktime: '' },
+      {
+        ids: ids.join(','),
+        address_id: b.address,
+        user_coupon_id: '',
+        take_way: 1,
+        memo: '',
+        bookdate: '',
+        booktime: '',
+      },
       b.token,
     )
     expect(placed.code).toBe(1)

@@ -9,8 +9,7 @@ const serviceId = idOf('服务不存在')
 const carOrderId = idOf('预约不存在')
 
 /** A "yyyy-mm-dd" date that exists; `none` when it is missing, `bad` when it is not such a date. */
-const date = (none: string, bad: string) =>
-  z.string({ error: none }).trim().min(1, none).refine(isCalendarDate, bad)
+const date = (none: string, bad: string) => z.string({ error: none }).trim().min(1, none).refine(isCalendarDate, bad)
 
 const filled = (max: number, none: string) => text(max).pipe(z.string().min(1, none))
 

@@ -22,7 +22,9 @@ export function isCalendarDate(text: string): boolean {
 // A mainland plate: the province's character, the issuing office's letter (no I or O), then five
 // letters and digits, or six for a new-energy car; a trailer, learner or police plate ends in its character.
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
-export const CAR_NUMBER_PATTERN = new RegExp(`^[${PROVINCES}][A-HJ-NP-Z](?:[A-HJ-NP-Z0-9]{5,6}|[A-HJ-NP-Z0-9]{4}[挂学警])$`)
+export const CAR_NUMBER_PATTERN = new RegExp(
+  `^[${PROVINCES}][A-HJ-NP-Z](?:[A-HJ-NP-Z0-9]{5,6}|[A-HJ-NP-Z0-9]{4}[挂学警])$`,
+)
 
 /** A plate as people type it ("沪a·12345", "沪A 12345") in the one form it is kept. */
 export const normalCarNumber = (text: string): string => text.replace(/[\s·.\-_]/g, '').toUpperCase()

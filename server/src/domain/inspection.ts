@@ -139,13 +139,7 @@ export function payCarOrder(db: Db, userId: number, id: number, paytype: PayType
   })
 }
 
-export function carOrderList(
-  db: Db,
-  userId: number,
-  tab: CarOrderTab,
-  w: Window,
-  base: string,
-): Found<CarOrderRow> {
+export function carOrderList(db: Db, userId: number, tab: CarOrderTab, w: Window, base: string): Found<CarOrderRow> {
   const found = carOrdersOfUser(db, userId, tab, w)
   return { rows: found.rows.map((o) => carOrderRow(o, base)), total: found.total }
 }
