@@ -48,6 +48,11 @@ describe('vehicle inspection', () => {
   })
   afterEach(() => {
     expect(ledgerMismatches(s.db)).toEqual([])
+    // what buyers paid for bookings is exactly what the paid bookings hold
+    const n = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n
+    expect(n("SELECT -COALESCE(SUM(amount), 0) AS n FROM ledger WHERE kind = 'car_order_pay'")).toBe(
+      n('SELECT COALESCE(SUM(saleamount), 0) AS n FROM car_orders WHERE paystate = 1'),
+    )
   })
   afterAll(() => s.close())
 
