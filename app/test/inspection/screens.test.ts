@@ -55,12 +55,12 @@ describe('the inspection catalogue', () => {
     expect(first.text()).toContain('服务1')
     expect(first.text()).toContain('￥88.00')
     expect(first.get('s').text()).toBe('￥128.00')
-    expect(w.find('[data-test="list-foot"]').text()).toBe('')
+    expect(w.find('[data-test="no-more"]').exists()).toBe(false)
 
     reachBottom()
     await until(() => w.findAll('[data-test="service"]').length === 3)
     expect(calls.map((c) => c.page)).toEqual(['1', '2'])
-    expect(w.get('[data-test="list-foot"]').text()).toBe('没有更多了')
+    expect(w.get('[data-test="no-more"]').text()).toBe('没有更多了')
     reachBottom()
     await settle()
     expect(calls).toHaveLength(2)
@@ -76,7 +76,7 @@ describe('the inspection catalogue', () => {
     )
     const { wrapper: w } = open(Catalogue)
     await until(() => w.find('.fu-empty').exists())
-    expect(w.find('[data-test="list-foot"]').exists()).toBe(false)
+    expect(w.find('[data-test="no-more"]').exists()).toBe(false)
   })
 })
 
