@@ -76,6 +76,7 @@ describe('the inspection catalogue', () => {
     )
     const { wrapper: w } = open(Catalogue)
     await until(() => w.find('.fu-empty').exists())
+    expect(w.get('.fu-empty').text()).toBe('暂时没有年检服务，晚点再来看看')
     expect(w.find('[data-test="no-more"]').exists()).toBe(false)
   })
 })
@@ -172,6 +173,7 @@ describe('my inspection bookings', () => {
     server.use(answer('/api/carorder/list', ok({ data: [], current_page: 1, last_page: 1 })))
     const { wrapper: w } = open(Bookings)
     await until(() => w.find('.fu-empty').exists())
+    expect(w.get('.fu-empty').text()).toBe('还没有年检预约')
   })
 })
 

@@ -25,6 +25,8 @@ export const EMPTY_KINDS = {
   moneyLog: { picture: 'default', text: '这个月还没有余额变动' },
   withdrawal: { picture: 'default', text: '这个月还没有提现记录' },
   team: { picture: 'default', text: '还没有团队成员，快去邀请好友吧' },
+  inspection: { picture: 'goods', text: '暂时没有年检服务，晚点再来看看' },
+  booking: { picture: 'order', text: '还没有年检预约' },
 } as const satisfies Record<string, EmptyKind>
 
 export type EmptyKindName = keyof typeof EMPTY_KINDS
