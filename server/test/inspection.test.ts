@@ -48,11 +48,15 @@ describe('vehicle inspection', () => {
   })
   afterEach(() => {
     expect(ledgerMismatches(s.db)).toEqual([])
-    // what buyers paid for bookings is exactly what the paid bookings hold
+    // what buyers paid for bookings is exactly what the paid bookings hold, and the platform took it all
     const n = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n
-    expect(n("SELECT -COALESCE(SUM(amount), 0) AS n FROM ledger WHERE kind = 'car_order_pay'")).toBe(
-      n('SELECT COALESCE(SUM(saleamount), 0) AS n FROM car_orders WHERE paystate = 1'),
-    )
+    const paid = n('SELECT COALESCE(SUM(saleamount), 0) AS n FROM car_orders WHERE paystate = 1')
+    expect(n("SELECT -COALESCE(SUM(amount), 0) AS n FROM ledger WHERE kind = 'car_order_pay'")).toBe(paid)
+    expect(
+      n(
+        "SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE kind = 'car_order_income' AND account_kind = 'platform'",
+      ),
+    ).toBe(paid)
   })
   afterAll(() => s.close())
 

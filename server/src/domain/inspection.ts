@@ -22,7 +22,7 @@ import {
 } from '../repos/inspection'
 import type { Found, Window } from '../repos/statements'
 import { zoneParts } from './clock'
-import { MOVES } from './ledger'
+import { MOVES, PLATFORM_ID } from './ledger'
 import { payByBalance } from './payment'
 import { Refusal } from './refusal'
 import { newSerial } from './serials'
@@ -116,8 +116,8 @@ function newCode(db: Db): string {
 
 /**
  * Pays the buyer's own unpaid booking before its deadline, by balance, in one transaction with the
- * ledger row; the booking then awaits verification with its code. Until a platform account takes it,
- * the price stays held by the platform as the paid booking itself: the ledger row's kind names it.
+ * ledger rows; the price goes to the platform's account, whose service it is, and the booking then
+ * awaits verification with its code.
  */
 export function payCarOrder(db: Db, userId: number, id: number, paytype: PayType, now: number): void {
   write(db, () => {
@@ -131,6 +131,7 @@ export function payCarOrder(db: Db, userId: number, id: number, paytype: PayType
       paytype,
       amount: o.saleamount,
       move: MOVES.carOrderPay,
+      payee: { account: 'platform', id: PLATFORM_ID, move: MOVES.carOrderIncome },
       now,
       markPaid: () => markCarOrderPaid(db, o.id, paytype, code, now),
       stale: '预约状态已变化，无法支付',

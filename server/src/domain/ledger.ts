@@ -13,6 +13,8 @@ export const MOVES = {
   orderPay: { kind: 'order_pay', memo: '订单支付' },
   /** from the buyer, for an inspection booking: the platform's own service */
   carOrderPay: { kind: 'car_order_pay', memo: '年检预约支付' },
+  /** to the platform, the same booking's price */
+  carOrderIncome: { kind: 'car_order_income', memo: '年检服务收入' },
   /** to the buyer, for a line whose goods came back */
   refund: { kind: 'refund', memo: '售后退款' },
   /** to the store, once its order has arrived */

@@ -1,8 +1,10 @@
 // The balance payment that goods orders and inspection bookings share: the money leaves the buyer's
-// balance with its ledger row and the thing paid is marked paid, all in the caller's transaction.
+// balance with its ledger row (and, for what the platform sells itself, reaches the platform's account)
+// and the thing paid is marked paid, all in the caller's transaction.
 import type { PayType } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { moveMoney } from './ledger'
+import { moveMoney, transfer, type Movement } from './ledger'
+import type { AccountKind } from '../repos/ledger'
 import { Refusal } from './refusal'
 
 export interface BalancePayment {
@@ -18,6 +20,8 @@ export interface BalancePayment {
   markPaid: () => boolean
   /** the refusal when `markPaid` finds the state moved */
   stale: string
+  /** who takes the money at once; goods orders name none, since their money is held until arrival */
+  payee?: { account: AccountKind; id: number; move: Movement['move'] }
 }
 
 /**
@@ -26,7 +30,16 @@ export interface BalancePayment {
  */
 export function payByBalance(db: Db, p: BalancePayment): boolean {
   if (p.paytype !== 'balance') return false
-  if (p.amount > 0) {
+  if (p.amount > 0 && p.payee) {
+    transfer(db, {
+      amount: p.amount,
+      from: { account: 'user', id: p.userId, move: p.move },
+      to: p.payee,
+      orderId: p.orderId ?? null,
+      now: p.now,
+      short: '余额不足',
+    })
+  } else if (p.amount > 0) {
     moveMoney(db, {
       account: 'user',
       accountId: p.userId,
