@@ -64,6 +64,8 @@ export type {
   StoreFigures,
   StoreGoodsDetail,
   StoreGoodsRow,
+  StoreComment,
+  StoreCoupon,
   StoreInfo,
   StoreJoinInfo,
 } from './store/records'

@@ -63,6 +63,13 @@ const ROLE_FIELDS = {
   image: '/uploads/none.png',
   work_start_time: '09:00',
   work_end_time: '18:00',
+  id: 1,
+  reply: '谢谢',
+  type: 1,
+  man: '100',
+  face_value: '10',
+  exp_time: '2099-01-01',
+  num: 1,
 }
 
 let s: TestServer

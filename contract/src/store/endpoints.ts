@@ -7,6 +7,8 @@ import type {
   StoreFigures,
   StoreGoodsDetail,
   StoreGoodsRow,
+  StoreComment,
+  StoreCoupon,
   StoreInfo,
   StoreJoinInfo,
 } from './records'
@@ -40,4 +42,12 @@ export interface StoreEndpoints {
   '/api/storegoods/detail': { res: StoreGoodsDetail }
   /** creates (`id` 0) or rewrites a goods; either way it waits for the platform's review */
   '/api/storegoods/add': { res: null }
+  /** reviews of the store's goods; `goods_id` empty for all */
+  '/api/store/comment_list': { res: Paged<StoreComment> }
+  /** one reply per review: a review already answered is refused */
+  '/api/store/comment_reply': { res: null }
+  '/api/store/add_coupon': { res: null }
+  /** stops further taking; coupons already taken stay usable */
+  '/api/store/coupon_del': { res: null }
+  '/api/store/coupon_list': { res: Paged<StoreCoupon> }
 }

@@ -134,3 +134,34 @@ export const stocksPage = z.strictObject({
   sku_list: z.array(z.strictObject({ id: z.number(), sku_attr: z.string(), stocks: z.number() })),
 })
 export type StocksPage = z.output<typeof stocksPage>
+/** A review of the store's goods as the merchant manages it; addresses joined by ",", empty when none. */
+export const storeComment = z.strictObject({
+  id: z.number(),
+  goods_id: z.number(),
+  avatar: z.string(),
+  nickname: z.string(),
+  star: z.number(),
+  createtime_text: z.string(),
+  content: z.string(),
+  images_text: z.string(),
+  attrdata: z.string(),
+  nums: z.number(),
+  reply: z.string(),
+  reply_images_text: z.string(),
+})
+export type StoreComment = z.output<typeof storeComment>
+
+/** A coupon the store issued, with how many buyers took and used it. */
+export const storeCoupon = z.strictObject({
+  id: z.number(),
+  type: z.number(),
+  store_name: z.string(),
+  face_value: yuan,
+  man: yuan,
+  start_time_text: z.string(),
+  exp_time_text: z.string(),
+  num: z.number(),
+  get_num: z.number(),
+  use_num: z.number(),
+})
+export type StoreCoupon = z.output<typeof storeCoupon>

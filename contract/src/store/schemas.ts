@@ -13,12 +13,25 @@ import {
   storeFigures,
   storeGoodsDetail,
   storeGoodsRow,
+  storeComment,
+  storeCoupon,
   storeInfo,
   storeJoinInfo,
 } from './records'
 import { GOODS_OPERATES, GOODS_SHELVES, STAT_PERIODS, WORK_TIME } from './values'
 
 const orderId = idOf('订单不存在')
+
+/** Yuan text as typed; the amounts' own rules (above zero, threshold over face value) are the domain's. */
+const amountText = (msg: string) =>
+  z
+    .union([z.string(), z.number()], { error: msg })
+    .transform((v) => String(v).trim())
+    .pipe(z.string().regex(AMOUNT, msg))
+
+export const MAX_REPLY_LENGTH = 200
+export const MAX_REPLY_PICTURES = 3
+export const MAX_COUPON_COUNT = 100_000
 const lineId = idOf('订单商品不存在')
 const goodsId = idOf('商品不存在')
 
@@ -143,6 +156,50 @@ export const storeRequests = {
     spec: jsonList(specGroup, '商品规格', SPEC_LIMITS.groups),
     skus: jsonList(skuEntry, '规格组合', SPEC_LIMITS.skus),
   }),
+  '/api/store/comment_list': z.object({ page, goods_id: noneOrId('商品不存在') }),
+  '/api/store/comment_reply': z.object({
+    id: idOf('评价不存在'),
+    reply: z
+      .string({ error: '请输入回复内容' })
+      .overwrite(cleanText)
+      .trim()
+      .min(1, '请输入回复内容')
+      .max(MAX_REPLY_LENGTH, `回复内容不能超过${MAX_REPLY_LENGTH}个字`),
+    reply_images: z
+      .union([z.string(), z.number()])
+      .default('')
+      .transform(String)
+      .pipe(
+        pictureList({
+          min: 0,
+          max: MAX_REPLY_PICTURES,
+          none: '回复图片不正确',
+          tooMany: `回复图片最多${MAX_REPLY_PICTURES}张`,
+        }),
+      ),
+  }),
+  '/api/store/add_coupon': z.object({
+    type: oneOf([1, 2], '请选择优惠券类型'),
+    // absent and "" both mean none: a coupon without threshold carries none
+    man: z
+      .union([z.string(), z.number()], { error: '满减门槛金额不正确' })
+      .default('')
+      .transform((v) => String(v).trim())
+      .pipe(z.union([z.literal(''), z.string().regex(AMOUNT, '满减门槛金额不正确')], { error: '满减门槛金额不正确' })),
+    face_value: amountText('优惠券金额不正确'),
+    exp_time: z
+      .string({ error: '请选择有效期' })
+      .trim()
+      .min(1, '请选择有效期')
+      .regex(/^\d{4}-\d{2}-\d{2}$/, '有效期格式不正确'),
+    num: z.coerce
+      .number<number | string>({ error: '发放数量须为整数' })
+      .int('发放数量须为整数')
+      .min(1, '发放数量至少为1')
+      .max(MAX_COUPON_COUNT, `发放数量不能超过${MAX_COUPON_COUNT}`),
+  }),
+  '/api/store/coupon_del': z.object({ id: idOf('优惠券不存在') }),
+  '/api/store/coupon_list': z.object({ page }),
 } satisfies { [P in keyof StoreEndpoints]: z.ZodObject }
 
 export const storeAnswers = {
@@ -166,4 +223,9 @@ export const storeAnswers = {
   '/api/storegoods/edit_stocks': z.null(),
   '/api/storegoods/detail': storeGoodsDetail,
   '/api/storegoods/add': z.null(),
+  '/api/store/comment_list': paged(storeComment),
+  '/api/store/comment_reply': z.null(),
+  '/api/store/add_coupon': z.null(),
+  '/api/store/coupon_del': z.null(),
+  '/api/store/coupon_list': paged(storeCoupon),
 } satisfies { [P in keyof StoreEndpoints]: z.ZodType }

@@ -41,7 +41,8 @@ const HELD_WHERE: Record<HeldStatus, string> = {
   [COUPON_STATE.expired]: 'u.used_at IS NULL AND u.ends_at < @now',
 }
 
-const OFFER_WHERE = `c.starts_at <= @now AND c.ends_at >= @now AND c.stock > 0
+// a withdrawn coupon is no longer on offer
+const OFFER_WHERE = `c.deleted_at IS NULL AND c.starts_at <= @now AND c.ends_at >= @now AND c.stock > 0
   AND NOT EXISTS (SELECT 1 FROM user_coupons u WHERE u.user_id = @user AND u.coupon_id = c.id)`
 
 const HELD_COLUMNS = 'u.id, u.type, s.store_name, u.face_value, u.man, u.starts_at, u.ends_at'
@@ -65,7 +66,7 @@ const stmts = perDb((db) => {
     ),
     offersCount: db.prepare(`SELECT COUNT(*) AS n FROM coupons c WHERE ${OFFER_WHERE}`),
     offer: db.prepare(
-      'SELECT id, store_id, type, face_value, man, starts_at, ends_at, stock FROM coupons WHERE id = ?',
+      'SELECT id, store_id, type, face_value, man, starts_at, ends_at, stock FROM coupons WHERE id = ? AND deleted_at IS NULL',
     ),
     taken: db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?'),
     takeOne: db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0'),

@@ -5,6 +5,8 @@ import { aftersaleReceiveRoute } from './aftersaleReceive'
 import { aftersaleRefuseRoute } from './aftersaleRefuse'
 import { aftersaleListRoute } from './aftersales'
 import { consoleRoutes } from './console'
+import { commentRoutes } from './comments'
+import { storeCouponRoutes } from './coupons'
 import { expressCompanyRoute } from './expressCompany'
 import { orderSendRoute } from './orderSend'
 import { orderListRoutes } from './orders'
@@ -22,4 +24,6 @@ export function register(r: Router): void {
   consoleRoutes(r)
   workStatusRoute(r)
   workTimeRoute(r)
+  commentRoutes(r)
+  storeCouponRoutes(r)
 }
