@@ -3,6 +3,7 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { SkuEntry, SpecGroup } from '@quorlan/contract'
 import { onLoad, onUnload, usePageContext } from './lifecycle'
+import type { GoodsRow } from '@quorlan/contract'
 
 /** A record handed back by a choosing screen; only `id` is relied on everywhere. */
 export interface ChosenRecord {
@@ -39,6 +40,8 @@ export interface GoodsNotice {
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
+  /** the goods item chosen to narrow the store's reviews */
+  changeGoods: GoodsRow
   onPageDetail: undefined
   onPageUpdataOrder: OrderNotice
   onPageUpdataDriver: DriverNotice
