@@ -33,12 +33,12 @@ describe('the category filter', () => {
 
   // each step: the row tapped, the category (null for "全部"), then what the list is asked for
   it.each<[string, Array<[FilterRow, CategoryNode | null]>, number | '', number[]]>([
-    ['a first-row category', [[1, TREE[0]!]], 1, [11, 12]],
+    ['a first-row category', [[1, TREE[0]]], 1, [11, 12]],
     [
       'a second-row category',
       [
-        [1, TREE[0]!],
-        [2, TREE[0]!.child[0]!],
+        [1, TREE[0]],
+        [2, TREE[0].child[0]],
       ],
       11,
       [11, 12],
@@ -46,8 +46,8 @@ describe('the category filter', () => {
     [
       'a third-row category',
       [
-        [2, TREE[0]!.child[0]!],
-        [3, TREE[0]!.child[0]!.child[0]!],
+        [2, TREE[0].child[0]],
+        [3, TREE[0].child[0].child[0]],
       ],
       111,
       [11, 12, 21],
@@ -55,8 +55,8 @@ describe('the category filter', () => {
     [
       'second-row "全部" after a first-row choice',
       [
-        [1, TREE[1]!],
-        [2, TREE[1]!.child[0]!],
+        [1, TREE[1]],
+        [2, TREE[1].child[0]],
         [2, null],
       ],
       2,
@@ -65,7 +65,7 @@ describe('the category filter', () => {
     [
       'third-row "全部" before any second-row choice',
       [
-        [3, TREE[0]!.child[0]!.child[0]!],
+        [3, TREE[0].child[0].child[0]],
         [3, null],
       ],
       '',
@@ -74,8 +74,8 @@ describe('the category filter', () => {
     [
       'first-row "全部"',
       [
-        [1, TREE[0]!],
-        [2, TREE[0]!.child[1]!],
+        [1, TREE[0]],
+        [2, TREE[0].child[1]],
         [1, null],
       ],
       '',
@@ -88,9 +88,9 @@ describe('the category filter', () => {
   })
 
   it('a first-row tap leaves the third row and its choice as they were', () => {
-    let f = tapFilter(filterOf(TREE), 2, TREE[0]!.child[1]!)
-    f = tapFilter(f, 3, TREE[0]!.child[1]!.child[0]!)
-    f = tapFilter(f, 1, TREE[1]!)
+    let f = tapFilter(filterOf(TREE), 2, TREE[0].child[1])
+    f = tapFilter(f, 3, TREE[0].child[1].child[0])
+    f = tapFilter(f, 1, TREE[1])
     expect(f.threeList.map((c) => c.id)).toEqual([121])
     expect(f.threeType).toBe(121)
   })
@@ -131,7 +131,7 @@ describe('the goods choice screen', () => {
     expect(calls[0]).toEqual({ page: '1', category_id: '' })
     const row1 = page.wrapper.get('[data-test="filter-row-1"]')
     expect(row1.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '服饰', '家居'])
-    await row1.findAll('[role="tab"]')[2]!.trigger('click')
+    await row1.findAll('[role="tab"]')[2].trigger('click')
     await until(() => calls.length === 2)
     await settle()
     expect(calls[1]).toEqual({ page: '1', category_id: '2' })
@@ -143,9 +143,9 @@ describe('the goods choice screen', () => {
     ).toEqual(['全部', '厨具'])
 
     const rows = byTest(page.wrapper, 'goods-row')
-    expect(rows[0]!.text()).toContain('￥9.90')
-    expect(rows[0]!.get('s').text()).toBe('￥19.90')
-    await rows[1]!.trigger('click')
+    expect(rows[0].text()).toContain('￥9.90')
+    expect(rows[0].get('s').text()).toBe('￥19.90')
+    await rows[1].trigger('click')
     expect(chosen).toEqual([goods(6, '短裤')])
     expect(nav.back).toHaveBeenCalledTimes(1)
     stop()

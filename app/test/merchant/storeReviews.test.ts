@@ -94,12 +94,12 @@ describe('the store review list', () => {
     const items = w.findAll('.fu-comment__item')
     expect(items).toHaveLength(3)
     expect(items.map((i) => i.find('[data-test="reply"]').exists())).toEqual([true, false, true])
-    expect(items[1]!.get('.fu-comment__reply').text()).toContain('店家回复:')
-    expect(items[1]!.get('.fu-comment__reply').text()).toContain('谢谢')
-    expect(items[1]!.find('.fu-comment__reply img').attributes('src')).toBe('http://shop.test/uploads/r.png')
-    expect(items[0]!.find('.fu-comment__reply').exists()).toBe(false)
-    expect(items[2]!.findAll('.fu-comment__pics img')).toHaveLength(2)
-    expect(items[0]!.text()).toContain('黑色,M，*2')
+    expect(items[1].get('.fu-comment__reply').text()).toContain('店家回复:')
+    expect(items[1].get('.fu-comment__reply').text()).toContain('谢谢')
+    expect(items[1].find('.fu-comment__reply img').attributes('src')).toBe('http://shop.test/uploads/r.png')
+    expect(items[0].find('.fu-comment__reply').exists()).toBe(false)
+    expect(items[2].findAll('.fu-comment__pics img')).toHaveLength(2)
+    expect(items[0].text()).toContain('黑色,M，*2')
   })
 
   it('narrows to the goods item handed back by the goods choice, shown under "关联商品"', async () => {
