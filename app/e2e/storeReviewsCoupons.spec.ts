@@ -123,7 +123,7 @@ test('the merchant narrows the reviews to one goods item through the category ro
   await reviews.locator('[data-test="choose-goods"]').click()
   const choice = screen(m, GOODS_CHOICE)
   const asked = watchRequests(m, '/api/storegoods/list')
-  await choice.locator('[data-test="filter-row-1"]').getByRole('tab', { name: top.name, exact: true }).click()
+  await choice.getByRole('group', { name: '一级分类' }).getByRole('button', { name: top.name, exact: true }).click()
   await expect.poll(() => asked.at(-1)?.category_id).toBe(String(top.id))
   const row = choice.locator('[data-test="goods-row"]').filter({ hasText: goods.goods.title })
   await expect(row.first()).toBeVisible()
