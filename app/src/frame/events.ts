@@ -37,6 +37,14 @@ export interface GoodsNotice {
   index?: number
 }
 
+/** A store order was shipped from the card or detail opened at `index` of the store's list. */
+export interface StoreNotice {
+  index?: number
+  /** the detail's notice also says it shipped */
+  type?: 4
+  id?: number | string
+}
+
 export interface AppEvents {
   backItemaddress: ChosenRecord
   changeCoupon: { id: number | string }
@@ -48,6 +56,7 @@ export interface AppEvents {
   onPageUpdataGoods: GoodsNotice | undefined
   /** the specification screen's model, in server form */
   changeSkus: [SpecGroup[], SkuEntry[]]
+  onPageUpdataStore: StoreNotice
 }
 
 export type AppEventName = keyof AppEvents

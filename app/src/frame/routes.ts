@@ -130,7 +130,7 @@ const table = [
   ['pages/merchant/wallet/withdraw', '余额提现'],
   ['pages/merchant/wallet/account', '提现账户'],
   ['pages/merchant/wallet/over', '提现结果', OWN],
-  ['pages/merchant/order/index', '订单'],
+  ['pages/merchant/order/index', '订单', PULL],
   ['pages/merchant/order/detail', '订单详情'],
   ['pages/merchant/order/backDetail', '售后'],
   ['pages/merchant/commend/index', '用户评价管理'],

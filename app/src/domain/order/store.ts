@@ -2,6 +2,7 @@
 // button a state offers.
 
 import { SHIPPING_STATE as SHIPPING } from '@quorlan/contract'
+import { noticeEffect, type NoticeEffect, type OrderNoticeLike } from './buyer'
 import type { Action } from './buyer'
 import {
   isAfterSaleCard,
@@ -44,4 +45,27 @@ export function merchantDetailActions(o: OrderStates): Action<MerchantActionKey>
 export function merchantCardActions(o: OrderStates): Action<MerchantActionKey>[] {
   if (isAfterSaleCard(o)) return [{ key: 'afterSale', text: '查看售后' }]
   return merchantDetailActions(o)
+}
+
+export type StoreNoticeEffect = NoticeEffect | { kind: 'shipped'; index: number }
+
+/**
+ * What a shipment does to the store's list: on "全部" the card stays and turns to
+ * "待收货" in place; elsewhere it has left the tab. A notice whose index does not
+ * point at that order reloads, so another card is never changed or removed.
+ */
+export function storeNoticeEffect(
+  tab: number,
+  rows: readonly object[],
+  notice: OrderNoticeLike | null | undefined,
+): StoreNoticeEffect {
+  if (tab !== 0) return noticeEffect(tab, rows, notice)
+  // the same guard as a removal, asked as if from another tab
+  const effect = noticeEffect(1, rows, notice)
+  return effect.kind === 'remove' ? { kind: 'shipped', index: effect.index } : effect
+}
+
+/** The shipped row as the "全部" tab shows it until the next load. */
+export function shippedRow<R extends { shippingstate?: unknown; status_text?: string }>(row: R): R {
+  return { ...row, shippingstate: SHIPPING.onTheWay, status_text: '待收货' }
 }
