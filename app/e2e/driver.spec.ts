@@ -1,4 +1,4 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { Envelope, GoodsDetail, SubmittedOrder } from '@quorlan/contract'
 import { merchantProgress } from '../src/domain/order'
 import {
@@ -15,10 +15,9 @@ import {
   signInAs,
   tapTab,
   test,
-  TOKEN_KEY,
+  phoneOf,
   type ApiClient,
 } from './support'
-import { alignPageClock } from './support/clock'
 import { buyable, cents, openingSku, shelf } from './support/shop'
 
 // The same-city road with two phones: the demo buyer in one browser context, the seeded
@@ -36,32 +35,6 @@ const GOODS = 'pages/indexPage/goods/detail'
 const CHECKOUT = 'pages/indexPage/goods/placeOrder'
 const CONSOLE = 'pages/driver/index'
 const DRIVER_DETAIL = 'pages/driver/orderDetail'
-
-/** A second phone, signed in as `token`, at the server's moment. */
-async function phoneOf(
-  browser: Browser,
-  baseURL: string,
-  token: string,
-  request: Parameters<typeof alignPageClock>[1],
-) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    locale: 'zh-CN',
-    timezoneId: process.env.TIME_ZONE ?? 'Asia/Shanghai',
-  })
-  await context.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      localStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, token] as const,
-  )
-  const page = await context.newPage()
-  await alignPageClock(page, request)
-  return { context, page }
-}
 
 /** The cheapest same-city goods of the driver's own store, with pieces to spare. */
 async function cityGoodsOf(owner: ApiClient, api: ApiClient): Promise<GoodsDetail> {
