@@ -249,6 +249,8 @@ describe('each step from each status', () => {
   it.each([
     ['the buyer approves', '/api/store/aftersale_agree', 'buyer', '您还没有店铺'],
     ['another store approves', '/api/store/aftersale_agree', 'otherMerchant', '售后记录不存在'],
+    ['another store refuses', '/api/store/aftersale_refuse', 'otherMerchant', '售后记录不存在'],
+    ['another store confirms the return', '/api/store/aftersale_receive', 'otherMerchant', '售后记录不存在'],
     ['a stranger reads it', '/api/order/aftersale_detail', 'stranger', '售后记录不存在'],
     ['another store reads it', '/api/order/aftersale_detail', 'otherMerchant', '售后记录不存在'],
     ['a stranger reads the line', '/api/order/aftersale_goods', 'stranger', '订单商品不存在'],
@@ -260,8 +262,30 @@ describe('each step from each status', () => {
       await ok(w, '/api/store/aftersale_agree', { order_goods_id: lines[0] }, w.merchant)
     const before = caseOf(lines[0])
     const fields =
-      url === '/api/order/aftersale_express' ? STEPS['return parcel'].fields(lines[0]) : { order_goods_id: lines[0] }
+      url === '/api/order/aftersale_express'
+        ? STEPS['return parcel'].fields(lines[0])
+        : url === '/api/store/aftersale_refuse'
+          ? STEPS.refuse.fields(lines[0])
+          : { order_goods_id: lines[0] }
     expect(await post(w.s.app, url, fields, w[who].token)).toMatchObject({ code: 0, msg })
     expect(caseOf(lines[0])).toEqual(before)
+  })
+})
+
+describe("a store's after-sale list", () => {
+  it("holds the store's own cases only", async () => {
+    const { lines } = await shippedLine([w.cup])
+    await apply(lines[0])
+    const listed = async (who: Actor) => {
+      const res = await post(w.s.app, '/api/store/aftersale_list', { page: 1 }, who.token)
+      expect(res.code, res.msg).toBe(1)
+      return (res.data.data as Array<{ order_goods_id: number }>).map((r) => r.order_goods_id)
+    }
+    expect(await listed(w.merchant)).toContain(lines[0])
+    expect(await listed(w.otherMerchant)).not.toContain(lines[0])
+    expect(await post(w.s.app, '/api/store/aftersale_list', { page: 1 }, w.buyer.token)).toMatchObject({
+      code: 0,
+      msg: '您还没有店铺',
+    })
   })
 })

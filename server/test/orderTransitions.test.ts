@@ -339,3 +339,48 @@ describe('who may act', () => {
     expect((await post(w.s.app, '/api/driver/grab_order', { order_id: id })).code).toBe(401)
   })
 })
+
+describe('what a parcel is sent with', () => {
+  const send = (id: number, fields: Record<string, string | number>) =>
+    post(w.s.app, '/api/store/order_send', { order_id: id, ...fields }, w.merchant.token)
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['a company not on the list', { express_id: 999, expressno: 'ZT998877665544' }, '请选择快递公司'],
+    ['no company', { expressno: 'ZT998877665544' }, '请选择快递公司'],
+    ['no number', { express_id: 2 }, '请输入快递编号'],
+    ['a number of blanks', { express_id: 2, expressno: '   ' }, '请输入快递编号'],
+    ['a number too short', { express_id: 2, expressno: 'ZT1' }, '快递编号格式不正确'],
+    ['a number too long', { express_id: 2, expressno: 'Z'.repeat(41) }, '快递编号格式不正确'],
+    ['a blank inside the number', { express_id: 2, expressno: 'ZT 99887766' }, '快递编号格式不正确'],
+    ['markup in the number', { express_id: 2, expressno: 'ZT<b>998877</b>' }, '快递编号格式不正确'],
+    ['letters other than Latin', { express_id: 2, expressno: '中通998877665544' }, '快递编号格式不正确'],
+  ])('refuses %s and leaves the order waiting', async (_name, fields, msg) => {
+    const { id } = await place(w, { takeWay: 1 })
+    const before = snapshot(id)
+    expect(await send(id, fields)).toMatchObject({ code: 0, msg })
+    expect(snapshot(id)).toEqual(before)
+  })
+
+  it.each([
+    ['the shortest number', 'ZT12', 'ZT12'],
+    ['the longest number', 'Z'.repeat(40), 'Z'.repeat(40)],
+    ['a number with dashes, blanks around it dropped', '  SF-1234-5678  ', 'SF-1234-5678'],
+  ])('ships with %s, under the company the list names', async (_name, typed, kept) => {
+    const { id } = await place(w, { takeWay: 1 })
+    const [company] = (await post(w.s.app, '/api/store/express_company', {}, w.merchant.token)).data.list
+    expect(await send(id, { express_id: company.id, expressno: typed })).toMatchObject({ code: 1 })
+    expect(orderRow(w.db, id)).toMatchObject({ shippingstate: 1, expressname: company.name, expressno: kept })
+  })
+
+  it('a double tap ships once and tells the buyer once', async () => {
+    const { id } = await place(w, { takeWay: 1 })
+    const tap = () => send(id, { express_id: 2, expressno: 'ZT998877665544' })
+    const answers = await Promise.all([tap(), tap()])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.code === 0)).toMatchObject({ msg: '订单已发货' })
+    const told = w.db
+      .prepare("SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND title = '订单已发货' AND content LIKE ?")
+      .get(w.buyer.id, `%${orderRow(w.db, id).order_sn as string}%`) as { n: number }
+    expect(told.n).toBe(1)
+  })
+})

@@ -5,12 +5,7 @@ import { alignPageClock } from './clock'
 import { TOKEN_KEY } from './screens'
 
 /** A second phone, signed in as `token`, at the server's moment. */
-export async function phoneOf(
-  browser: Browser,
-  baseURL: string,
-  token: string,
-  request: APIRequestContext,
-) {
+export async function phoneOf(browser: Browser, baseURL: string, token: string, request: APIRequestContext) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL,
@@ -29,4 +24,3 @@ export async function phoneOf(
   await alignPageClock(page, request)
   return { context, page }
 }
-
