@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { ResOf } from '@quorlan/contract'
 import { answer, ok, refuse, server, type Received, type Reply } from '../helpers/server'
 import { toasts } from '../helpers/feedback'
 import { mountPage } from '../helpers/page'
@@ -8,41 +7,11 @@ import { advance, fakeClock } from '../helpers/clock'
 import { settle, until } from '../helpers/wait'
 import BackDetail from '@/pages/userPage/order/backDetail.vue'
 import { byTest, has, tap, text, texts } from '../orderDetail/fixtures'
+import { afterSale, type Case } from './fixtures'
 
 vi.mock('@/frame/navigator', () => ({ push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/frame/feedback', () => import('../helpers/feedback'))
 vi.mock('@/frame/signInPrompt', () => ({ showSignInPrompt: vi.fn() }))
-
-type Case = ResOf<'/api/order/aftersale_detail'>
-
-function afterSale(over: Partial<Case> = {}): Case {
-  return {
-    order_goods_id: 301,
-    order_id: 81,
-    order_sn: 'QO202506180001',
-    status: 1,
-    status_text: '待商家审核',
-    goods: {
-      id: 301,
-      image: 'https://cdn.example/coat.png',
-      title: '冬季加厚羽绒服',
-      attrdata: '黑色,M',
-      price: '199.00',
-      nums: 2,
-      realprice: '378.00',
-    },
-    reason: '商品破损',
-    refund: '378.00',
-    images: 'http://shop.test/uploads/p1.png,http://shop.test/uploads/p2.png',
-    createtime_text: '2025-06-19 10:00:00',
-    checktime_text: '',
-    mark: '',
-    expressname: '',
-    expressno: '',
-    receivetime_text: '',
-    ...over,
-  }
-}
 
 const APPROVED = { status: 2, checktime_text: '2025-06-19 12:00:00' }
 const RETURNED = { ...APPROVED, status: 4, expressname: '中通快递', expressno: 'ZT998877' }

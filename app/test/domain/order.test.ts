@@ -18,6 +18,8 @@ import {
   merchantDetailActions,
   merchantProgress,
   noticeEffect,
+  shippedRow,
+  storeNoticeEffect,
   ORDER_TABS,
   tabOf,
   type OrderStates,
@@ -368,6 +370,27 @@ describe('the order list: tabs and change notices', () => {
 
   it('an empty list reloads on any notice', () => {
     expect(noticeEffect(2, [], { index: 0 })).toEqual({ kind: 'reload' })
+  })
+})
+
+describe("a shipment's notice on the store list", () => {
+  const rows = [{ id: 11 }, { id: 12 }]
+  it.each<[string, number, object | undefined, string]>([
+    ['on "全部" the row at index turns shipped in place', 0, { index: 1, id: 12 }, 'shipped 1'],
+    ['on "全部" a notice naming another order there reloads', 0, { index: 1, id: 99 }, 'reload'],
+    ['on "全部" a notice without an index reloads', 0, { type: 4 }, 'reload'],
+    ['on "待发货" the row leaves', 3, { index: 0, id: 11 }, 'remove 0'],
+    ['on "待发货" an index past the end reloads', 3, { index: 2 }, 'reload'],
+    ['no payload at all', 0, undefined, 'reload'],
+  ])('%s', (_name, tab, notice, effect) => {
+    const e = storeNoticeEffect(tab, rows, notice)
+    expect(e.kind === 'reload' ? e.kind : `${e.kind} ${e.index}`).toBe(effect)
+  })
+
+  it('a row shipped in place reads as waiting for the buyer, the rest of it kept', () => {
+    const row = { id: 11, shippingstate: 0, status_text: '待发货', take_way: 1 }
+    expect(shippedRow(row)).toEqual({ id: 11, shippingstate: 1, status_text: '待收货', take_way: 1 })
+    expect(row.shippingstate).toBe(0)
   })
 })
 

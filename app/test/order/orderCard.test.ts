@@ -356,11 +356,8 @@ describe('the store card', () => {
     ])
   })
 
-  it('places the buttons of its holder', () => {
-    const w = mount(StoreOrderItem, {
-      props: { item: order(9, STATES.preparing), index: 0 },
-      slots: { actions: '<button data-test="ship">发货</button>' },
-    })
+  it('carries its own buttons: "发货" on an express order waiting to ship', () => {
+    const w = mount(StoreOrderItem, { props: { item: order(9, STATES.preparing), index: 0 } })
     mounted.push(w)
     expect(buttons(w)).toEqual(['发货'])
   })
