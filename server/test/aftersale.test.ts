@@ -279,7 +279,7 @@ describe("a store's after-sale list", () => {
     const listed = async (who: Actor) => {
       const res = await post(w.s.app, '/api/store/aftersale_list', { page: 1 }, who.token)
       expect(res.code, res.msg).toBe(1)
-      return (res.data.data as Array<{ order_goods_id: number }>).map((r) => r.order_goods_id)
+      return (res.data!.data as Array<{ order_goods_id: number }>).map((r) => r.order_goods_id)
     }
     expect(await listed(w.merchant)).toContain(lines[0])
     expect(await listed(w.otherMerchant)).not.toContain(lines[0])

@@ -367,7 +367,7 @@ describe('what a parcel is sent with', () => {
     ['a number with dashes, blanks around it dropped', '  SF-1234-5678  ', 'SF-1234-5678'],
   ])('ships with %s, under the company the list names', async (_name, typed, kept) => {
     const { id } = await place(w, { takeWay: 1 })
-    const [company] = (await post(w.s.app, '/api/store/express_company', {}, w.merchant.token)).data.list
+    const [company] = (await post(w.s.app, '/api/store/express_company', {}, w.merchant.token)).data!.list
     expect(await send(id, { express_id: company.id, expressno: typed })).toMatchObject({ code: 1 })
     expect(orderRow(w.db, id)).toMatchObject({ shippingstate: 1, expressname: company.name, expressno: kept })
   })

@@ -28,10 +28,11 @@ describe('route table', () => {
     expect(byPath.get(path)?.title).toBe(title)
   })
 
-  it('only the buyer orders, the store console and the driver console offer pull-down', () => {
+  it('only the buyer orders, the store console, the store orders and the driver console offer pull-down', () => {
     expect(ROUTES.filter((r) => r.pullDown).map((r) => r.path)).toEqual([
       'pages/userPage/order/index',
       'pages/merchant/index',
+      'pages/merchant/order/index',
       'pages/driver/index',
     ])
   })
