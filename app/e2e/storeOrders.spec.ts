@@ -130,6 +130,11 @@ test('an express order across two phones: paid, shipped by the merchant, followe
     await orders.locator('.van-tab', { hasText: /^全部$/ }).click()
     await expect(storeCard.locator('[data-test="order-progress"]')).toHaveText('待顾客收货...')
     await expect(actionsOf(storeCard)).toHaveText(['查看物流'])
+    // the merchant follows the parcel on the buyer's logistics screen
+    await storeCard.getByRole('button', { name: '查看物流' }).click()
+    const storeLogistics = screen(m, 'pages/userPage/order/logistics')
+    await expect(storeLogistics.locator('[data-test="company"]')).toHaveText(company.name)
+    await tapBack(m, 'pages/userPage/order/logistics')
     await storeCard.locator('[data-test="order-sn"]').click()
     const detail = screen(m, STORE_DETAIL)
     await expect(detail.locator('[data-test="sum"]')).toHaveText(`共${line.nums}件，合计：￥${placed.saleamount}`)

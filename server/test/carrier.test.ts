@@ -159,9 +159,18 @@ describe('the parcel of an order', () => {
     })
     const parcel = await place(w, { takeWay: 1 })
     await ok(w, '/api/store/order_send', { order_id: parcel.id, express_id: 1, expressno: 'SF1234567899' }, w.merchant)
-    expect(await post(w.s.app, '/api/order/express', { order_id: parcel.id }, w.stranger.token)).toMatchObject({
-      code: 0,
-      msg: '订单不存在',
-    })
+    for (const who of [w.stranger, w.otherMerchant])
+      expect(await post(w.s.app, '/api/order/express', { order_id: parcel.id }, who.token)).toMatchObject({
+        code: 0,
+        msg: '订单不存在',
+      })
+  })
+
+  it("answers the merchant of the order's store with the buyer's journey", async () => {
+    const parcel = await place(w, { takeWay: 1 })
+    await ok(w, '/api/store/order_send', { order_id: parcel.id, express_id: 1, expressno: 'SF1234567899' }, w.merchant)
+    const seen = await ok(w, '/api/order/express', { order_id: parcel.id }, w.merchant)
+    expect(seen).toEqual(await ok(w, '/api/order/express', { order_id: parcel.id }, w.buyer))
+    expect(seen).toMatchObject({ expressno: 'SF1234567899' })
   })
 })

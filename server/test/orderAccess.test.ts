@@ -22,7 +22,6 @@ describe("no one reads another's order", () => {
     ['/api/order/cancel'],
     ['/api/order/delete'],
     ['/api/order/takedelivery'],
-    ['/api/order/express'],
     ['/api/order/comment_detail'],
     ['/api/order/comment_delete'],
   ] as [EndpointPath][])('%s answers 订单不存在 to another buyer and to the merchant', async (url) => {

@@ -28,6 +28,7 @@ import {
   driverOrder,
   expireOrders,
   isFree,
+  partyOrder,
   ownStore,
   storeOrder,
   type OrderState,
@@ -289,7 +290,7 @@ function parcelEnds(db: Db, o: OrderDbRow): { from: ParcelEnd; to: ParcelEnd } {
 }
 
 export function parcelOf(db: Db, userId: number, orderId: number, carrier: Carrier, now: number): Parcel {
-  const o = buyerOrder(db, userId, orderId)
+  const o = partyOrder(db, userId, orderId)
   if (o.take_way !== TAKE_WAY.express) throw new Refusal('同城配送订单没有物流信息')
   if (o.shippingstate === SHIPPING.waiting || o.shippingtime === null) throw new Refusal('订单尚未发货')
   // receipt confirmed is the carrier's "signed for"

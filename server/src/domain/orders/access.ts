@@ -48,6 +48,16 @@ export function storeOrder(db: Db, userId: number, orderId: number): OrderDbRow 
   return o
 }
 
+/** An order its buyer reads, or the merchant of its store: both follow its parcel. */
+export function partyOrder(db: Db, userId: number, orderId: number): OrderDbRow {
+  const o = orderById(db, orderId)
+  const store = storeOfOwner(db, userId)
+  const isBuyer = !!o && o.user_id === userId && !o.user_deleted
+  const isStore = !!o && !!store && o.store_id === store.id && !o.store_deleted
+  if (!o || !(isBuyer || isStore)) throw new Refusal(NO_ORDER)
+  return o
+}
+
 /** An order the driver holds, or (on duty only) one that is free to grab. */
 export function driverOrder(db: Db, driver: DriverActor, orderId: number): OrderDbRow {
   const o = orderById(db, orderId)
