@@ -16,6 +16,7 @@ import {
   tapTab,
   test,
   phoneOf,
+  wideParts,
   type ApiClient,
 } from './support'
 import { buyable, cents, openingSku, shelf } from './support/shop'
@@ -214,13 +215,7 @@ test.describe('at 320 px', () => {
       await page.goto(`/${route}`)
       const shown = screen(page, route.split('?')[0])
       await drawn(shown)
-      const overflow = await shown.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('*')]
-          .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
-          .map((e) => e.className || e.tagName)
-          .slice(0, 3),
-      )
-      expect(overflow, route).toEqual([])
+      expect(await wideParts(shown), route).toEqual([])
     }
   })
 })

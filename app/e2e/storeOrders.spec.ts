@@ -16,6 +16,7 @@ import {
   screen,
   tapBack,
   test,
+  wideParts,
 } from './support'
 import { cents } from './support/shop'
 
@@ -203,6 +204,18 @@ test('an express order across two phones: paid, shipped by the merchant, followe
     expect(await storeBalanceOf(merchant)).toBe(storeBefore)
     await buyer.post('/api/order/takedelivery', { order_id: placed.id })
     expect(await storeBalanceOf(merchant)).toBe(storeBefore + cents(placed.saleamount) - cents(line.realprice))
+
+    // on a 320 px phone the merchant's three screens fit their texts
+    await m.setViewportSize({ width: 320, height: 640 })
+    for (const [route, drawn] of [
+      [`${STORE_LIST}?id=6`, caseCard],
+      [`${STORE_DETAIL}?orderId=${placed.id}`, screen(m, STORE_DETAIL).locator('[data-test="sum"]')],
+      [`${STORE_CASE}?id=${line.id}`, screen(m, STORE_CASE).locator('[data-test="control-label"]')],
+    ] as const) {
+      await m.goto(`/${route}`)
+      await expect(drawn).toBeVisible()
+      expect(await wideParts(screen(m, route.split('?')[0])), route).toEqual([])
+    }
   } finally {
     await shop.context.close()
   }

@@ -140,3 +140,12 @@ export async function confirmPicker(page: Page): Promise<void> {
   await expect(confirm).toHaveText('确认')
   await confirm.click()
 }
+
+/** The first few parts of a screen that reach past the window's right edge: none when its texts fit. */
+export const wideParts = (shown: Locator): Promise<string[]> =>
+  shown.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+      .map((e) => e.className || e.tagName)
+      .slice(0, 3),
+  )
