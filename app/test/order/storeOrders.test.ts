@@ -178,6 +178,18 @@ describe('shipping from a card', () => {
     expect(calls.send).toEqual([])
   })
 
+  it('a failed ask for the companies still opens the dialog, whose check then stops the shipment', async () => {
+    const calls = answers({ orders: { 3: [order(9, STATES.preparing)] } })
+    server.use(answer('/api/store/express_company', refuse('网络繁忙')))
+    const { wrapper: w } = await openList({ id: '3' }, calls)
+    const box = await openShip(w)
+    await box.get('[data-test="ship-no"]').setValue('ZT998877665544')
+    await box.get('[data-test="ship-ok"]').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['网络繁忙', '请选择快递公司'])
+    expect(calls.send).toEqual([])
+  })
+
   it('a refusal leaves the dialog open with its choices; two quick taps send once', async () => {
     fakeClock()
     const calls = answers({ orders: { 3: [order(9, STATES.preparing)] }, send: refuse('订单已发货') })
@@ -280,6 +292,21 @@ describe('the store detail', () => {
     expect(w.get('[data-test="sum"]').text()).toBe('共5件，合计：￥120.00')
     await w.get('[data-test="action"]').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/pages/userPage/order/logistics?orderId=9&orderIndex=2')
+  })
+
+  it('shipping here removes the card from the "待发货" list it was opened from', async () => {
+    const listCalls = answers({ orders: { 3: [order(8, STATES.preparing), order(9, STATES.preparing)] } })
+    const list = await openList({ id: '3' }, listCalls)
+    const { w } = await openDetail(STATES.preparing, STATES.shipped, { orderId: '9', orderIndex: '1' })
+    await w.get('[data-test="action"]').trigger('click')
+    await settle()
+    await pickCompany(w, 2)
+    await w.get('[data-test="ship-no"]').setValue('ZT998877665544')
+    await w.get('[data-test="ship-ok"]').trigger('click')
+    await until(() => toasts().includes('发货成功'))
+    await settle()
+    expect(sns(list.wrapper)).toEqual(['QO20258'])
+    expect(listCalls.orders).toHaveLength(1)
   })
 
   it.each<[string, string, boolean, Partial<OrderRecord>, string[]]>([
