@@ -1,19 +1,18 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { CategoryNode, GoodsDetail } from '@quorlan/contract'
 import {
   DEMO,
-  TOKEN_KEY,
   choosePicture,
   expect,
   expectToast,
   expressGoodsOf,
   orderOnItsWay,
+  phoneOf,
   screen,
   test,
   watchRequests,
   type ApiClient,
 } from './support'
-import { alignPageClock } from './support/clock'
 
 // The merchant's review answers and store coupons, with two phones: the demo buyer in the test's own
 // context, the demo merchant in a second one.
@@ -35,36 +34,6 @@ test.beforeEach(async ({ page }) => {
     (route) => route.abort(),
   )
 })
-
-/** A second phone, signed in as `token`, at the server's moment. */
-async function phoneOf(
-  browser: Browser,
-  baseURL: string,
-  token: string,
-  request: Parameters<typeof alignPageClock>[1],
-) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    locale: 'zh-CN',
-    timezoneId: process.env.TIME_ZONE ?? 'Asia/Shanghai',
-  })
-  await context.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      localStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, token] as const,
-  )
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  )
-  const page = await context.newPage()
-  await alignPageClock(page, request)
-  return { context, page }
-}
 
 /** The demo merchant's sign-in: its token for the second phone and the client that sends it. */
 async function merchantOf(api: ApiClient): Promise<{ token: string; merchant: ApiClient }> {

@@ -20,6 +20,11 @@ export async function phoneOf(browser: Browser, baseURL: string, token: string, 
     },
     [TOKEN_KEY, token] as const,
   )
+  // maps and geocoders are elsewhere: refused at once, as on a phone without a network
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  )
   const page = await context.newPage()
   await alignPageClock(page, request)
   return { context, page }
