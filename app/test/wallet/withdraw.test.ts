@@ -38,14 +38,16 @@ function setup(
 ) {
   const sent: Array<Received<'/api/personal/withdraw'>> = []
   const accountAsks: unknown[] = []
-  const balanceAsks: Array<Received<'/api/personal/wallet_statistics'>> = []
+  // which record each balance came from
+  const balanceAsks: string[] = []
   let account = o.account ?? ACCOUNT
   server.use(
     answer('/api/personal/withdraw_account', () => ok(account), { calls: accountAsks as never }),
-    answer('/api/user/userinfo', ok({ money: o.money ?? '8.5' })),
-    answer('/api/personal/wallet_statistics', ok({ money: o.money ?? '120.00', withdraw: '0.00', income: '0.00' }), {
-      calls: balanceAsks,
-    }),
+    answer('/api/user/userinfo', () => (balanceAsks.push('user'), ok({ money: o.money ?? '8.5' }))),
+    answer('/api/store/store_info', () => (balanceAsks.push('store'), ok({ money: o.money ?? '120.00' }))),
+    answer('/api/driver/driver_info', () => (balanceAsks.push('driver'), ok({ money: o.money ?? '36.40' }))),
+    // the stand-in the merchant's and driver's forms used to read: answering it wrongly shows if one still does
+    answer('/api/personal/wallet_statistics', ok({ money: '999.99', withdraw: '0.00', income: '0.00' })),
     answer('/api/personal/withdraw', () => (o.refuseWith ? refuse(o.refuseWith) : ok(null)), { calls: sent }),
   )
   const p = mountPage(form)
@@ -68,6 +70,20 @@ describe('a withdrawal form', () => {
     await until(() => p.at('fee').text() === '提现将收取2%的手续费')
     await p.at('all').trigger('click')
     expect((p.at('amount').element as HTMLInputElement).value).toBe('8.5')
+  })
+
+  it.each([
+    [BuyerForm, 'user', '8.5'],
+    [StoreForm, 'store', '120.00'],
+    [DriverForm, 'driver', '36.40'],
+  ] as const)('%#: reads the balance once, from the %s record', async (form, role, money) => {
+    const p = setup(form)
+    p.open()
+    await until(() => p.at('available').text() === `可提现金额：￥${money}`)
+    p.hide()
+    p.show()
+    await settle()
+    expect(p.balanceAsks).toEqual([role])
   })
 
   it.each([
@@ -105,7 +121,7 @@ describe('a withdrawal form', () => {
     await advance(1)
     expect(mocks.push).toHaveBeenCalledTimes(1)
     expect(String(mocks.push.mock.calls[0][0])).toContain('pages/merchant/wallet/over')
-    expect(p.balanceAsks).toEqual([{ type: 'store' }])
+    expect(p.balanceAsks).toEqual(['store'])
   })
 
   it('keeps the amount and the way when the server refuses, and asks for the password again', async () => {

@@ -42,9 +42,13 @@ export type StoreJoinInfo = z.output<typeof storeJoinInfo>
 export const expressCompany = z.strictObject({ id: z.number(), name: z.string() })
 export type ExpressCompany = z.output<typeof expressCompany>
 
-/** The merchant's own store as the console shows it; `work_status` 1 while it takes orders. */
+/**
+ * The merchant's own store as the console shows it; `work_status` 1 while it takes orders, `money` the
+ * store's balance, which the wallet and the withdrawal form read.
+ */
 export const storeInfo = z.strictObject({
   id: z.number(),
+  money: yuan,
   store_name: z.string(),
   logo_image: z.string(),
   logo_image_text: z.string(),

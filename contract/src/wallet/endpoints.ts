@@ -1,9 +1,11 @@
 import type { Paged } from '../common'
 import type {
+  DriverWalletFigures,
   IncomeFigures,
   InviteRecord,
   LedgerRowRecord,
   PayoutAccountRecord,
+  StoreWalletFigures,
   TeamMemberRecord,
   WalletFigures,
   WithdrawalRecord,
@@ -27,4 +29,12 @@ export interface WalletEndpoints {
   '/api/personal/withdraw': { res: null }
   '/api/personal/withdraw_account': { res: PayoutAccountRecord }
   '/api/personal/withdraw_account_set': { res: null }
+  /** the signed-in merchant's store: takings of today and this month, withdrawn this month */
+  '/api/store/wallet_statistics': { res: StoreWalletFigures }
+  /** the store balance's changes, newest first */
+  '/api/store/money_log': { res: Paged<LedgerRowRecord> }
+  /** the signed-in driver's delivery fees and withdrawals, all time */
+  '/api/driver/wallet_statistics': { res: DriverWalletFigures }
+  /** the driver balance's changes, newest first */
+  '/api/driver/money_log': { res: Paged<LedgerRowRecord> }
 }

@@ -2,10 +2,12 @@ import { z } from 'zod'
 import { noFields, page, paged, text } from '../commonSchemas'
 import type { WalletEndpoints } from './endpoints'
 import {
+  driverWalletFigures,
   incomeFigures,
   inviteRecord,
   ledgerRowRecord,
   payoutAccountRecord,
+  storeWalletFigures,
   teamMemberRecord,
   walletFigures,
   withdrawalRecord,
@@ -21,6 +23,8 @@ const month = z
   .transform((v) => v || undefined)
 
 const role = z.enum(WALLET_ROLES, { error: '提现类型不正确' })
+/** The store's and the driver's lists name their own role; the path already says whose. */
+const ownRole = (r: 'store' | 'driver') => z.literal(r, { error: '明细类型不正确' }).optional()
 
 /** Yuan as typed: a positive amount with at most two decimals. */
 export const withdrawAmount = z.coerce
@@ -66,6 +70,10 @@ export const walletRequests = {
     bank_account: bankCardNumber.default(''),
     bank_holder: text(30).default(''),
   }),
+  '/api/store/wallet_statistics': noFields,
+  '/api/store/money_log': z.object({ page, type: ownRole('store') }),
+  '/api/driver/wallet_statistics': noFields,
+  '/api/driver/money_log': z.object({ page, type: ownRole('driver') }),
 } satisfies { [P in keyof WalletEndpoints]: z.ZodObject }
 
 export const walletAnswers = {
@@ -78,4 +86,8 @@ export const walletAnswers = {
   '/api/personal/withdraw': z.null(),
   '/api/personal/withdraw_account': payoutAccountRecord,
   '/api/personal/withdraw_account_set': z.null(),
+  '/api/store/wallet_statistics': storeWalletFigures,
+  '/api/store/money_log': paged(ledgerRowRecord),
+  '/api/driver/wallet_statistics': driverWalletFigures,
+  '/api/driver/money_log': paged(ledgerRowRecord),
 } satisfies { [P in keyof WalletEndpoints]: z.ZodType }

@@ -2,7 +2,7 @@
 // after-sale cases, reviews, coupons and the ledger as they stand, never from kept counters.
 import { formatCents, type OrderStatistics, type StoreFigures, type StoreInfo } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { ledgerSum } from '../repos/ledger'
+import { balanceOf, ledgerSum } from '../repos/ledger'
 import {
   commentCount,
   flipOpen,
@@ -31,6 +31,7 @@ export function storeInfo(db: Db, userId: number, base: string): StoreInfo {
   const s = ownState(db, userId)
   return {
     id: s.id,
+    money: formatCents(balanceOf(db, 'store', s.id) ?? 0),
     store_name: s.store_name,
     logo_image: s.logo_image,
     logo_image_text: fullUrl(base, s.logo_image),

@@ -3,7 +3,9 @@ import type {
   IncomeFigures,
   InviteRecord,
   LedgerRowRecord,
+  DriverWalletFigures,
   PayoutAccountRecord,
+  StoreWalletFigures,
   TeamMemberRecord,
   WalletFigures,
   WalletRole,
@@ -18,10 +20,12 @@ import { storeOfOwner } from '../repos/stores'
 import { userRow } from '../repos/users'
 import { payoutAccountOf, savePayoutAccount, withdrawalsOf, type PayoutAccountDbRow } from '../repos/withdrawals'
 import { dateTimeText, zoneParts, zoneOffset } from './clock'
+import { driverOf } from './driverIdentity'
 import { MOVES } from './ledger'
 import { yuan } from './money'
 import { ownPictures } from './orders/effects'
 import { Refusal } from './refusal'
+import { ownStore } from './storeIdentity'
 import { fullUrl } from './urls'
 
 /** The start, in unix seconds, of a day or a month of the marketplace's clock. */
@@ -61,26 +65,59 @@ const EARNINGS: Record<WalletRole, string[]> = {
   driver: [MOVES.deliveryFee.kind],
 }
 
+const earnedIn = (db: Db, role: WalletRole, id: number, p: Period) => {
+  const t = ledgerTotals(db, role, id, p)
+  return EARNINGS[role].reduce((n, kind) => n + inOf(t, kind), 0)
+}
+
 /** The role's balance, withdrawn and earnings; a user with no store or no driving gets zeros. */
 export function walletFigures(db: Db, userId: number, role: WalletRole): WalletFigures {
   const id = role === 'store' ? storeOfOwner(db, userId)?.id : userId
   if (id === undefined) return { money: yuan(0), withdraw: yuan(0), income: yuan(0) }
-  const t = ledgerTotals(db, role, id)
   return {
     money: yuan(balanceOf(db, role, id) ?? 0),
     withdraw: yuan(withdrawnOf(db, role, id)),
-    income: yuan(EARNINGS[role].reduce((n, kind) => n + inOf(t, kind), 0)),
+    income: yuan(earnedIn(db, role, id, {})),
   }
 }
 
+/**
+ * The account behind a role's own wallet: a merchant's is the store they run, a driver's their driver
+ * balance. Refused for a role the user does not hold, so no one reads a wallet that is not theirs.
+ */
+export function walletAccount(db: Db, userId: number, role: WalletRole): number {
+  if (role === 'store') return ownStore(db, userId).id
+  if (role === 'driver') driverOf(db, userId)
+  return userId
+}
+
+/** The store wallet's head: takings of today and of this month, and what this month's withdrawals hold. */
+export function storeWalletFigures(db: Db, userId: number, now: number, timeZone: string): StoreWalletFigures {
+  const id = walletAccount(db, userId, 'store')
+  const { day, month } = dayAndMonthOf(now, timeZone)
+  return {
+    today_income: yuan(earnedIn(db, 'store', id, day)),
+    month_income: yuan(earnedIn(db, 'store', id, month)),
+    // a refusal this month of last month's request would count below zero
+    month_withdraw: yuan(Math.max(0, withdrawnOf(db, 'store', id, month))),
+  }
+}
+
+export function driverWalletFigures(db: Db, userId: number): DriverWalletFigures {
+  const id = walletAccount(db, userId, 'driver')
+  return { withdraw: yuan(withdrawnOf(db, 'driver', id)), income: yuan(earnedIn(db, 'driver', id, {})) }
+}
+
+/** A role's balance changes, newest first; `month` narrows them to one month of the marketplace's clock. */
 export function moneyLog(
   db: Db,
   userId: number,
+  role: WalletRole,
   w: Window,
   month: string | undefined,
   timeZone: string,
 ): Found<LedgerRowRecord> {
-  const found = ledgerRows(db, 'user', userId, w, monthPeriod(month, timeZone))
+  const found = ledgerRows(db, role, walletAccount(db, userId, role), w, monthPeriod(month, timeZone))
   return {
     total: found.total,
     rows: found.rows.map((r) => ({

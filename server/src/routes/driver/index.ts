@@ -7,6 +7,7 @@ import { grabRoute } from './grab'
 import { locationRoute } from './location'
 import { orderListRoutes } from './orders'
 import { pickUpRoute } from './pickUp'
+import { walletRoutes } from './wallet'
 
 export function register(r: Router): void {
   locationRoute(r)
@@ -16,4 +17,5 @@ export function register(r: Router): void {
   pickUpRoute(r)
   arriveRoute(r)
   deleteRoute(r)
+  walletRoutes(r)
 }

@@ -9,7 +9,7 @@ export function walletRoutes(r: Router): void {
     walletFigures(r.db, user.id, body.type),
   )
   r.route('/api/personal/money_log', { method: 'POST', auth: 'required' }, ({ body, user }) => {
-    const found = moneyLog(r.db, user.id, pageWindow(body.page), body.date, zone)
+    const found = moneyLog(r.db, user.id, 'user', pageWindow(body.page), body.date, zone)
     return pagedList(found.rows, body.page, found.total)
   })
   r.route('/api/personal/withdraw_list', { method: 'POST', auth: 'required' }, ({ body, user }) => {

@@ -10,6 +10,7 @@ import { storeCouponRoutes } from './coupons'
 import { expressCompanyRoute } from './expressCompany'
 import { orderSendRoute } from './orderSend'
 import { orderListRoutes } from './orders'
+import { walletRoutes } from './wallet'
 import { workStatusRoute } from './workStatus'
 import { workTimeRoute } from './workTime'
 
@@ -26,4 +27,5 @@ export function register(r: Router): void {
   workTimeRoute(r)
   commentRoutes(r)
   storeCouponRoutes(r)
+  walletRoutes(r)
 }
