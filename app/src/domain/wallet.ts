@@ -29,11 +29,24 @@ export function payoutRefusal(
   return null
 }
 
+/** The buyer wallet's word for a refused request; the driver wallet says it its own way. */
+const REFUSED_WORDS = { user: '查看拒绝原因＞ 提现拒绝', driver: '被驳回  原因＞' } as const
+
 /** What a withdrawal row shows under its amount, and whether tapping it opens the reason. */
-export function withdrawalState(status: number): { text: string; refused: boolean; pending: boolean } {
+export function withdrawalState(
+  status: number,
+  wallet: keyof typeof REFUSED_WORDS = 'user',
+): { text: string; refused: boolean; pending: boolean } {
   if (status === WITHDRAWAL_STATE.underReview) return { text: '审核中', refused: false, pending: true }
   if (status === WITHDRAWAL_STATE.approved) return { text: '已通过', refused: false, pending: false }
-  return { text: '查看拒绝原因＞ 提现拒绝', refused: true, pending: false }
+  if (wallet === 'driver' && status !== WITHDRAWAL_STATE.refused)
+    return { text: '已通过', refused: false, pending: false }
+  return { text: REFUSED_WORDS[wallet], refused: true, pending: false }
+}
+
+/** A balance change that raised the balance: the store and driver wallets mark it "+￥" in red. */
+export function raisedBalance(row: { before: string | number; after: string | number }): boolean {
+  return Number(row.before) < Number(row.after)
 }
 
 /** "yyyy-mm" of a date as the phone shows it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PayoutAccountRecord } from '@quorlan/contract'
-import { fitLines, payoutRefusal, withdrawalState } from '@/domain/wallet'
+import { fitLines, payoutRefusal, raisedBalance, withdrawalState } from '@/domain/wallet'
 
 const none: Partial<PayoutAccountRecord> = {}
 const full: Partial<PayoutAccountRecord> = {
@@ -33,6 +33,24 @@ describe('a withdrawal row’s state', () => {
     [1, { text: '已通过', refused: false, pending: false }],
     [-1, { text: '查看拒绝原因＞ 提现拒绝', refused: true, pending: false }],
   ])('%i', (status, shown) => expect(withdrawalState(status)).toEqual(shown))
+
+  it.each([
+    [-1, { text: '被驳回  原因＞', refused: true, pending: false }],
+    [0, { text: '审核中', refused: false, pending: true }],
+    [1, { text: '已通过', refused: false, pending: false }],
+    [2, { text: '已通过', refused: false, pending: false }],
+  ])('%i in the driver wallet', (status, shown) => expect(withdrawalState(status, 'driver')).toEqual(shown))
+})
+
+describe('a balance change raised the balance', () => {
+  it.each([
+    ['10.00', '25.50', true],
+    ['25.50', '10.00', false],
+    ['9.90', '10.00', true],
+    // compared as numbers, not as text
+    ['100.00', '99.00', false],
+    ['5.00', '5.00', false],
+  ])('from %s to %s: %s', (before, after, raised) => expect(raisedBalance({ before, after })).toBe(raised))
 })
 
 describe('poster text fitting', () => {

@@ -24,6 +24,8 @@ export const EMPTY_KINDS = {
   collect: { picture: 'goods', text: '暂无收藏的商品' },
   moneyLog: { picture: 'default', text: '这个月还没有余额变动' },
   withdrawal: { picture: 'default', text: '这个月还没有提现记录' },
+  balanceLog: { picture: 'default', text: '还没有余额变动' },
+  withdrawalAll: { picture: 'default', text: '还没有提现记录' },
   team: { picture: 'default', text: '还没有团队成员，快去邀请好友吧' },
   inspection: { picture: 'goods', text: '暂时没有年检服务，晚点再来看看' },
   booking: { picture: 'order', text: '还没有年检预约' },
