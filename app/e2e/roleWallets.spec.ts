@@ -36,7 +36,9 @@ test.describe('the wallets of the all-roles account', () => {
   test('the store wallet shows its takings; a store withdrawal is held and counted', async ({ signedIn }) => {
     const { page, api } = signedIn
     await page.goto('/pages/merchant/index')
-    await screen(page, 'pages/merchant/index').getByRole('button', { name: /钱包＞/ }).click()
+    await screen(page, 'pages/merchant/index')
+      .getByRole('button', { name: /钱包＞/ })
+      .click()
     const wallet = screen(page, STORE_WALLET)
     await expect(wallet.getByRole('heading', { name: '钱包余额' })).toBeVisible()
     const info = await api.post('/api/store/store_info')
@@ -63,7 +65,9 @@ test.describe('the wallets of the all-roles account', () => {
 
     // back on the wallet: the balance less the held amount, its change with the note, this month's figure
     await expect(wallet).toBeVisible()
-    await expect(wallet.locator('[data-test="money"]')).toHaveText(`￥${((yuanOf(info.money) - 1_000) / 100).toFixed(2)}`)
+    await expect(wallet.locator('[data-test="money"]')).toHaveText(
+      `￥${((yuanOf(info.money) - 1_000) / 100).toFixed(2)}`,
+    )
     const hold = wallet.locator('[data-test="change"]').first()
     await expect(hold.locator('[data-test="memo"]')).toHaveText('余额提现')
     await expect(hold.locator('[data-test="amount"]')).toHaveText('-10.00')
@@ -101,7 +105,9 @@ test.describe('the wallets of the all-roles account', () => {
     await toastThenLeave(page, '提现申请提交成功')
     await screen(page, 'pages/merchant/wallet/over').locator('[data-test="return"]').click()
 
-    await expect(wallet.locator('[data-test="money"]')).toHaveText(`￥${((yuanOf(before.money) - 200) / 100).toFixed(2)}`)
+    await expect(wallet.locator('[data-test="money"]')).toHaveText(
+      `￥${((yuanOf(before.money) - 200) / 100).toFixed(2)}`,
+    )
     await expect(wallet.locator('[data-test="withdraw"]')).toHaveText(
       `￥${((yuanOf(figures.withdraw) + 200) / 100).toFixed(2)}`,
     )

@@ -24,9 +24,7 @@ interface Row {
   created_at: number
 }
 const rowsOf = (kind: 'store' | 'driver', id: number) =>
-  w.db
-    .prepare('SELECT * FROM ledger WHERE account_kind = ? AND account_id = ? ORDER BY id DESC')
-    .all(kind, id) as Row[]
+  w.db.prepare('SELECT * FROM ledger WHERE account_kind = ? AND account_id = ? ORDER BY id DESC').all(kind, id) as Row[]
 const sum = (rows: Row[], kinds: string[], from = 0) =>
   rows.filter((r) => kinds.includes(r.kind) && r.created_at >= from).reduce((n, r) => n + r.amount, 0)
 
@@ -39,11 +37,12 @@ const withdraw = (who: Actor, type: 'store' | 'driver', money: string) =>
 const lastWithdrawal = (who: Actor) =>
   (w.db.prepare('SELECT id FROM withdrawals WHERE user_id = ? ORDER BY id DESC').get(who.id) as { id: number }).id
 const refuseWithdrawal = (id: number) =>
-  runAdmin(
-    ADMIN_GROUPS,
-    { db: w.db, settings: loadSettings({}), now: w.clock.now * 1000, print: () => {} },
-    ['withdrawals', 'refuse', String(id), '信息有误'],
-  )
+  runAdmin(ADMIN_GROUPS, { db: w.db, settings: loadSettings({}), now: w.clock.now * 1000, print: () => {} }, [
+    'withdrawals',
+    'refuse',
+    String(id),
+    '信息有误',
+  ])
 
 /** An express order the buyer received. */
 async function received(): Promise<void> {
@@ -85,8 +84,7 @@ describe('the store wallet', () => {
 
     const rows = rowsOf('store', w.store)
     const kinds = new Set(rows.map((r) => r.kind))
-    for (const k of ['order_income', 'order_income_held', 'withdraw', 'withdraw_back'])
-      expect(kinds).toContain(k)
+    for (const k of ['order_income', 'order_income_held', 'withdraw', 'withdraw_back']) expect(kinds).toContain(k)
     const earned = ['order_income', 'order_income_held']
     const today = cst('2025-06-19T00:00:00')
     const monthWithdrawn = -sum(rows, ['withdraw']) - sum(rows, ['withdraw_back'])

@@ -27,9 +27,15 @@ const paged = <T>(rows: T[], page = 1, last = 1) => ({
   per_page: 10,
 })
 const change = (id: number, memo: string, before: string, after: string, money: string, note = '') =>
-  ({ id, memo, before, after, money, withdraw_text: note, createtime_text: '2025-06-18 10:00' }) as Fixture<
-    LedgerRowRecord
-  >
+  ({
+    id,
+    memo,
+    before,
+    after,
+    money,
+    withdraw_text: note,
+    createtime_text: '2025-06-18 10:00',
+  }) as Fixture<LedgerRowRecord>
 const STORE_ROWS = [
   change(1, '订单收入', '10.00', '25.50', '15.50'),
   change(2, '余额提现', '25.50', '10.00', '-15.50', '提现申请'),
@@ -127,12 +133,17 @@ describe('the driver wallet', () => {
       answer('/api/driver/wallet_statistics', ok({ withdraw: '5.00', income: '41.40' })),
       answer(
         '/api/driver/money_log',
-        () => ok(paged([change(3, '配送费', '31.40', '36.40', '5.00'), change(4, '余额提现', '36.40', '31.40', '-5.00')])),
+        () =>
+          ok(paged([change(3, '配送费', '31.40', '36.40', '5.00'), change(4, '余额提现', '36.40', '31.40', '-5.00')])),
         { calls: logs },
       ),
-      answer('/api/personal/withdraw_list', () => ok(paged([asked(7, -1, '收款码无法识别'), asked(8, 0), asked(9, 1)])), {
-        calls: withdrawals,
-      }),
+      answer(
+        '/api/personal/withdraw_list',
+        () => ok(paged([asked(7, -1, '收款码无法识别'), asked(8, 0), asked(9, 1)])),
+        {
+          calls: withdrawals,
+        },
+      ),
     )
     const p = mountPage(DriverWallet, { mount: widgets })
     const at = (t: string) => p.wrapper.get(`[data-test="${t}"]`)
