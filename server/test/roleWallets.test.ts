@@ -160,6 +160,9 @@ describe('a wallet of a role', () => {
     const otherStoreLog = await ok(w, '/api/store/money_log', { page: 1 }, w.otherMerchant)
     expect(otherStoreLog.total).toBe(rowsOf('store', w.otherStore).length)
     expect(otherStoreLog.data.map((r) => r.id)).not.toContain(rowsOf('store', w.store)[0].id)
+    // the role sent as `type` changes nothing: the path says whose rows they are
+    const named = await ok(w, '/api/store/money_log', { page: 1, type: 'user' }, w.merchant)
+    expect(named.total).toBe(rowsOf('store', w.store).length)
     const mine = new Set(rowsOf('driver', w.driver.id).map((r) => r.id))
     const theirs = await ok(w, '/api/driver/money_log', { page: 1 }, w.otherDriver)
     expect(theirs.data.length).toBeGreaterThan(0)
@@ -175,10 +178,8 @@ describe('a wallet of a role', () => {
     ['a buyer without a store', '/api/store/money_log', { page: 1 }, '您还没有店铺'],
     ['a buyer who does not drive', '/api/driver/wallet_statistics', {}, '您还不是司机'],
     ['a buyer who does not drive', '/api/driver/money_log', { page: 1 }, '您还不是司机'],
-    ['the merchant naming another role', '/api/store/money_log', { page: 1, type: 'user' }, '明细类型不正确'],
-  ] as const)('refuses %s at %s', async (who, url, fields, msg) => {
-    const actor = who.startsWith('the merchant') ? w.merchant : w.stranger
-    expect(await post(w.s.app, url, fields, actor.token)).toMatchObject({ code: 0, msg, data: null })
+  ] as const)('refuses %s at %s', async (_who, url, fields, msg) => {
+    expect(await post(w.s.app, url, fields, w.stranger.token)).toMatchObject({ code: 0, msg, data: null })
   })
 
   it('asks for a sign-in first', async () => {

@@ -23,8 +23,8 @@ const month = z
   .transform((v) => v || undefined)
 
 const role = z.enum(WALLET_ROLES, { error: '提现类型不正确' })
-/** The store's and the driver's lists name their own role; the path already says whose. */
-const ownRole = (r: 'store' | 'driver') => z.literal(r, { error: '明细类型不正确' }).optional()
+/** The store's and the driver's lists send their role as `type`; the path alone says whose rows they are. */
+const ignoredRole = z.string({ error: '明细类型不正确' }).optional()
 
 /** Yuan as typed: a positive amount with at most two decimals. */
 export const withdrawAmount = z.coerce
@@ -71,9 +71,9 @@ export const walletRequests = {
     bank_holder: text(30).default(''),
   }),
   '/api/store/wallet_statistics': noFields,
-  '/api/store/money_log': z.object({ page, type: ownRole('store') }),
+  '/api/store/money_log': z.object({ page, type: ignoredRole }),
   '/api/driver/wallet_statistics': noFields,
-  '/api/driver/money_log': z.object({ page, type: ownRole('driver') }),
+  '/api/driver/money_log': z.object({ page, type: ignoredRole }),
 } satisfies { [P in keyof WalletEndpoints]: z.ZodObject }
 
 export const walletAnswers = {
