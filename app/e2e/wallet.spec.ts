@@ -282,6 +282,8 @@ test.describe('at 320 px', () => {
       'pages/userPage/wallet/promote',
       'pages/userPage/invite',
       WITHDRAW,
+      'pages/merchant/wallet/index',
+      'pages/driver/wallet/index',
       'pages/merchant/wallet/withdraw',
       'pages/driver/wallet/withdraw',
       ACCOUNT,
