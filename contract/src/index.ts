@@ -70,7 +70,15 @@ export type {
   StoreJoinInfo,
 } from './store/records'
 export type { DriverEndpoints } from './driver/endpoints'
-export type { DriverApplication, DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './driver/records'
+export type {
+  CarCategory,
+  DriverApplication,
+  DriverFigures,
+  DriverInfo,
+  DriverJoinInfo,
+  DriverOrderRecord,
+} from './driver/records'
+export type { SubmittedApplication } from './enrolmentSchemas'
 export type { ContentEndpoints } from './content/endpoints'
 export type {
   AboutRecord,

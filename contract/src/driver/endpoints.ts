@@ -1,5 +1,6 @@
 import type { Paged } from '../common'
-import type { DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './records'
+import type { SubmittedApplication } from '../enrolmentSchemas'
+import type { CarCategory, DriverFigures, DriverInfo, DriverJoinInfo, DriverOrderRecord } from './records'
 
 export type { DriverListStatus, DriverPeriod } from './values'
 
@@ -9,6 +10,10 @@ export type { DriverListStatus, DriverPeriod } from './values'
  */
 export interface DriverEndpoints {
   '/api/personal/driver_join_info': { res: DriverJoinInfo }
+  /** submits (or resubmits) the application; its deposit is then paid by `driver_join_pay` */
+  '/api/personal/driver_join': { res: SubmittedApplication }
+  '/api/personal/driver_join_pay': { res: null }
+  '/api/personal/driver_car_category': { res: { list: CarCategory[] } }
   /** an absent `address` is stored as none */
   '/api/driver/update_location': { res: null }
   '/api/driver/driver_info': { res: DriverInfo }

@@ -24,6 +24,10 @@ export const driverApplication = z.strictObject({
 })
 export type DriverApplication = z.output<typeof driverApplication>
 
+/** A vehicle type a driver applies with. */
+export const carCategory = z.strictObject({ id: z.number(), title: z.string() })
+export type CarCategory = z.output<typeof carCategory>
+
 /** `driver` is absent while the user has never applied. */
 export const driverJoinInfo = z.strictObject({ driver_bond: yuan, driver: driverApplication.optional() })
 export type DriverJoinInfo = z.output<typeof driverJoinInfo>

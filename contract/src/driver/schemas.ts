@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import { idOf, noFields, oneOf, page, paged, text } from '../commonSchemas'
-import { listStatus } from '../orders/schemas'
+import { idOf, listOf, noFields, oneOf, page, paged, text } from '../commonSchemas'
+import { filledText, identityNumber, mobile, picture, submittedApplication } from '../enrolmentSchemas'
+import { listStatus, payFields } from '../orders/schemas'
 import type { DriverEndpoints } from './endpoints'
-import { driverFigures, driverInfo, driverJoinInfo, driverOrderRecord } from './records'
+import { carCategory, driverFigures, driverInfo, driverJoinInfo, driverOrderRecord } from './records'
 import { DRIVER_LIST_STATUSES, DRIVER_PERIODS } from './values'
 
 // An empty text would coerce to 0, a real place in the sea: refuse it instead.
@@ -24,6 +25,19 @@ const orderId = idOf('订单不存在')
 
 export const driverRequests = {
   '/api/personal/driver_join_info': noFields,
+  '/api/personal/driver_join': z.object({
+    name: filledText('姓名', 30),
+    idcard: identityNumber,
+    phone: mobile(),
+    emergency_name: filledText('紧急联系人姓名', 30),
+    emergency_phone: mobile('紧急联系人手机号'),
+    car_category_id: idOf('请选择车型'),
+    memo: text(300).default(''),
+    driver_front_image: picture('请上传驾驶证正面'),
+    driver_back_image: picture('请上传驾驶证副页'),
+  }),
+  '/api/personal/driver_join_pay': payFields('申请不存在'),
+  '/api/personal/driver_car_category': noFields,
   '/api/driver/update_location': z.object({
     lng: coordinate('经度', 180),
     lat: coordinate('纬度', 90),
@@ -54,6 +68,9 @@ export const driverRequests = {
 
 export const driverAnswers = {
   '/api/personal/driver_join_info': driverJoinInfo,
+  '/api/personal/driver_join': submittedApplication,
+  '/api/personal/driver_join_pay': z.null(),
+  '/api/personal/driver_car_category': listOf(carCategory),
   '/api/driver/update_location': z.null(),
   '/api/driver/driver_info': driverInfo,
   '/api/driver/profile_work_status': z.null(),

@@ -1,4 +1,5 @@
 import type { Paged } from '../common'
+import type { SubmittedApplication } from '../enrolmentSchemas'
 import type { AftersaleRow, OrderRecord } from '../orders/endpoints'
 import type {
   ExpressCompany,
@@ -16,6 +17,9 @@ import type {
 /** The merchant's side: the store application, and the orders and after-sales of the signed-in user's store. */
 export interface StoreEndpoints {
   '/api/personal/store_join_info': { res: StoreJoinInfo }
+  /** submits (or resubmits) the application; its deposit is then paid by `store_join_pay` */
+  '/api/personal/store_join': { res: SubmittedApplication }
+  '/api/personal/store_join_pay': { res: null }
   /** `status`: the tabs of the buyer's list, 0 to 5 */
   '/api/store/order_list': { res: Paged<OrderRecord> }
   '/api/store/order_detail': { res: OrderRecord }

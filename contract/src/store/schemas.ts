@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import { cleanText, idList, idOf, listOf, noFields, noneOrId, oneOf, page, paged } from '../commonSchemas'
+import { cleanText, idList, idOf, listOf, noFields, noneOrId, oneOf, page, paged, text } from '../commonSchemas'
+import { creditOrIdentity, filledText, mobile, picture, position, submittedApplication } from '../enrolmentSchemas'
 import { AMOUNT } from '../money'
 import { aftersaleRow, orderRecord } from '../orders/records'
-import { listStatus, pictureList } from '../orders/schemas'
+import { listStatus, payFields, pictureList } from '../orders/schemas'
 import { ORDER_LIST_STATUSES } from '../orders/values'
 import { SPEC_LIMITS } from '../specs'
 import type { StoreEndpoints } from './endpoints'
@@ -102,6 +103,27 @@ const pictures = (what: string, max: number) =>
 
 export const storeRequests = {
   '/api/personal/store_join_info': noFields,
+  '/api/personal/store_join': z.object({
+    type: oneOf([1, 2], '请选择店铺类型').default(1),
+    name: filledText('企业名/姓名', 50),
+    leader: filledText('负责人', 30),
+    phone: mobile(),
+    idcard: creditOrIdentity,
+    store_name: filledText('店铺名称', 30),
+    province_id: idOf('请选择省市区'),
+    city_id: idOf('请选择省市区'),
+    area_id: idOf('请选择省市区'),
+    lng: position(180, '请选择详细位置'),
+    lat: position(90, '请选择详细位置'),
+    address_detail: filledText('详细地址', 120, '请选择'),
+    describe: text(300).default(''),
+    intro: text(300).default(''),
+    idcard_front_image: picture('请上传身份证正面'),
+    idcard_back_image: picture('请上传身份证反面'),
+    logo_image: picture('请上传店铺头像'),
+    company_code_image: picture('请上传营业执照'),
+  }),
+  '/api/personal/store_join_pay': payFields('申请不存在'),
   '/api/store/order_list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
   '/api/store/order_detail': z.object({ order_id: orderId }),
   '/api/store/express_company': noFields,
@@ -204,6 +226,8 @@ export const storeRequests = {
 
 export const storeAnswers = {
   '/api/personal/store_join_info': storeJoinInfo,
+  '/api/personal/store_join': submittedApplication,
+  '/api/personal/store_join_pay': z.null(),
   '/api/store/order_list': paged(orderRecord),
   '/api/store/order_detail': orderRecord,
   '/api/store/express_company': listOf(expressCompany),

@@ -34,6 +34,15 @@ export const MOVES = {
   withdraw: { kind: 'withdraw', memo: '余额提现' },
   withdrawBack: { kind: 'withdraw_back', memo: '提现退回' },
   withdrawFee: { kind: 'withdraw_fee', memo: '提现手续费' },
+  /** from the applicant to the platform, held while the application is reviewed; back if it is refused */
+  storeBond: { kind: 'store_bond', memo: '商家入驻保证金' },
+  storeBondIncome: { kind: 'store_bond_income', memo: '商家入驻保证金收入' },
+  storeBondBack: { kind: 'store_bond_back', memo: '商家入驻保证金退回' },
+  storeBondRefund: { kind: 'store_bond_refund', memo: '商家入驻保证金退还' },
+  driverBond: { kind: 'driver_bond', memo: '司机入驻保证金' },
+  driverBondIncome: { kind: 'driver_bond_income', memo: '司机入驻保证金收入' },
+  driverBondBack: { kind: 'driver_bond_back', memo: '司机入驻保证金退回' },
+  driverBondRefund: { kind: 'driver_bond_refund', memo: '司机入驻保证金退还' },
 } as const
 
 export interface Movement {

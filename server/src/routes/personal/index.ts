@@ -5,6 +5,7 @@ import { collectRoutes } from './collects'
 import { couponsRoute } from './coupons'
 import { feedbackRoutes } from './feedback'
 import { joinInfoRoutes } from './joinInfo'
+import { joinRoutes } from './join'
 import { promotionRoutes } from './promotion'
 import { walletRoutes } from './wallet'
 import { withdrawRoutes } from './withdraw'
@@ -12,6 +13,7 @@ import { withdrawRoutes } from './withdraw'
 export function register(r: Router): void {
   couponsRoute(r)
   joinInfoRoutes(r)
+  joinRoutes(r)
   feedbackRoutes(r)
   collectRoutes(r)
   walletRoutes(r)
