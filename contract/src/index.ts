@@ -4,6 +4,7 @@
 export * from './common'
 export * from './endpoints'
 export * from './rules'
+export * from './identity'
 export * from './booking'
 export * from './money'
 export * from './accounts/values'

@@ -5,7 +5,7 @@ import { dateTimeText } from '../domain/clock'
 import { yuan } from '../domain/money'
 import { Refusal } from '../domain/refusal'
 import { listApplications, type ListedApplication } from '../repos/applications'
-import { AdminError, type AdminContext, type AdminGroup } from './command'
+import { AdminError, idArgument, type AdminContext, type AdminGroup } from './command'
 
 const KINDS: readonly ApplicationKind[] = ['store', 'driver']
 const STATES: Record<string, number | null> = {
@@ -21,11 +21,6 @@ const LIST_LIMIT = 50
 function kindOf(word: string | undefined): ApplicationKind {
   if (!KINDS.includes(word as ApplicationKind)) throw new AdminError(`KIND must be one of: ${KINDS.join(', ')}`)
   return word as ApplicationKind
-}
-
-function idOf(word: string | undefined): number {
-  if (!word || !/^[1-9]\d*$/.test(word)) throw new AdminError('ID must be the number the list shows')
-  return Number(word)
 }
 
 const line = (ctx: AdminContext, a: ListedApplication): string =>
@@ -69,7 +64,7 @@ export const applicationsGroup: AdminGroup = {
       summary: 'passes a paid application: the store opens, or the user becomes a driver',
       run(ctx, [kind, id]) {
         const k = kindOf(kind)
-        const a = act(() => approveApplication(ctx.db, k, idOf(id), Math.floor(ctx.now / 1000)))
+        const a = act(() => approveApplication(ctx.db, k, idArgument(id), Math.floor(ctx.now / 1000)))
         ctx.print(`Approved ${k} application ${a.id}.`)
       },
     },
@@ -78,7 +73,7 @@ export const applicationsGroup: AdminGroup = {
       summary: 'refuses a paid application with the reason the applicant reads; the deposit goes back',
       run(ctx, [kind, id, ...words]) {
         const k = kindOf(kind)
-        const n = idOf(id)
+        const n = idArgument(id)
         const reason = words.join(' ').trim()
         if (!reason) throw new AdminError('REASON is what the applicant reads; give one')
         if (reason.length > 200) throw new AdminError('REASON must be at most 200 characters')
