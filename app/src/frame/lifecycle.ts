@@ -23,6 +23,8 @@ export interface PageContext {
   hooks: PageHooks
   /** screens the system back key goes back from this one; 1 unless the screen says otherwise */
   backSteps?: number
+  /** what the system back key does on this screen in place of going back */
+  onBackKey?: () => void
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
@@ -68,6 +70,12 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export function useBackSteps(steps: number): void {
   const ctx = inject(pageContextKey, null)
   if (ctx) ctx.backSteps = steps
+}
+
+/** The system back key does `fn` on this screen and nothing else. */
+export function useBackKey(fn: () => void): void {
+  const ctx = inject(pageContextKey, null)
+  if (ctx) ctx.onBackKey = fn
 }
 
 /** The query of the screen this component belongs to (never the router's current route). */

@@ -105,6 +105,8 @@ export function depth(): number {
 export function onBackRequest(): void {
   if (!started) return
   const top = current()
+  const own = top && pageContextOf(top.key)?.onBackKey
+  if (own) return own()
   const steps = (top && pageContextOf(top.key)?.backSteps) || 1
   if (depth() > 1) back(Math.min(steps, depth() - 1))
   else device.platform.exitApp()
