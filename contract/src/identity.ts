@@ -23,6 +23,6 @@ const CODE_WEIGHTS = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30
 export function isCreditCode(value: string): boolean {
   const v = value.toUpperCase()
   if (!/^[0-9A-HJ-NPQRTUWXY]{18}$/.test(v)) return false
-  const sum = CODE_WEIGHTS.reduce((s, w, i) => s + w * CODE_CHARS.indexOf(v[i]!), 0)
+  const sum = CODE_WEIGHTS.reduce((s, w, i) => s + w * CODE_CHARS.indexOf(v[i]), 0)
   return CODE_CHARS[(31 - (sum % 31)) % 31] === v[17]
 }

@@ -139,10 +139,20 @@ describe('applications', () => {
 
     it('takes a person’s identity number and type 2', async () => {
       const u = applicant(0)
-      const res = await post(s.app, '/api/personal/store_join', { ...storeForm(u.id), type: 2, idcard: ID_NUMBER.toLowerCase() }, u.token)
+      const res = await post(
+        s.app,
+        '/api/personal/store_join',
+        { ...storeForm(u.id), type: 2, idcard: ID_NUMBER.toLowerCase() },
+        u.token,
+      )
       expect(res).toMatchObject({ code: 1, data: { pay_amount: '100.00' } })
       const info = await post(s.app, '/api/personal/store_join_info', {}, u.token)
-      expect(info.data!.store).toMatchObject({ type: 2, idcard: ID_NUMBER, check_status: -2, address: '浙江省杭州市西湖区' })
+      expect(info.data!.store).toMatchObject({
+        type: 2,
+        idcard: ID_NUMBER,
+        check_status: -2,
+        address: '浙江省杭州市西湖区',
+      })
     })
   })
 
@@ -183,19 +193,33 @@ describe('applications', () => {
       expect(await info()).toMatchObject({ check_status: -2 })
 
       // the gateway ways are not connected: the answer is a success, nothing is paid
-      expect((await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'wechat' }, u.token)).code).toBe(1)
+      expect(
+        (await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'wechat' }, u.token)).code,
+      ).toBe(1)
       expect(await info()).toMatchObject({ check_status: -2 })
       expect(balanceOf(s.db, u.id)).toBe(15_000)
 
       // submitting again while unpaid writes over the same payment order
-      const again = await post(s.app, '/api/personal/store_join', { ...storeForm(u.id), store_name: '小陈果园' }, u.token)
+      const again = await post(
+        s.app,
+        '/api/personal/store_join',
+        { ...storeForm(u.id), store_name: '小陈果园' },
+        u.token,
+      )
       expect(again.data!.order_id).toBe(orderId)
 
-      expect(await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'balance' }, u.token)).toMatchObject({ code: 1 })
+      expect(
+        await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'balance' }, u.token),
+      ).toMatchObject({ code: 1 })
       expect(await info()).toMatchObject({ check_status: 0, store_name: '小陈果园' })
       expect(balanceOf(s.db, u.id)).toBe(5_000)
-      expect(await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'balance' }, u.token)).toMatchObject({ code: 0, msg: '申请已支付' })
-      expect(await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
+      expect(
+        await post(s.app, '/api/personal/store_join_pay', { order_id: orderId, paytype: 'balance' }, u.token),
+      ).toMatchObject({ code: 0, msg: '申请已支付' })
+      expect(await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).toMatchObject({
+        code: 0,
+        msg: '您的申请正在审核中，请耐心等待',
+      })
       expect(admin('applications', 'list', 'store').out).toContain(`${orderId}  paid`)
 
       expect(admin('applications', 'refuse', 'store', String(orderId))).toMatchObject({ code: 2 })
@@ -206,7 +230,10 @@ describe('applications', () => {
 
       const second = (await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).data!.order_id
       expect(second).not.toBe(orderId)
-      expect(admin('applications', 'approve', 'store', String(second))).toMatchObject({ code: 2, out: '该申请尚未支付保证金' })
+      expect(admin('applications', 'approve', 'store', String(second))).toMatchObject({
+        code: 2,
+        out: '该申请尚未支付保证金',
+      })
       await post(s.app, '/api/personal/store_join_pay', { order_id: second, paytype: 'balance' }, u.token)
       expect(admin('applications', 'approve', 'store', String(second))).toMatchObject({ code: 0 })
 
@@ -215,8 +242,15 @@ describe('applications', () => {
       expect(user.data).toMatchObject({ is_store: 1 })
       const store = await post(s.app, '/api/store/store_info', {}, u.token)
       expect(store).toMatchObject({ code: 1, data: { store_name: '小陈鲜果' } })
-      expect(s.db.prepare('SELECT city, lng, lat FROM stores WHERE user_id = ?').get(u.id)).toEqual({ city: '杭州市', lng: 120.13, lat: 30.27 })
-      expect(await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).toMatchObject({ code: 0, msg: '您已开通店铺' })
+      expect(s.db.prepare('SELECT city, lng, lat FROM stores WHERE user_id = ?').get(u.id)).toEqual({
+        city: '杭州市',
+        lng: 120.13,
+        lat: 30.27,
+      })
+      expect(await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).toMatchObject({
+        code: 0,
+        msg: '您已开通店铺',
+      })
       // the deposit stays with the platform once the store is open
       expect(balanceOf(s.db, u.id)).toBe(5_000)
     })
@@ -224,8 +258,12 @@ describe('applications', () => {
     it('refuses a deposit the balance cannot cover and changes nothing', async () => {
       const u = applicant(9_999)
       const id = (await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).data!.order_id
-      expect(await post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, u.token)).toMatchObject({ code: 0, msg: '余额不足' })
-      expect((await post(s.app, '/api/personal/store_join_info', {}, u.token)).data!.store).toMatchObject({ check_status: -2 })
+      expect(
+        await post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, u.token),
+      ).toMatchObject({ code: 0, msg: '余额不足' })
+      expect((await post(s.app, '/api/personal/store_join_info', {}, u.token)).data!.store).toMatchObject({
+        check_status: -2,
+      })
       expect(balanceOf(s.db, u.id)).toBe(9_999)
     })
 
@@ -233,17 +271,25 @@ describe('applications', () => {
       const owner = applicant()
       const other = applicant()
       const id = (await post(s.app, '/api/personal/store_join', storeForm(owner.id), owner.token)).data!.order_id
-      expect(await post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, other.token)).toMatchObject({ code: 0, msg: '申请不存在' })
-      expect((await post(s.app, '/api/personal/store_join_info', {}, other.token)).data).toEqual({ store_bond: '100.00' })
+      expect(
+        await post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, other.token),
+      ).toMatchObject({ code: 0, msg: '申请不存在' })
+      expect((await post(s.app, '/api/personal/store_join_info', {}, other.token)).data).toEqual({
+        store_bond: '100.00',
+      })
       expect(balanceOf(s.db, other.id)).toBe(100_000)
-      expect((await post(s.app, '/api/personal/store_join_info', {}, owner.token)).data!.store).toMatchObject({ check_status: -2 })
+      expect((await post(s.app, '/api/personal/store_join_info', {}, owner.token)).data!.store).toMatchObject({
+        check_status: -2,
+      })
     })
 
     it('lets many parallel payments of one application take the deposit once', async () => {
       const u = applicant()
       const id = (await post(s.app, '/api/personal/store_join', storeForm(u.id), u.token)).data!.order_id
       const answers = await Promise.all(
-        Array.from({ length: 8 }, () => post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, u.token)),
+        Array.from({ length: 8 }, () =>
+          post(s.app, '/api/personal/store_join_pay', { order_id: id, paytype: 'balance' }, u.token),
+        ),
       )
       expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
       expect(balanceOf(s.db, u.id)).toBe(90_000)
@@ -253,7 +299,10 @@ describe('applications', () => {
   describe('driver deposit and review', () => {
     it('pays, is approved, and may then go on duty', async () => {
       const u = applicant(5_000)
-      expect(await post(s.app, '/api/driver/profile_work_status', {}, u.token)).toMatchObject({ code: 0, msg: '您还不是司机' })
+      expect(await post(s.app, '/api/driver/profile_work_status', {}, u.token)).toMatchObject({
+        code: 0,
+        msg: '您还不是司机',
+      })
       const id = (await post(s.app, '/api/personal/driver_join', driverForm(u.id), u.token)).data!.order_id
       await post(s.app, '/api/personal/driver_join_pay', { order_id: id, paytype: 'balance' }, u.token)
       expect(balanceOf(s.db, u.id)).toBe(0)
@@ -264,7 +313,10 @@ describe('applications', () => {
       expect(admin('applications', 'approve', 'driver', String(id))).toMatchObject({ code: 0 })
       expect((await post(s.app, '/api/user/userinfo', {}, u.token)).data).toMatchObject({ is_driver: 1 })
       expect(await post(s.app, '/api/driver/profile_work_status', {}, u.token)).toMatchObject({ code: 1 })
-      expect(await post(s.app, '/api/personal/driver_join', driverForm(u.id), u.token)).toMatchObject({ code: 0, msg: '您已是司机' })
+      expect(await post(s.app, '/api/personal/driver_join', driverForm(u.id), u.token)).toMatchObject({
+        code: 0,
+        msg: '您已是司机',
+      })
     })
 
     it('gives the deposit back on refusal, and a resubmission is paid anew', async () => {
@@ -273,11 +325,18 @@ describe('applications', () => {
       await post(s.app, '/api/personal/driver_join_pay', { order_id: id, paytype: 'balance' }, u.token)
       expect(admin('applications', 'refuse', 'driver', String(id), '驾驶证过期')).toMatchObject({ code: 0 })
       expect(balanceOf(s.db, u.id)).toBe(5_000)
-      expect((await post(s.app, '/api/personal/driver_join_info', {}, u.token)).data!.driver).toMatchObject({ check_status: -1, refuse_reason: '驾驶证过期' })
+      expect((await post(s.app, '/api/personal/driver_join_info', {}, u.token)).data!.driver).toMatchObject({
+        check_status: -1,
+        refuse_reason: '驾驶证过期',
+      })
       const next = (await post(s.app, '/api/personal/driver_join', driverForm(u.id), u.token)).data!.order_id
       expect(next).not.toBe(id)
-      expect(await post(s.app, '/api/personal/driver_join_pay', { order_id: id, paytype: 'balance' }, u.token)).toMatchObject({ code: 0 })
-      expect(await post(s.app, '/api/personal/driver_join_pay', { order_id: next, paytype: 'balance' }, u.token)).toMatchObject({ code: 1 })
+      expect(
+        await post(s.app, '/api/personal/driver_join_pay', { order_id: id, paytype: 'balance' }, u.token),
+      ).toMatchObject({ code: 0 })
+      expect(
+        await post(s.app, '/api/personal/driver_join_pay', { order_id: next, paytype: 'balance' }, u.token),
+      ).toMatchObject({ code: 1 })
     })
   })
 

@@ -54,7 +54,7 @@ export const applicationsGroup: AdminGroup = {
       run(ctx, [kind, state = 'paid']) {
         const k = kindOf(kind)
         if (!(state in STATES)) throw new AdminError(`State must be one of: ${Object.keys(STATES).join(', ')}`)
-        const rows = listApplications(ctx.db, k, STATES[state]!, LIST_LIMIT)
+        const rows = listApplications(ctx.db, k, STATES[state], LIST_LIMIT)
         if (!rows.length) ctx.print('No applications.')
         for (const a of rows) ctx.print(line(ctx, a))
       },

@@ -6,4 +6,10 @@ import { goodsGroup } from './goods'
 import { noticesGroup } from './notices'
 import { withdrawalsGroup } from './withdrawals'
 
-export const ADMIN_GROUPS: readonly AdminGroup[] = [noticesGroup, goodsGroup, withdrawalsGroup, bookingsGroup, applicationsGroup]
+export const ADMIN_GROUPS: readonly AdminGroup[] = [
+  noticesGroup,
+  goodsGroup,
+  withdrawalsGroup,
+  bookingsGroup,
+  applicationsGroup,
+]

@@ -43,7 +43,12 @@ export const NO_REGION = '请选择省市区'
 export const NO_CAR_CATEGORY = '请选择车型'
 
 const BOND_MOVES = {
-  store: { pay: MOVES.storeBond, income: MOVES.storeBondIncome, back: MOVES.storeBondBack, paidBack: MOVES.storeBondRefund },
+  store: {
+    pay: MOVES.storeBond,
+    income: MOVES.storeBondIncome,
+    back: MOVES.storeBondBack,
+    paidBack: MOVES.storeBondRefund,
+  },
   driver: {
     pay: MOVES.driverBond,
     income: MOVES.driverBondIncome,

@@ -164,7 +164,9 @@ const kindStmts = (db: Db, kind: ApplicationKind) => {
     ),
     insert: db.prepare(insertSql(table, kind === 'store' ? STORE_FIELDS : DRIVER_FIELDS)),
     rewrite: db.prepare(rewriteSql(table, kind === 'store' ? STORE_FIELDS : DRIVER_FIELDS)),
-    paid: db.prepare(`UPDATE ${table} SET check_status = 0, paid_at = ?, updated_at = ? WHERE id = ? AND check_status = -2`),
+    paid: db.prepare(
+      `UPDATE ${table} SET check_status = 0, paid_at = ?, updated_at = ? WHERE id = ? AND check_status = -2`,
+    ),
     passed: db.prepare(`UPDATE ${table} SET check_status = 1, updated_at = ? WHERE id = ? AND check_status = 0`),
     refused: db.prepare(
       `UPDATE ${table} SET check_status = -1, refuse_reason = ?, updated_at = ? WHERE id = ? AND check_status = 0`,
@@ -266,7 +268,20 @@ export const storeApplicationSource = (db: Db, id: number) =>
 
 export function openStore(
   db: Db,
-  s: { user_id: number; store_name: string; logo_image: string; mobile: string; province: string; city: string; district: string; address: string; address_detail: string; lng: number | null; lat: number | null; now: number },
+  s: {
+    user_id: number
+    store_name: string
+    logo_image: string
+    mobile: string
+    province: string
+    city: string
+    district: string
+    address: string
+    address_detail: string
+    lng: number | null
+    lat: number | null
+    now: number
+  },
 ): number {
   const id = Number(more(db).makeStore.run(s).lastInsertRowid)
   more(db).setStore.run(s.user_id)

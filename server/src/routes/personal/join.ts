@@ -1,5 +1,10 @@
 // Applying to open a store or to drive: submitting the form, paying its deposit, the vehicle types.
-import { carCategoryList, payApplication, submitDriverApplication, submitStoreApplication } from '../../domain/applications'
+import {
+  carCategoryList,
+  payApplication,
+  submitDriverApplication,
+  submitStoreApplication,
+} from '../../domain/applications'
 import { yuan } from '../../domain/money'
 import type { Router } from '../../http/route'
 
