@@ -24,6 +24,7 @@ import Merchant from '@/pages/userPage/enter/merchant.vue'
 import MerchantDetail from '@/pages/userPage/enter/merchantDetail.vue'
 import Driver from '@/pages/userPage/enter/driver.vue'
 import DriverDetail from '@/pages/userPage/enter/driverDetail.vue'
+import Over from '@/pages/userPage/enter/over.vue'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/frame/navigator', () => nav)
@@ -333,5 +334,19 @@ describe('the driver application form', () => {
     expect(nav.push).not.toHaveBeenCalledWith(expect.stringContaining('enter/over'))
     await advance(1)
     expect(nav.push).toHaveBeenCalledWith(expect.stringContaining('pages/userPage/enter/over'))
+  })
+})
+
+describe('the submitted screen', () => {
+  it('sends the system back key, the button and the arrow to a fresh me tab', async () => {
+    const page = mountPage(Over, { path: 'pages/userPage/enter/over' })
+    opened.push(page)
+    page.open()
+    await settle()
+    page.ctx.onBackKey?.()
+    await tap(page.wrapper, 'over-ok')
+    await page.wrapper.get('.van-nav-bar__left').trigger('click')
+    expect(nav.reLaunch.mock.calls.map(([url]) => String(url))).toEqual(Array(3).fill('/pages/tabbar/user'))
+    expect(nav.back).not.toHaveBeenCalled()
   })
 })

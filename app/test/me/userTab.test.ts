@@ -322,6 +322,24 @@ describe('me tab: guarded entries', () => {
   })
 })
 
+describe('me tab: the enrolment entries of an approved applicant', () => {
+  it.each([
+    ['grid-merchant', '2', { is_store: 1 }, '/pages/merchant/index'],
+    ['grid-merchant', '1', { is_store: 1 }, '/pages/merchant/index'],
+    ['grid-driver', '2', { is_driver: 1 }, '/pages/driver/index'],
+    ['grid-driver', '1', { is_driver: 1 }, '/pages/driver/index'],
+    ['grid-merchant', '2', { is_driver: 1 }, '/pages/userPage/enter/merchantDetail'],
+    ['grid-driver', '2', { is_store: 1 }, '/pages/userPage/enter/driverDetail'],
+  ])('%s with switch %s and %j opens %s', async (test, iosSwitch, role, target) => {
+    const h = setup({ token: true, iosSwitch, store: true, driver: true, user: { ...buyer, ...role } })
+    h.open()
+    await until(() => h.calls.user.length === 1 && h.calls.state.length === 1)
+    await h.settle()
+    await h.tap(test)
+    expect(mocks.push.mock.calls).toEqual([[target]])
+  })
+})
+
 describe('me tab: title bar', () => {
   it.each([
     [0, 'transparent'],

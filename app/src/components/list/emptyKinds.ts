@@ -29,6 +29,7 @@ export const EMPTY_KINDS = {
   team: { picture: 'default', text: '还没有团队成员，快去邀请好友吧' },
   inspection: { picture: 'goods', text: '暂时没有年检服务，晚点再来看看' },
   booking: { picture: 'order', text: '还没有年检预约' },
+  application: { picture: 'default', text: '还没有入驻申请' },
 } as const satisfies Record<string, EmptyKind>
 
 export type EmptyKindName = keyof typeof EMPTY_KINDS
