@@ -323,7 +323,7 @@ describe('me tab: guarded entries', () => {
 })
 
 describe('me tab: the enrolment entries of an approved applicant', () => {
-  it.each([
+  it.each<[string, string, Partial<UserRecord>, string]>([
     ['grid-merchant', '2', { is_store: 1 }, '/pages/merchant/index'],
     ['grid-merchant', '1', { is_store: 1 }, '/pages/merchant/index'],
     ['grid-driver', '2', { is_driver: 1 }, '/pages/driver/index'],
