@@ -1,0 +1,159 @@
+// Every built screen the accessibility check opens: one row per screen. A row
+// names the address, who is signed in (none: a visitor), and what must be done
+// first, on the server or on the page, before the screen is judged.
+import type { Page } from '@playwright/test'
+import type { ApiClient } from './api'
+import { DEMO, type DemoAccount } from './accounts'
+import { expressGoodsOf, placeExpressOrder, signInAs } from './orders'
+import { clearCart } from './shop'
+
+export interface A11yContext {
+  page: Page
+  /** signed in as the row's account (a visitor's client when it has none) */
+  api: ApiClient
+  /** a visitor's client, for reads that need no one */
+  guest: ApiClient
+}
+
+export interface A11yScreen {
+  name: string
+  /** the address to open, or a step that prepares the server and answers it */
+  open: string | ((ctx: A11yContext) => Promise<string>)
+  account: DemoAccount | null
+  /** what the page must show before it is judged (a CSS selector inside the screen) */
+  ready?: string
+  /** done on the open screen before it is judged: opening a sheet, say */
+  then?: (ctx: A11yContext) => Promise<void>
+}
+
+const firstHotGoods = async ({ guest }: A11yContext) =>
+  (await guest.post('/api/goods/hot_goods_list', { page: 1, city: '' })).data[0]!.id
+
+const firstOrder = async ({ api }: A11yContext) => (await api.post('/api/order/list', { page: 1, status: 0 })).data[0]!
+
+/** A fresh express order of the owner's goods, unpaid, in the buyer's name. */
+async function unpaidOrder({ api }: A11yContext) {
+  const merchant = await signInAs(api, DEMO.owner)
+  return placeExpressOrder(api, await expressGoodsOf(merchant))
+}
+
+async function checkoutOfOneLine({ api }: A11yContext): Promise<string> {
+  const merchant = await signInAs(api, DEMO.owner)
+  const { goods, sku } = await expressGoodsOf(merchant)
+  const ids = await api.post('/api/cart/add', { goods_id: goods.id, goods_sku_id: sku.id, nums: 1, sceneval: 2 })
+  return `/pages/indexPage/goods/placeOrder?ids=${ids}`
+}
+
+const buyer = DEMO.buyer
+
+export const A11Y_SCREENS: A11yScreen[] = [
+  { name: 'home tab', open: '/', account: null, ready: '.fu-list__card' },
+  { name: 'catalogue', open: '/pages/tabbar/cate', account: null },
+  { name: 'search', open: '/pages/indexPage/search', account: buyer },
+  { name: 'hot goods', open: '/pages/indexPage/recommend', account: null, ready: '.fu-list__card' },
+  {
+    name: 'category list',
+    open: async ({ guest }) => {
+      const top = (await guest.post('/api/goods/category_list')).list[0]!
+      const child = top.child[0]!
+      return `/pages/indexPage/goods/cateList?cateId=${child.id}&title=${encodeURIComponent(child.name)}&list=${encodeURIComponent(JSON.stringify(child.child))}`
+    },
+    account: null,
+  },
+  {
+    name: 'goods page',
+    open: async (ctx) => `/pages/indexPage/goods/detail?id=${await firstHotGoods(ctx)}`,
+    account: buyer,
+  },
+  {
+    name: 'all reviews',
+    open: async (ctx) => `/pages/indexPage/goods/commendList?id=${await firstHotGoods(ctx)}`,
+    account: null,
+  },
+  { name: 'flash sale', open: '/pages/indexPage/goods/seckill', account: null },
+  { name: 'same-city zone', open: '/pages/indexPage/city/goodList', account: null },
+  { name: 'city choice', open: '/pages/indexPage/city/cityList', account: null },
+  {
+    name: 'banner detail',
+    open: async ({ guest }) => {
+      const slide = (await guest.post('/api/banner/list')).list.find((s) => s.content) ?? { id: 1 }
+      return `/pages/indexPage/bannerDetail?id=${slide.id}`
+    },
+    account: null,
+  },
+  {
+    name: 'cart',
+    open: async (ctx) => {
+      await clearCart(ctx.api)
+      const merchant = await signInAs(ctx.api, DEMO.owner)
+      const { goods, sku } = await expressGoodsOf(merchant)
+      await ctx.api.post('/api/cart/add', { goods_id: goods.id, goods_sku_id: sku.id, nums: 1, sceneval: 1 })
+      return '/pages/tabbar/cart'
+    },
+    account: buyer,
+    ready: '[data-test="line-mark"]',
+  },
+  { name: 'checkout', open: checkoutOfOneLine, account: buyer, ready: '[data-test="address-name"]' },
+  {
+    name: 'payment sheet',
+    open: checkoutOfOneLine,
+    account: buyer,
+    ready: '[data-test="address-name"]',
+    then: async ({ page }) => {
+      await page.locator('[data-test="submit"]').click()
+      await page.locator('[data-test="pay-sheet"]').waitFor()
+    },
+  },
+  { name: 'coupon choice', open: '/pages/indexPage/goods/checkCoupon', account: buyer },
+  { name: 'orders', open: '/pages/userPage/order/index', account: buyer, ready: '[data-test="order-card"]' },
+  {
+    name: 'order detail',
+    open: async (ctx) => `/pages/userPage/order/detail?orderId=${(await unpaidOrder(ctx)).id}`,
+    account: buyer,
+  },
+  {
+    name: 'after-sale request',
+    open: async (ctx) => `/pages/userPage/order/applyBack?id=${(await firstOrder(ctx)).goods_list[0]!.id}`,
+    account: buyer,
+  },
+  {
+    name: 'after-sale case',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/order/aftersale_list', { page: 1 })).data[0]
+      return `/pages/userPage/order/backDetail?id=${row?.order_goods_id ?? 0}`
+    },
+    account: buyer,
+  },
+  {
+    name: 'review writing',
+    open: async (ctx) => `/pages/userPage/order/commend?orderId=${(await firstOrder(ctx)).id}`,
+    account: buyer,
+  },
+  {
+    name: 'parcel route',
+    open: async (ctx) => `/pages/userPage/order/logistics?orderId=${(await firstOrder(ctx)).id}`,
+    account: buyer,
+  },
+  { name: 'me tab', open: '/pages/tabbar/user', account: buyer },
+  { name: 'me tab, signed out', open: '/pages/tabbar/user', account: null },
+  { name: 'profile', open: '/pages/userPage/userInfo', account: buyer },
+  { name: 'addresses', open: '/pages/userPage/address/index', account: buyer },
+  { name: 'new address', open: '/pages/userPage/address/new', account: buyer },
+  { name: 'my coupons', open: '/pages/userPage/coupon/index', account: buyer },
+  { name: 'coupon centre', open: '/pages/userPage/coupon/getCoupon', account: buyer, ready: '[data-test="validity"]' },
+  { name: 'settings', open: '/pages/userPage/setting/index', account: buyer },
+  { name: 'account and security', open: '/pages/userPage/setting/account', account: buyer },
+  { name: 'change phone', open: '/pages/userPage/setting/editPhone', account: buyer },
+  { name: 'change password', open: '/pages/userPage/setting/editLogin', account: buyer },
+  { name: 'payment password', open: '/pages/userPage/setting/pay/set', account: buyer },
+  { name: 'payment password change', open: '/pages/userPage/setting/pay/edit', account: buyer },
+  { name: 'payment password recovery', open: '/pages/userPage/setting/pay/forget', account: buyer },
+  { name: 'user agreement', open: '/pages/userPage/setting/agreement', account: null },
+  { name: 'privacy policy', open: '/pages/userPage/setting/policy', account: null },
+  { name: 'code sign-in', open: '/pages/login/codeLogin', account: null },
+  { name: 'password sign-in', open: '/pages/login/pwdLogin', account: null },
+  { name: 'registration', open: '/pages/login/register', account: null },
+  { name: 'password recovery', open: '/pages/login/forget', account: null },
+  { name: 'download page', open: '/pages/index/index', account: null },
+  { name: 'about', open: '/pages/userPage/about', account: null },
+]
