@@ -1,0 +1,26 @@
+import type { Directive } from 'vue'
+
+// The kit draws some controls without names (the rating's five radios, the
+// stepper's two buttons and its field); a reader must hear what each does.
+
+function nameStars(el: HTMLElement): void {
+  el.querySelectorAll<HTMLElement>('[role="radio"]').forEach((star, i) => {
+    star.setAttribute('aria-label', `${i + 1} 星`)
+  })
+}
+
+/** On a `van-rate` that the user sets: each star says what it gives. */
+export const vStarNames: Directive<HTMLElement> = { mounted: nameStars, updated: nameStars }
+
+function nameStepper(el: HTMLElement): void {
+  el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', '减少数量')
+  el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', '增加数量')
+  const field = el.querySelector('input')
+  if (!field) return
+  field.setAttribute('aria-label', '数量')
+  // an unbounded stepper writes "Infinity", which no reader takes as a number
+  if (!Number.isFinite(Number(field.getAttribute('aria-valuemax')))) field.removeAttribute('aria-valuemax')
+}
+
+/** On a `van-stepper`: its buttons and field named. */
+export const vStepperNames: Directive<HTMLElement> = { mounted: nameStepper, updated: nameStepper }
