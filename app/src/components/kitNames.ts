@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import type { OverlayProps } from 'vant'
 
 // The kit draws some controls without names (the rating's five radios, the
 // stepper's two buttons and its field); a reader must hear what each does.
@@ -24,3 +25,13 @@ function nameStepper(el: HTMLElement): void {
 
 /** On a `van-stepper`: its buttons and field named. */
 export const vStepperNames: Directive<HTMLElement> = { mounted: nameStepper, updated: nameStepper }
+
+/** For a sheet's `overlay-props`: a tap on the dimmed layer closes the sheet, so the layer says so. */
+export const NAMED_OVERLAY: Partial<OverlayProps> & Record<string, string> = { 'aria-label': '关闭' }
+
+function dropPanelLinks(el: HTMLElement): void {
+  el.querySelectorAll('[role="tab"][aria-controls]').forEach((tab) => tab.removeAttribute('aria-controls'))
+}
+
+/** On a `van-tabs` used as a strip over a list of its own: it draws no panels, so no tab points at one. */
+export const vTabStrip: Directive<HTMLElement> = { mounted: dropPanelLinks, updated: dropPanelLinks }
