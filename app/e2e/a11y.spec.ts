@@ -14,11 +14,13 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 }
 
-async function judge(page: Page, row: A11yScreen, ctx: A11yContext): Promise<void> {
+/** Opens the row's screen and waits until it is whole; answers the screen's selector. */
+async function openRow(page: Page, row: A11yScreen, ctx: A11yContext): Promise<string> {
   const address = typeof row.open === 'string' ? row.open : await row.open(ctx)
   await page.goto(address)
   const route = new URL(address, 'http://x').pathname.slice(1) || 'pages/tabbar/index'
-  const shown = page.locator(`[data-screen="${route}"]`)
+  const scope = `[data-screen="${route}"]`
+  const shown = page.locator(scope)
   await expect(shown).toBeVisible()
   if (row.ready) await expect(shown.locator(row.ready).first()).toBeVisible()
   await settled(page)
@@ -26,6 +28,11 @@ async function judge(page: Page, row: A11yScreen, ctx: A11yContext): Promise<voi
     await row.then(ctx)
     await settled(page)
   }
+  return scope
+}
+
+async function judge(page: Page, row: A11yScreen, ctx: A11yContext): Promise<void> {
+  await openRow(page, row, ctx)
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze()
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -33,20 +40,145 @@ async function judge(page: Page, row: A11yScreen, ctx: A11yContext): Promise<voi
   expect(grave, `${row.name}: serious or critical violations`).toEqual([])
 }
 
-test.describe('axe finds nothing serious', () => {
-  for (const row of A11Y_SCREENS) {
+/** One test per row, signed in as the row says or as a visitor. */
+function eachRow(
+  rows: A11yScreen[],
+  title: (row: A11yScreen) => string,
+  body: (row: A11yScreen, ctx: A11yContext) => Promise<void>,
+): void {
+  for (const row of rows) {
     if (row.account) {
       test.describe(() => {
         test.use({ account: row.account! })
-        test(row.name, async ({ signedIn, api }) => {
-          await judge(signedIn.page, row, { page: signedIn.page, api: signedIn.api, guest: api })
+        test(title(row), async ({ signedIn, api }) => {
+          await body(row, { page: signedIn.page, api: signedIn.api, guest: api })
         })
       })
     } else {
-      test(row.name, async ({ page, request }) => {
+      test(title(row), async ({ page, request }) => {
         const guest = apiClient(request)
-        await judge(page, row, { page, api: guest, guest })
+        await body(row, { page, api: guest, guest })
       })
     }
   }
+}
+
+test.describe('axe finds nothing serious', () => {
+  eachRow(
+    A11Y_SCREENS,
+    (row) => row.name,
+    (row, ctx) => judge(ctx.page, row, ctx),
+  )
+})
+
+/** A control the markup offers to the keyboard, in the visible screen or the tab bar. */
+const CONTROLS =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"]'
+
+/**
+ * Presses Tab until focus comes round again (bounded), and answers the controls
+ * of `scope` that were there at the start and that focus never reached.
+ */
+async function tabRound(page: Page, scope: string): Promise<string[]> {
+  await page.evaluate(
+    ([sel, controls]) => {
+      const seen = new Set<Element>()
+      const w = window as unknown as { __round: boolean }
+      w.__round = false
+      document.addEventListener('focusin', (e) => {
+        const el = e.target as Element
+        if (seen.has(el)) w.__round = true
+        seen.add(el)
+        el.setAttribute('data-tabbed', '')
+      })
+      const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
+      document.querySelectorAll(`${sel} :is(${controls}), .q-tab-bar :is(${controls})`).forEach((el) => {
+        if (visible(el)) el.setAttribute('data-control', '')
+      })
+    },
+    [scope, CONTROLS] as const,
+  )
+  for (let i = 0; i < 400; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate(() => (window as unknown as { __round: boolean }).__round)) break
+  }
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-control]:not([data-tabbed])')).map(
+      (el) => `${el.tagName.toLowerCase()}.${el.className}`,
+    ),
+  )
+}
+
+/** Lines of the accessibility tree for a control that has no name. */
+const unnamed = (tree: string) =>
+  tree
+    .split('\n')
+    .filter((line) => /^\s*- (button|link|tab|radio|checkbox|spinbutton|textbox)( \[[^\]]*\])*:?$/.test(line))
+
+interface KeyRoad {
+  /** the row of the screen table it starts from */
+  row: string
+  /** the controls a reader must hear by these names */
+  names: (page: Page) => Array<ReturnType<Page['getByRole']>>
+}
+
+const ROADS: KeyRoad[] = [
+  {
+    row: 'home tab',
+    names: (page) => [
+      page.getByRole('button', { name: /^消息/ }),
+      page.getByRole('button', { name: '请输入关键字' }),
+      page.getByRole('tab').first(),
+      page.getByRole('button', { name: /同城产品专区/ }),
+      page.getByRole('button', { name: /查看更多/ }),
+      page.locator('.fu-list__card').first(),
+      page.getByRole('tab', { name: '分类' }),
+    ],
+  },
+  {
+    row: 'goods page',
+    names: (page) => [
+      page.getByRole('button', { name: '返回' }),
+      page.getByRole('button', { name: /收藏/ }),
+      page.getByRole('button', { name: '加入购物车' }),
+      page.getByRole('button', { name: '立即购买' }),
+    ],
+  },
+  {
+    row: 'cart',
+    names: (page) => [
+      page.getByRole('button', { name: /^选中 .+ 的全部商品$/ }).first(),
+      page.getByRole('button', { name: /^选中 / }).nth(1),
+      page.getByRole('button', { name: '增加数量' }).first(),
+      page.getByRole('spinbutton', { name: '数量' }).first(),
+      page.getByRole('button', { name: '去结算' }),
+    ],
+  },
+  {
+    row: 'checkout',
+    names: (page) => [page.getByRole('button', { name: '提交订单' })],
+  },
+  {
+    row: 'orders',
+    names: (page) => [
+      page.getByRole('tab', { name: '全部' }),
+      page.getByRole('tab', { name: '售后' }),
+      page.getByRole('button', { name: /^订单编号：/ }).first(),
+    ],
+  },
+]
+
+test.describe('Tab reaches every control, and each has a name', () => {
+  const names = new Map(ROADS.map((r) => [r.row, r]))
+  eachRow(
+    A11Y_SCREENS.filter((row) => names.has(row.name)),
+    (row) => row.name,
+    async (row, ctx) => {
+      const scope = await openRow(ctx.page, row, ctx)
+      expect(await tabRound(ctx.page, scope), 'controls Tab never reached').toEqual([])
+      for (const control of names.get(row.name)!.names(ctx.page))
+        await expect(control).toHaveAttribute('data-tabbed', '')
+      expect(unnamed(await ctx.page.locator(scope).ariaSnapshot()), 'controls without a name').toEqual([])
+    },
+  )
 })

@@ -9,6 +9,7 @@ import { registerWidgets } from '@/components'
 import pageUtilities from '@/mixins'
 import { loadDevice } from '@/device'
 import { askPageCodeFor } from '@/frame/navigator'
+import { installKitKeys } from '@/components/kitNames'
 
 async function start(): Promise<void> {
   // asked first, so its chunk arrives while the app is being put together
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   // every screen calls `device`, and reads storage synchronously from here on (token, consent)
   const device = await deviceLoaded
   await device.storage.init()
+  installKitKeys()
   app.mount('#app')
 }
 

@@ -27,9 +27,9 @@ export interface A11yScreen {
 }
 
 const firstHotGoods = async ({ guest }: A11yContext) =>
-  (await guest.post('/api/goods/hot_goods_list', { page: 1, city: '' })).data[0]!.id
+  (await guest.post('/api/goods/hot_goods_list', { page: 1, city: '' })).data[0].id
 
-const firstOrder = async ({ api }: A11yContext) => (await api.post('/api/order/list', { page: 1, status: 0 })).data[0]!
+const firstOrder = async ({ api }: A11yContext) => (await api.post('/api/order/list', { page: 1, status: 0 })).data[0]
 
 /** A fresh express order of the owner's goods, unpaid, in the buyer's name. */
 async function unpaidOrder({ api }: A11yContext) {
@@ -54,8 +54,8 @@ export const A11Y_SCREENS: A11yScreen[] = [
   {
     name: 'category list',
     open: async ({ guest }) => {
-      const top = (await guest.post('/api/goods/category_list')).list[0]!
-      const child = top.child[0]!
+      const top = (await guest.post('/api/goods/category_list')).list[0]
+      const child = top.child[0]
       return `/pages/indexPage/goods/cateList?cateId=${child.id}&title=${encodeURIComponent(child.name)}&list=${encodeURIComponent(JSON.stringify(child.child))}`
     },
     account: null,
@@ -113,7 +113,7 @@ export const A11Y_SCREENS: A11yScreen[] = [
   },
   {
     name: 'after-sale request',
-    open: async (ctx) => `/pages/userPage/order/applyBack?id=${(await firstOrder(ctx)).goods_list[0]!.id}`,
+    open: async (ctx) => `/pages/userPage/order/applyBack?id=${(await firstOrder(ctx)).goods_list[0].id}`,
     account: buyer,
   },
   {

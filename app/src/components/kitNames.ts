@@ -30,8 +30,32 @@ export const vStepperNames: Directive<HTMLElement> = { mounted: nameStepper, upd
 export const NAMED_OVERLAY: Partial<OverlayProps> & Record<string, string> = { 'aria-label': '关闭' }
 
 function dropPanelLinks(el: HTMLElement): void {
-  el.querySelectorAll('[role="tab"][aria-controls]').forEach((tab) => tab.removeAttribute('aria-controls'))
+  el.querySelectorAll('[role="tab"]').forEach((tab) => {
+    tab.removeAttribute('aria-controls')
+    // the kit lets Tab reach only the chosen tab and gives no arrow keys for the rest
+    if (tab.getAttribute('aria-disabled') !== 'true') tab.setAttribute('tabindex', '0')
+  })
 }
 
-/** On a `van-tabs` used as a strip over a list of its own: it draws no panels, so no tab points at one. */
+/**
+ * On a `van-tabs` used as a strip over a list of its own: it draws no panels, so
+ * no tab points at one, and every tab is a stop for Tab.
+ */
 export const vTabStrip: Directive<HTMLElement> = { mounted: dropPanelLinks, updated: dropPanelLinks }
+
+const KEYED_ROLES = '[role="button"], [role="tab"], [role="radio"], [role="checkbox"]'
+
+/**
+ * The kit's tabs, tab bar items and icon buttons are elements with a role and a
+ * click handler only: Enter and Space on them act as a tap does, as on a button.
+ */
+export function installKitKeys(doc: Document = document): void {
+  doc.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return
+    const el = e.target
+    if (!(el instanceof HTMLElement) || el instanceof HTMLButtonElement || el instanceof HTMLInputElement) return
+    if (!el.matches(KEYED_ROLES) || el.isContentEditable) return
+    e.preventDefault()
+    el.click()
+  })
+}
