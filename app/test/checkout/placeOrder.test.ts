@@ -75,9 +75,9 @@ describe('checkout: the confirmation on screen', () => {
     const store = w.get('[data-test="store"]')
     expect(store.text()).toContain('暖冬服饰')
     expect(store.text()).toContain('浙江省杭州市学院路2号')
-    expect(store.findAll('.van-rate__item')).toHaveLength(5)
-    expect(store.findAll('.van-rate__icon--full')).toHaveLength(4)
-    expect(store.getComponent({ name: 'van-rate' }).props('readonly')).toBe(true)
+    // the store's stars are one picture with its score for a name, not five radios
+    expect(store.get('[role="img"]').attributes('aria-label')).toBe('4 星')
+    expect(store.findAll('[role="radio"]')).toHaveLength(0)
     expect(w.text()).toContain('商品信息')
     expect(w.findAll('[data-test="line-title"]').map((t) => t.text())).toEqual(['冬季加厚羽绒服', '羊毛围巾'])
     expect(w.findAll('[data-test="line-spec"]').map((t) => t.text())).toEqual(['规格：黑色,M', '规格：灰色'])

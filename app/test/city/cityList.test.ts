@@ -50,7 +50,7 @@ async function setup(stored?: string[]) {
   await until(() => calls.length === 1, { message: 'the city list call' })
   await settle()
   const w = page.wrapper
-  const recent = () => w.findAll('[data-test="recent"] > span')
+  const recent = () => w.findAll('[data-test="recent"] > button')
   const allCity = (name: string) => w.findAll('[data-test="city-name"]').find((c) => c.text() === name)!
   return {
     ...page,

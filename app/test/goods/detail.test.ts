@@ -221,7 +221,7 @@ describe('goods detail: loading', () => {
     const store = find(w, 'store')
     expect(store.text()).toContain('暖冬服饰')
     expect(store.text()).toContain('浙江省杭州市西湖区文三路 8 号')
-    expect(store.findAll('.van-rate__icon--full:not(.van-rate__icon--half)')).toHaveLength(4)
+    expect(store.get('[role="img"]').attributes('aria-label')).toBe('4 星')
     expect(find(w, 'tab-reviews').text()).toBe('评价(2)')
     expect(find(w, 'counter').text()).toBe('1/3')
   })

@@ -102,6 +102,8 @@ async function addPicture(w: VueWrapper, index: number): Promise<void> {
   await settle()
 }
 const lit = (w: VueWrapper, index: number) => blocks(w)[index].findAll('.van-rate__icon--full').length
+/** A saved review's stars, as a reader hears them. */
+const heard = (w: VueWrapper, index: number) => blocks(w)[index].get('[role="img"]').attributes('aria-label')
 
 describe('review, write mode', () => {
   it('makes one empty review per goods line of the order', async () => {
@@ -115,7 +117,14 @@ describe('review, write mode', () => {
     expect(first.text().match(/产品评价/g)).toHaveLength(2)
     expect(first.get('img').attributes('src')).toBe('https://cdn.example/coat.png')
     expect(first.get('[data-test="review-content"]').attributes('placeholder')).toBe('请填写评价内容')
-    expect(first.findAll('.van-rate__item')).toHaveLength(5)
+    // each star a reader can set says what it gives
+    expect(first.findAll('.van-rate__item').map((i) => i.attributes('aria-label'))).toEqual([
+      '1 星',
+      '2 星',
+      '3 星',
+      '4 星',
+      '5 星',
+    ])
     expect([0, 1, 2].map((i) => lit(w, i))).toEqual([0, 0, 0])
     expect(byTest(w, 'tile-add')).toHaveLength(3)
     expect(texts(w, 'submit')).toEqual(['提交评价'])
@@ -251,8 +260,9 @@ describe('review, view mode', () => {
     expect(calls.saved).toEqual([{ order_id: '81' }])
     expect(calls.detail).toEqual([])
     expect(texts(w, 'review-title')).toEqual(['冬季加厚羽绒服', '羊毛围巾'])
-    expect([lit(w, 0), lit(w, 1)]).toEqual([4, 5])
-    for (const rate of w.findAllComponents({ name: 'van-rate' })) expect(rate.props('readonly')).toBe(true)
+    expect([heard(w, 0), heard(w, 1)]).toEqual(['4 星', '5 星'])
+    // shown, not offered: no star to set
+    expect(w.findAllComponents({ name: 'van-rate' })).toHaveLength(0)
     const contents = byTest(w, 'review-content').map((e) => e.element as HTMLTextAreaElement)
     expect(contents.map((c) => [c.value, c.readOnly])).toEqual([
       ['很暖和', true],
@@ -272,8 +282,8 @@ describe('review, view mode', () => {
 
   it('a star tapped in view mode changes nothing', async () => {
     const { w } = await open({ query: { orderId: '81', type: '1' }, saved: ok({ list: SAVED }) })
-    await rate(w, 0, 1)
-    expect(lit(w, 0)).toBe(4)
+    await blocks(w)[0].findAll('.star-mark__star')[0].trigger('click')
+    expect(heard(w, 0)).toBe('4 星')
   })
 
   it('"删除评论" deletes at once without asking, then "删除成功" and back 800 ms later, telling nobody', async () => {

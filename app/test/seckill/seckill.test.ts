@@ -62,8 +62,8 @@ function setup(list: SeckillSlot[], lastPage = 2) {
     ...page,
     goodsCalls,
     listCalls,
-    slots: () => w.findAll('[data-test="slots"] > div'),
-    activeIndex: () => w.findAll('[data-test="slots"] > div').findIndex((s) => s.classes('is-active')),
+    slots: () => w.findAll('[data-test="slots"] > button'),
+    activeIndex: () => w.findAll('[data-test="slots"] > button').findIndex((s) => s.classes('is-active')),
     titles: () => w.findAll('[data-test="goods"] .seckill-goods__title').map((t) => t.text()),
     buyButtons: () => w.findAll('[data-test="buy"]'),
   }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import FuSwiper from '@/components/content/FuSwiper.vue'
 import FuList from '@/components/goods/FuList.vue'
 import FuComment from '@/components/goods/FuComment.vue'
+import StarMark from '@/components/goods/StarMark.vue'
 import FuEmpty from '@/components/list/FuEmpty.vue'
 import type { ReviewRow } from '@quorlan/contract'
 
@@ -25,8 +26,17 @@ const slides = [
 describe('fu-swiper', () => {
   it('a slide with content opens the banner detail with its id', async () => {
     const w = mount(FuSwiper, { props: { lists: slides } })
-    await w.findAll('.van-swipe-item')[0].trigger('click')
+    await w.findAll('.fu-swiper__hit')[0].trigger('click')
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/indexPage/bannerDetail', { id: 7 })
+  })
+
+  it('only a slide with content is a button, named by its place', () => {
+    const w = mount(FuSwiper, { props: { lists: slides } })
+    expect(w.findAll('.fu-swiper__hit').map((h) => [h.element.tagName, h.attributes('aria-label') ?? null])).toEqual([
+      ['BUTTON', '查看第 1 张横幅'],
+      ['DIV', null],
+      ['DIV', null],
+    ])
   })
 
   it.each([
@@ -34,7 +44,7 @@ describe('fu-swiper', () => {
     ['blank', 2],
   ])('a slide with %s content opens nothing even with an id', async (_what, index) => {
     const w = mount(FuSwiper, { props: { lists: slides } })
-    await w.findAll('.van-swipe-item')[index].trigger('click')
+    await w.findAll('.fu-swiper__hit')[index].trigger('click')
     expect(nav).not.toHaveBeenCalled()
   })
 
@@ -126,8 +136,10 @@ describe('FuComment', () => {
     expect(w.find('.fu-comment__time').text()).toBe('2024-05-01 10:00')
     expect(w.find('.fu-comment__content').text()).toBe('很好用')
     expect(w.find('.fu-comment__spec').text()).toBe('红色,XL，*2')
-    expect(w.findAll('.van-rate__item .van-icon-star.van-rate__icon--full')).toHaveLength(4)
-    expect(w.findComponent({ name: 'van-rate' }).props('readonly')).toBe(true)
+    // one picture named by the score, nothing focusable
+    expect(w.get('[role="img"]').attributes('aria-label')).toBe('4 星')
+    expect(w.findAll('.star-mark__lit')).toHaveLength(4)
+    expect(w.findAll('[tabindex], [role="radio"]')).toHaveLength(0)
   })
 
   it('a review without pictures and without a reply shows neither row', () => {
@@ -179,5 +191,21 @@ describe('fu-empty', () => {
     })
     expect(w.find('.van-empty__description').text()).toBe('登录后查看购物车')
     expect(w.find('.van-empty__bottom .go').text()).toBe('去登录')
+  })
+})
+
+describe('StarMark', () => {
+  it.each([
+    // value, halves, name, how much of each star is lit
+    [4, false, '4 星', ['100%', '100%', '100%', '100%']],
+    [0, false, '0 星', []],
+    [7, false, '5 星', ['100%', '100%', '100%', '100%', '100%']],
+    [3.6, false, '4 星', ['100%', '100%', '100%', '100%']],
+    [4.5, true, '4.5 星', ['100%', '100%', '100%', '100%', '50%']],
+    [4.3, true, '4.5 星', ['100%', '100%', '100%', '100%', '50%']],
+  ])('%s (halves %s) reads "%s"', (value, halves, name, lit) => {
+    const w = mount(StarMark, { props: { value, halves } })
+    expect(w.get('[role="img"]').attributes('aria-label')).toBe(name)
+    expect(w.findAll('.star-mark__lit').map((s) => (s.element as HTMLElement).style.width)).toEqual(lit)
   })
 })
