@@ -182,3 +182,88 @@ test.describe('Tab reaches every control, and each has a name', () => {
     },
   )
 })
+
+/**
+ * The texts of `selector` in `scope` that do not show whole: wider than their own
+ * box, or reaching past the side of a box that clips them (a strip scrolled off,
+ * a card's edge). Heights are the screen's scroll, not a cut.
+ */
+function cutTexts(page: Page, scope: string, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([sc, sel]) => {
+      const root = document.querySelector(sc)!
+      const cut: string[] = []
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>(sel))) {
+        if (!el.getClientRects().length) continue
+        const what = `${sel} "${el.textContent?.trim()}"`
+        if (getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+          cut.push(`${what}: ${el.scrollWidth}px in ${el.clientWidth}px`)
+          continue
+        }
+        const box = el.getBoundingClientRect()
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue
+          const edge = up.getBoundingClientRect()
+          if (box.left < edge.left - 1 || box.right > edge.right + 1) {
+            cut.push(`${what}: past the edge of .${up.className}`)
+            break
+          }
+        }
+      }
+      return cut
+    },
+    [scope, selector] as const,
+  )
+}
+
+const WIDTHS = [320, 375, 414]
+// set A11Y_SHOTS to keep a picture of every screen at every width, to look at
+const SHOTS = process.env.A11Y_SHOTS ? 'app/e2e/shots' : ''
+
+for (const width of WIDTHS) {
+  test.describe(`texts show whole at ${width} px`, () => {
+    test.use({ viewport: { width, height: 760 } })
+    eachRow(
+      A11Y_SCREENS.filter((row) => row.fits),
+      (row) => `${row.name} at ${width} px`,
+      async (row, ctx) => {
+        const scope = await openRow(ctx.page, row, ctx)
+        if (SHOTS) await ctx.page.screenshot({ path: `${SHOTS}/${width}-${row.name.replace(/\W+/g, '-')}.png` })
+        const cut: string[] = []
+        for (const selector of row.fits!) {
+          await expect(ctx.page.locator(scope).locator(selector).first()).toBeVisible()
+          cut.push(...(await cutTexts(ctx.page, scope, selector)))
+        }
+        expect(cut).toEqual([])
+      },
+    )
+  })
+}
+
+test.describe('on the narrowest phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+  const orders = A11Y_SCREENS.find((row) => row.name === 'orders')!
+
+  test('the order tabs scroll under a fade, and a tab chosen at the end comes whole into view', async ({
+    signedIn,
+    api,
+  }) => {
+    const { page } = signedIn
+    const scope = await openRow(page, orders, { page, api: signedIn.api, guest: api })
+    const strip = page.locator(scope).locator('.van-tabs__nav')
+    // more tabs than the width: the strip scrolls rather than squeezing the names
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(await cutTexts(page, scope, '.van-tab__text')).not.toEqual([])
+    const fade = await page
+      .locator(scope)
+      .locator('.van-tabs__wrap')
+      .evaluate((el) => getComputedStyle(el, '::after').backgroundImage)
+    expect(fade).toMatch(/linear-gradient/)
+
+    for (const name of ['售后', '已完成', '全部']) {
+      await page.locator(scope).getByRole('tab', { name }).click()
+      await expect(page.locator(scope).locator('.van-tab--active')).toHaveText(name)
+      await expect.poll(() => cutTexts(page, scope, '.van-tab--active')).toEqual([])
+    }
+  })
+})

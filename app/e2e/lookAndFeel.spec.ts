@@ -131,6 +131,13 @@ test('the cart, checkout and coupon centre share one accent for actions and tick
   })
   expect(accent, 'the accent is a colour').toMatch(/^rgb\(/)
 
+  // the buy road starts on the goods page: its main button is the accent too
+  await page.goto(`/pages/indexPage/goods/detail?id=${goods.id}`)
+  const buy = screen(page, 'pages/indexPage/goods/detail').locator('[data-test="bar-buy"]')
+  await expect(buy).toHaveText('立即购买')
+  expect(await colour(buy, 'backgroundColor')).toBe(accent)
+
+  await openHome(page)
   const cart = await tapTab(page, CART)
   const mark = cart.locator('[data-test="line-mark"]').first()
   await mark.click()

@@ -24,6 +24,8 @@ export interface A11yScreen {
   ready?: string
   /** done on the open screen before it is judged: opening a sheet, say */
   then?: (ctx: A11yContext) => Promise<void>
+  /** texts that must show whole at every phone width (CSS selectors inside the screen) */
+  fits?: string[]
 }
 
 const firstHotGoods = async ({ guest }: A11yContext) =>
@@ -47,7 +49,14 @@ async function checkoutOfOneLine({ api }: A11yContext): Promise<string> {
 const buyer = DEMO.buyer
 
 export const A11Y_SCREENS: A11yScreen[] = [
-  { name: 'home tab', open: '/', account: null, ready: '.fu-list__card' },
+  {
+    name: 'home tab',
+    open: '/',
+    account: null,
+    ready: '.fu-list__card',
+    // every category tab fits the width: the strip does not scroll, no name spills out of its tab
+    fits: ['.cate-tabs--top', '.cate-tabs__tab', '.cate-tabs__tab span', '.cate-grid__name', '.entry__title'],
+  },
   { name: 'catalogue', open: '/pages/tabbar/cate', account: null },
   { name: 'search', open: '/pages/indexPage/search', account: buyer },
   { name: 'hot goods', open: '/pages/indexPage/recommend', account: null, ready: '.fu-list__card' },
@@ -64,6 +73,7 @@ export const A11Y_SCREENS: A11yScreen[] = [
     name: 'goods page',
     open: async (ctx) => `/pages/indexPage/goods/detail?id=${await firstHotGoods(ctx)}`,
     account: buyer,
+    fits: ['.van-action-bar-button', '.van-action-bar-icon'],
   },
   {
     name: 'all reviews',
@@ -92,8 +102,15 @@ export const A11Y_SCREENS: A11yScreen[] = [
     },
     account: buyer,
     ready: '[data-test="line-mark"]',
+    fits: ['[data-test="line-price"]', '[data-test="settle"]', '[data-test="total"]'],
   },
-  { name: 'checkout', open: checkoutOfOneLine, account: buyer, ready: '[data-test="address-name"]' },
+  {
+    name: 'checkout',
+    open: checkoutOfOneLine,
+    account: buyer,
+    ready: '[data-test="address-name"]',
+    fits: ['[data-test="coupon-value"]', '[data-test="submit"]'],
+  },
   {
     name: 'payment sheet',
     open: checkoutOfOneLine,
@@ -105,7 +122,14 @@ export const A11Y_SCREENS: A11yScreen[] = [
     },
   },
   { name: 'coupon choice', open: '/pages/indexPage/goods/checkCoupon', account: buyer },
-  { name: 'orders', open: '/pages/userPage/order/index', account: buyer, ready: '[data-test="order-card"]' },
+  {
+    name: 'orders',
+    open: '/pages/userPage/order/index',
+    account: buyer,
+    ready: '[data-test="order-card"]',
+    // the strip scrolls sideways: the chosen tab must be whole
+    fits: ['.van-tab--active', '[data-test="status-text"]', '[data-test="order-sum"]'],
+  },
   {
     name: 'order detail',
     open: async (ctx) => `/pages/userPage/order/detail?orderId=${(await unpaidOrder(ctx)).id}`,
@@ -140,7 +164,13 @@ export const A11Y_SCREENS: A11yScreen[] = [
   { name: 'addresses', open: '/pages/userPage/address/index', account: buyer },
   { name: 'new address', open: '/pages/userPage/address/new', account: buyer },
   { name: 'my coupons', open: '/pages/userPage/coupon/index', account: buyer },
-  { name: 'coupon centre', open: '/pages/userPage/coupon/getCoupon', account: buyer, ready: '[data-test="validity"]' },
+  {
+    name: 'coupon centre',
+    open: '/pages/userPage/coupon/getCoupon',
+    account: buyer,
+    ready: '[data-test="validity"]',
+    fits: ['[data-test="validity"]', '.coupon-card__date', '.coupon-card__value', '[data-test="take"]'],
+  },
   { name: 'settings', open: '/pages/userPage/setting/index', account: buyer },
   { name: 'account and security', open: '/pages/userPage/setting/account', account: buyer },
   { name: 'change phone', open: '/pages/userPage/setting/editPhone', account: buyer },
