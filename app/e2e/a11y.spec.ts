@@ -71,6 +71,14 @@ test.describe('axe finds nothing serious', () => {
   )
 })
 
+test('the page lets people zoom', async ({ page }) => {
+  await page.goto('/')
+  // axe files this rule under best practice, outside the WCAG tags above
+  const { violations, passes } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze()
+  expect(violations).toEqual([])
+  expect(passes.map((p) => p.id)).toEqual(['meta-viewport'])
+})
+
 /** A control the markup offers to the keyboard, in the visible screen or the tab bar. */
 const CONTROLS =
   'button:not([disabled]), a[href], input:not([disabled]), textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"]'
