@@ -186,4 +186,44 @@ export const A11Y_SCREENS: A11yScreen[] = [
   { name: 'password recovery', open: '/pages/login/forget', account: null },
   { name: 'download page', open: '/pages/index/index', account: null },
   { name: 'about', open: '/pages/userPage/about', account: null },
+  { name: 'messages', open: '/pages/indexPage/message/index', account: buyer },
+  {
+    name: 'notice',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/message/notice_list', { page: 1, type: 'user' })).data[0]
+      return `/pages/indexPage/message/detail?id=${row?.id ?? 0}`
+    },
+    account: buyer,
+  },
+  { name: 'collected goods', open: '/pages/userPage/collect', account: buyer },
+  { name: 'feedback', open: '/pages/userPage/feedback/index', account: buyer },
+  { name: 'feedback record', open: '/pages/userPage/feedback/feedList', account: buyer },
+  { name: 'contact the platform', open: '/pages/userPage/kfPage', account: buyer },
+  { name: 'common questions', open: '/pages/userPage/problem/index', account: null },
+  {
+    name: 'question',
+    open: async ({ guest }) => {
+      const q = (await guest.post('/api/question/list')).list[0]
+      return `/pages/userPage/problem/detail?id=${q?.id ?? 0}&title=${encodeURIComponent(q?.title ?? '')}`
+    },
+    account: null,
+  },
+  {
+    name: 're-inspection report',
+    open: async (ctx) => `/pages/userPage/order/recheck?orderId=${(await firstOrder(ctx)).id}`,
+    account: buyer,
+  },
+  { name: 'flash-sale rules', open: '/pages/indexPage/goods/rule', account: null },
+  { name: 'inspection statement', open: '/pages/indexPage/annual/letterPage', account: null },
+  { name: 'balance rules', open: '/pages/userPage/wallet/rule', account: null },
+  { name: 'withdrawal notes', open: '/pages/userPage/wallet/drawText', account: null },
+  { name: 'promotion rules', open: '/pages/userPage/wallet/promoteRule', account: null },
+  { name: 'merchant agreement', open: '/pages/userPage/enter/merchantRule', account: null },
+  { name: 'driver agreement', open: '/pages/userPage/enter/driverRule', account: null },
+  { name: 'store wallet notes', open: '/pages/merchant/wallet/rule', account: null },
+  { name: 'driver console', open: '/pages/driver/index', account: DEMO.owner },
+  { name: 'driver messages', open: '/pages/driver/message/index', account: DEMO.owner },
+  { name: 'driver notices', open: '/pages/driver/message/notice', account: DEMO.owner },
+  { name: 'driver order messages', open: '/pages/driver/message/orderMsg', account: DEMO.owner },
+  { name: 'driver wallet notes', open: '/pages/driver/wallet/rule', account: null },
 ]
