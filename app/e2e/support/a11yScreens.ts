@@ -226,4 +226,24 @@ export const A11Y_SCREENS: A11yScreen[] = [
   { name: 'driver notices', open: '/pages/driver/message/notice', account: DEMO.owner },
   { name: 'driver order messages', open: '/pages/driver/message/orderMsg', account: DEMO.owner },
   { name: 'driver wallet notes', open: '/pages/driver/wallet/rule', account: null },
+  {
+    name: 'driver notice',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/message/notice_list', { page: 1, type: 'driver' })).data[0]
+      return `/pages/driver/message/detail?id=${row?.id ?? 0}`
+    },
+    account: DEMO.owner,
+  },
+  { name: 'store console', open: '/pages/merchant/index', account: DEMO.owner },
+  { name: 'business hours', open: '/pages/merchant/setTime', account: DEMO.owner },
+  { name: 'goods management', open: '/pages/merchant/goods/index', account: DEMO.owner },
+  { name: 'goods editor', open: '/pages/merchant/goods/add', account: DEMO.owner },
+  {
+    name: 'stock editor',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/storegoods/list', { page: 1 })).data[0]
+      return `/pages/merchant/goods/stock?id=${row?.id ?? 0}`
+    },
+    account: DEMO.owner,
+  },
 ]
