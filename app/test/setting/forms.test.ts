@@ -173,7 +173,7 @@ describe('what each screen shows', () => {
 
   it('the change screen\'s "忘记交易密码？" opens the reset screen', async () => {
     const { wrapper } = open(byName['change payment password'])
-    const link = wrapper.findAll('span').find((s) => s.text() === '忘记交易密码？')
+    const link = wrapper.findAll('button').find((s) => s.text() === '忘记交易密码？')
     await link!.trigger('click')
     expect(vi.mocked(push).mock.calls).toEqual([['/pages/userPage/setting/pay/forget']])
   })
