@@ -1,25 +1,29 @@
-import type { Locator, Page } from '@playwright/test'
-import type { Envelope, GoodsDetail, SubmittedOrder } from '@quorlan/contract'
+import type { Locator } from '@playwright/test'
 import { merchantProgress } from '../src/domain/order'
 import {
   DEMO,
-  choosePicture,
-  confirmPicker,
+  DELIVERY_TAP_MS,
+  DRIVER_CONSOLE,
+  DRIVER_ORDER,
+  buyCityGoodsNow,
+  buyerCard,
+  cityGoodsOf,
   confirmOrderBox,
+  deliverWithPhoto,
+  driverCard,
+  driverTab,
   expect,
   expectToast,
-  openOrderList,
-  orderCard,
-  pickOption,
+  pickUp,
   screen,
   signInAs,
   tapTab,
   test,
   phoneOf,
+  tokenOf,
   wideParts,
-  type ApiClient,
 } from './support'
-import { buyable, cents, openingSku, shelf } from './support/shop'
+import { cents } from './support/shop'
 
 // The same-city road with two phones: the demo buyer in one browser context, the seeded
 // driver (who also runs the store the goods come from) in another.
@@ -32,34 +36,6 @@ test.beforeEach(async ({ page }) => {
   )
 })
 
-const GOODS = 'pages/indexPage/goods/detail'
-const CHECKOUT = 'pages/indexPage/goods/placeOrder'
-const CONSOLE = 'pages/driver/index'
-const DRIVER_DETAIL = 'pages/driver/orderDetail'
-
-/** The cheapest same-city goods of the driver's own store, with pieces to spare. */
-async function cityGoodsOf(owner: ApiClient, api: ApiClient): Promise<GoodsDetail> {
-  const storeName = (await owner.post('/api/personal/store_join_info')).store?.store_name
-  const mine = (await shelf(api)).filter((g) => g.is_city && g.store.store_name === storeName && buyable(g, 1))
-  expect(mine.length, `same-city goods of "${storeName}"`).toBeGreaterThan(0)
-  return mine.sort((a, b) => cents(openingSku(a)!.price) - cents(openingSku(b)!.price))[0]
-}
-
-const driverCard = (scope: Locator, id: number) => scope.locator(`[data-test="driver-card"][data-order="${id}"]`)
-
-async function driverTab(desk: Locator, name: string): Promise<void> {
-  await desk.locator('.van-tab', { hasText: new RegExp(`^${name}$`) }).click()
-  await expect(desk.locator('.van-tab--active')).toHaveText(name)
-}
-
-/** The buyer's card of the order, on a freshly opened order list. */
-async function buyerCard(page: Page, sn: string): Promise<Locator> {
-  const list = await openOrderList(page)
-  const card = orderCard(list, sn)
-  await expect(card).toHaveCount(1)
-  return card
-}
-
 test('a same-city order: paid by the buyer, found by the driver with its distances, grabbed, picked up and delivered with a photo, the buyer’s card following', async ({
   signedIn: { page: buyerPage, api: buyer },
   api,
@@ -71,26 +47,9 @@ test('a same-city order: paid by the buyer, found by the driver with its distanc
   const owner = await signInAs(api, DEMO.owner)
   const goods = await cityGoodsOf(owner, api)
 
-  // the buyer buys it at once from its page: same-city only, so checkout opens on 同城配送
-  await buyerPage.goto(`/${GOODS}?id=${goods.id}`)
-  const goodsPage = screen(buyerPage, GOODS)
-  await expect(goodsPage.locator('[data-test="title"]')).toHaveText(goods.title)
-  await goodsPage.locator('[data-test="bar-buy"]').click()
-  await buyerPage.locator('[data-test="spec-sheet"] [data-test="sheet-buy"]').click()
-  const checkout = screen(buyerPage, CHECKOUT)
-  await expect(checkout.locator('[data-test="line"]')).toHaveCount(1)
-  await checkout.locator('[data-test="time-row"]').click()
-  await pickOption(buyerPage, 0, '立即配送')
-  await confirmPicker(buyerPage)
-  const submitted = buyerPage.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/submit_order')
-  await checkout.locator('[data-test="submit"]').click()
-  const { data: placed } = (await (await submitted).json()) as Envelope<SubmittedOrder>
-  expect(placed, 'the order was placed').toBeTruthy()
+  // the buyer buys it at once from its page
+  const placed = await buyCityGoodsNow(buyerPage, goods)
   const order_id = placed.order_id
-  const sheet = buyerPage.locator('[data-test="pay-sheet"]')
-  await expect(sheet.locator('[data-test="pay-money"]')).toHaveText(`${placed.pay_amount}元`)
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await expectToast(buyerPage, '支付成功')
   const order = await buyer.post('/api/order/detail', { order_id })
   expect(order).toMatchObject({ take_way: 2, paystate: 1, saleamount: placed.pay_amount })
 
@@ -105,18 +64,13 @@ test('a same-city order: paid by the buyer, found by the driver with its distanc
   await owner.post('/api/driver/update_location', { lng: store.lng, lat: store.lat, address: store.address_detail })
   if ((await owner.post('/api/driver/driver_info')).work_status) await owner.post('/api/driver/profile_work_status')
   const balanceBefore = cents((await owner.post('/api/driver/driver_info')).money)
-  const driver = await phoneOf(
-    browser,
-    baseURL!,
-    (await api.post('/api/user/login', { mobile: DEMO.owner.mobile, password: DEMO.owner.password })).userinfo.token,
-    request,
-  )
+  const driver = await phoneOf(browser, baseURL!, await tokenOf(api, DEMO.owner), request)
   try {
     const page = driver.page
     await page.goto('/')
     const me = await tapTab(page, 'pages/tabbar/user')
     await me.locator('[data-test="tile-driver"]').click()
-    const desk = screen(page, CONSOLE)
+    const desk = screen(page, DRIVER_CONSOLE)
     await expect(desk.locator('[data-test="duty-text"]')).toHaveText('休息中')
     await expect(driverCard(desk, order.id)).toHaveCount(0)
 
@@ -146,31 +100,22 @@ test('a same-city order: paid by the buyer, found by the driver with its distanc
     // picked up and delivered on the detail screen
     await driverTab(desk, '待配送')
     await driverCard(desk, order.id).locator('[data-test="open-detail"]').click()
-    const detail = screen(page, DRIVER_DETAIL)
+    const detail = screen(page, DRIVER_ORDER)
     await expect(detail.locator('[data-test="detail-state"]')).toHaveText('待配送')
     await expect(detail.locator('[data-test="money-line"]')).toHaveText(`配送费￥${order.shippingfee}`)
-    await detail.locator('[data-test="action"]').click()
-    await confirmOrderBox(page, '确认取到货', '是否确认取到货，立即可以配送？')
-    await expectToast(page, '取货成功')
-    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('配送中')
+    await pickUp(page, detail)
     card = await buyerCard(buyerPage, order.order_sn)
     await expect(card.locator('[data-test="status-text"]')).toHaveText('配送中')
     await expect(card.locator('[data-test="order-progress"]')).toHaveText('司机正在配送中...')
 
     // no photo, no delivery; with one it goes through ("确认" takes one tap per 1500 ms)
-    await page.clock.runFor(1600)
+    await page.clock.runFor(DELIVERY_TAP_MS)
     await detail.locator('[data-test="action"]').click()
     const box = page.locator('[data-test="confirm-box"]').filter({ visible: true })
     await box.locator('[data-test="confirm-ok"]').click()
     await expectToast(page, '请拍照确认')
     await expect(detail.locator('[data-test="detail-state"]')).toHaveText('配送中')
-    await page.clock.runFor(1600)
-    await detail.locator('[data-test="action"]').click()
-    const photo = await choosePicture(page, box.locator('[data-test="photo-take"]'))
-    await expect(box.locator('[data-test="photo-held"]')).toHaveAttribute('src', photo.fullurl)
-    await confirmOrderBox(page, '确认送达 ', '是否确认送达？')
-    await expectToast(page, '送达成功')
-    await expect(detail.locator('[data-test="detail-state"]')).toHaveText('已完成')
+    await deliverWithPhoto(page, detail)
     await expect(detail.locator('[data-test="action"]')).toHaveText('删除订单')
 
     // back on the console: the card left its tab, the fee is in the balance
@@ -200,14 +145,14 @@ test.describe('at 320 px', () => {
     expect(held, 'the seeded driver holds an order').toBeTruthy()
     const routes: [string, (shown: Locator) => Promise<void>][] = [
       [
-        CONSOLE,
+        DRIVER_CONSOLE,
         async (shown) => {
           await driverTab(shown, '待配送')
           await expect(driverCard(shown, held.id)).toBeVisible()
         },
       ],
       [
-        `${DRIVER_DETAIL}?orderId=${held.id}`,
+        `${DRIVER_ORDER}?orderId=${held.id}`,
         (shown) => expect(shown.locator('[data-test="detail-state"]')).toHaveText('待配送'),
       ],
     ]

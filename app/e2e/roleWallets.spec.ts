@@ -1,34 +1,10 @@
 // The store wallet and the driver wallet as the seeded all-roles account meets them: reached from the
 // two consoles, their figures and changes, and a withdrawal from each through the shared form.
-import type { Page } from '@playwright/test'
-import { DEMO, expect, screen, test, toastThenLeave } from './support'
+import { DEMO, expect, screen, setUpBankCard, test, toastThenLeave, typePassword, yuanOf } from './support'
 
 const STORE_WALLET = 'pages/merchant/wallet/index'
 const DRIVER_WALLET = 'pages/driver/wallet/index'
-const ACCOUNT = 'pages/merchant/wallet/account'
 const PAY = DEMO.owner.payPassword
-
-const yuanOf = (text: string) => Math.round(Number(text.replace(/[^\d.-]/g, '')) * 100)
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator(`[data-test="pass-key-${d}"]`).click()
-  await page.locator('[data-test="pass-confirm"]').click()
-}
-
-/** From the shared form to the payout account screen and back to the wallet, with a bank card saved. */
-async function setUpBankCard(page: Page, formRoute: string): Promise<void> {
-  const form = screen(page, formRoute)
-  await form.getByRole('button', { name: '提现账户设置' }).click()
-  const account = screen(page, ACCOUNT)
-  await account.locator('[data-test="field-bank_name"]').fill('招商银行杭州分行')
-  await account.locator('[data-test="field-bank_account"]').fill('6225880123456789')
-  await account.locator('[data-test="field-bank_holder"]').fill('陈师傅')
-  await account.getByRole('button', { name: '保存设置' }).click()
-  await toastThenLeave(page, '保存成功')
-  // the merchant's and driver's forms read the account once: open the form again
-  await page.goBack()
-  await expect(form).toBeHidden()
-}
 
 test.describe('the wallets of the all-roles account', () => {
   test.use({ account: DEMO.owner })
@@ -50,7 +26,7 @@ test.describe('the wallets of the all-roles account', () => {
 
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     const FORM = 'pages/merchant/wallet/withdraw'
-    await setUpBankCard(page, FORM)
+    await setUpBankCard(page, FORM, '陈师傅')
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     const form = screen(page, FORM)
     await expect(form.locator('[data-test="available"]')).toHaveText(`可提现金额：￥${info.money}`)
@@ -94,7 +70,7 @@ test.describe('the wallets of the all-roles account', () => {
 
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     const FORM = 'pages/driver/wallet/withdraw'
-    await setUpBankCard(page, FORM)
+    await setUpBankCard(page, FORM, '陈师傅')
     await wallet.getByRole('button', { name: '提现', exact: true }).click()
     const form = screen(page, FORM)
     await expect(form.locator('[data-test="available"]')).toHaveText(`可提现金额：￥${before.money}`)

@@ -1,14 +1,12 @@
 // The buyer's wallet as a new user meets it: an invitation brings a member whose order earns a
 // reward; the reward is withdrawn to a payout account, held, refused on the platform's command line
 // and given back; wrong payment passwords lock the withdrawal.
-import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { openDb, databaseFile } from '../../server/src/db/open'
-import { MOVES, moveMoney } from '../../server/src/domain/ledger'
 import {
   DEMO,
+  PAYOUT_ACCOUNT as ACCOUNT,
   SMS_CODE,
+  admin,
   choosePicture,
   expect,
   expectToast,
@@ -16,36 +14,20 @@ import {
   freshMobile,
   orderOnItsWay,
   screen,
+  setPayPassword,
   signInAs,
+  signInPage,
   test,
   toastThenLeave,
-  TOKEN_KEY,
+  topUp,
+  typePassword,
   type ApiClient,
 } from './support'
 
 const WALLET = 'pages/userPage/wallet/index'
 const WITHDRAW = 'pages/userPage/wallet/withdraw'
-const ACCOUNT = 'pages/merchant/wallet/account'
 const PAY = '258025'
 const SHARE_PERCENT = 5
-
-/** The money a payment gateway would bring: the demo top-up, with its ledger row, on the test server's database. */
-function topUp(userId: number, cents: number): void {
-  const db = openDb(databaseFile(process.env.E2E_DATA_DIR!))
-  try {
-    moveMoney(db, { account: 'user', accountId: userId, amount: cents, move: MOVES.demo, now: Date.now() / 1000 })
-  } finally {
-    db.close()
-  }
-}
-
-/** The platform's command line, run as an operator runs it. */
-function admin(...argv: string[]): string {
-  return execFileSync('node', [resolve('server/dist/main.js'), 'admin', ...argv], {
-    encoding: 'utf8',
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR! },
-  })
-}
 
 async function registered(api: ApiClient, mobile: string, password: string, invite = ''): Promise<ApiClient> {
   await api.post('/api/sms/send', { mobile, event: 'register' })
@@ -57,27 +39,6 @@ async function registered(api: ApiClient, mobile: string, password: string, invi
     invite_code: invite,
   })
   return signInAs(api, { mobile, password })
-}
-
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript(
-    ([key, t]) => {
-      if (sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      localStorage.setItem(key, t)
-    },
-    [TOKEN_KEY, token] as const,
-  )
-}
-
-async function withPayPassword(user: ApiClient, mobile: string): Promise<void> {
-  await user.post('/api/sms/send', { mobile, event: 'resetpwd' })
-  await user.post('/api/user/resetpaypwd', { type: 1, password: PAY, captcha: SMS_CODE })
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator(`[data-test="pass-key-${d}"]`).click()
-  await page.locator('[data-test="pass-confirm"]').click()
 }
 
 /** Both pages start on the server's moment: the throttles and pauses run on the page's clock. */
@@ -96,7 +57,7 @@ test('an invited member’s order earns the inviter a reward, which is withdrawn
   const inviter = await registered(api, inviterMobile, 'inviter123')
   const me = await inviter.post('/api/user/userinfo')
   const { userinfo } = await api.post('/api/user/login', { mobile: inviterMobile, password: 'inviter123' })
-  await signIn(page, userinfo.token)
+  await signInPage(page, userinfo.token)
 
   // the invitation screen: the code, its QR picture, the link copied, the poster saved
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -168,7 +129,7 @@ test('an invited member’s order earns the inviter a reward, which is withdrawn
 
   // withdrawal: a little more in the balance than the least one may ask for, a payout account, the password
   topUp(me.id, 1_000)
-  await withPayPassword(inviter, inviterMobile)
+  await setPayPassword(inviter, inviterMobile, PAY)
   const total = reward + 1_000
   await page.reload()
   await expect(wallet.locator('[data-test="money"]')).toHaveText(`￥${(total / 100).toFixed(2)}`)
@@ -230,7 +191,7 @@ test('wrong payment passwords are refused, and locked after the limit', async ({
   const mobile = freshMobile()
   const user = await registered(api, mobile, 'locked123')
   const me = await user.post('/api/user/userinfo')
-  await withPayPassword(user, mobile)
+  await setPayPassword(user, mobile, PAY)
   const upload = await page.request.post('/api/common/upload', {
     headers: { token: (await api.post('/api/user/login', { mobile, password: 'locked123' })).userinfo.token },
     multipart: {
@@ -248,7 +209,7 @@ test('wrong payment passwords are refused, and locked after the limit', async ({
   await user.post('/api/personal/withdraw_account_set', { wechat_image: picture })
   topUp(me.id, 5_000)
   const { userinfo } = await api.post('/api/user/login', { mobile, password: 'locked123' })
-  await signIn(page, userinfo.token)
+  await signInPage(page, userinfo.token)
 
   await page.goto(`/${WITHDRAW}`)
   const form = screen(page, WITHDRAW)

@@ -157,3 +157,10 @@ export async function deliverWithPhoto(page: Page, detail: Locator): Promise<voi
 export async function tokenOf(api: ApiClient, account: { mobile: string; password: string }): Promise<string> {
   return (await api.post('/api/user/login', account)).userinfo.token
 }
+
+/** The console's duty switch flipped from off to on. */
+export async function goOnDuty(desk: Locator): Promise<void> {
+  await expect(desk.locator('[data-test="duty-text"]')).toHaveText('休息中')
+  await desk.locator('[data-test="duty-switch"]').click()
+  await expect(desk.locator('[data-test="duty-text"]')).toHaveText('上班中')
+}
