@@ -31,6 +31,9 @@ export interface A11yScreen {
 const firstHotGoods = async ({ guest }: A11yContext) =>
   (await guest.post('/api/goods/hot_goods_list', { page: 1, city: '' })).data[0].id
 
+const firstCarService = async ({ guest }: A11yContext) =>
+  (await guest.post('/api/car/list', { page: 1 })).data[0]?.id ?? 0
+
 const firstOrder = async ({ api }: A11yContext) => (await api.post('/api/order/list', { page: 1, status: 0 })).data[0]
 
 /** A fresh express order of the owner's goods, unpaid, in the buyer's name. */
@@ -260,4 +263,68 @@ export const A11Y_SCREENS: A11yScreen[] = [
     },
     account: DEMO.owner,
   },
+  { name: 'goods specs', open: '/pages/merchant/goods/setSpec', account: DEMO.owner },
+  {
+    name: 'store orders',
+    open: '/pages/merchant/order/index',
+    account: DEMO.owner,
+    ready: '[data-test="store-progress"]',
+  },
+  {
+    name: 'store order detail',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/store/order_list', { page: 1, status: 0 })).data[0]
+      return `/pages/merchant/order/detail?orderId=${row?.id ?? 0}`
+    },
+    account: DEMO.owner,
+    ready: '[data-test="sum"]',
+  },
+  {
+    name: 'store after-sale case',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/store/aftersale_list', { page: 1 })).data[0]
+      return `/pages/merchant/order/backDetail?id=${row?.order_goods_id ?? 0}`
+    },
+    account: DEMO.owner,
+    ready: '[data-test="info-line"]',
+  },
+  { name: 'store wallet', open: '/pages/merchant/wallet/index', account: DEMO.owner },
+  { name: 'store withdrawal done', open: '/pages/merchant/wallet/over', account: DEMO.owner },
+  { name: 'driver wallet', open: '/pages/driver/wallet/index', account: DEMO.owner },
+  { name: 'driver withdrawal done', open: '/pages/driver/wallet/over', account: DEMO.owner },
+  {
+    name: 'driver order detail',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/driver/order_list', { page: 1, status: 0 })).data[0]
+      return `/pages/driver/orderDetail?orderId=${row?.id ?? 0}`
+    },
+    account: DEMO.owner,
+    ready: '[data-test="route"]',
+  },
+  {
+    name: 'inspection service',
+    open: async (ctx) => `/pages/indexPage/annual/detail?id=${await firstCarService(ctx)}`,
+    account: null,
+    ready: '[data-test="price"]',
+  },
+  {
+    name: 'inspection booking',
+    open: async (ctx) => `/pages/indexPage/annual/booked?id=${await firstCarService(ctx)}`,
+    account: buyer,
+    ready: '[data-test="car-number"]',
+  },
+  {
+    name: 'my inspection booking',
+    open: async ({ api }) => {
+      const row = (await api.post('/api/carorder/list', { page: 1, status: 0 })).data[0]
+      return `/pages/userPage/annualMake/detail?orderId=${row?.id ?? 0}`
+    },
+    account: buyer,
+    ready: '[data-test="state"]',
+  },
+  { name: 'store application', open: '/pages/userPage/enter/merchant', account: buyer },
+  { name: 'store application record', open: '/pages/userPage/enter/merchantDetail', account: DEMO.owner },
+  { name: 'driver application', open: '/pages/userPage/enter/driver', account: buyer },
+  { name: 'driver application record', open: '/pages/userPage/enter/driverDetail', account: DEMO.owner },
+  { name: 'application sent', open: '/pages/userPage/enter/over', account: buyer },
 ]
