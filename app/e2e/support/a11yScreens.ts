@@ -315,9 +315,18 @@ export const A11Y_SCREENS: A11yScreen[] = [
   },
   {
     name: 'my inspection booking',
-    open: async ({ api }) => {
-      const row = (await api.post('/api/carorder/list', { page: 1, status: 0 })).data[0]
-      return `/pages/userPage/annualMake/detail?orderId=${row?.id ?? 0}`
+    open: async (ctx) => {
+      const { order_id } = await ctx.api.post('/api/carorder/create_order', {
+        goods_id: await firstCarService(ctx),
+        booktime: '2099-01-01',
+        receiver: '张三',
+        phone: '13800000001',
+        address: '杭州市西湖区文三路 100 号',
+        car_number: '浙A12345',
+        car_register_date: '2019-01-01',
+      })
+      await ctx.api.post('/api/carorder/pay_order', { order_id, paytype: 'balance' })
+      return `/pages/userPage/annualMake/detail?orderId=${order_id}`
     },
     account: buyer,
     ready: '[data-test="state"]',
