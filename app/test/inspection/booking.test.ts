@@ -231,7 +231,7 @@ describe('the booking form', () => {
   it('ticks on a tap of the line, and the title in brackets opens the declaration without ticking', async () => {
     const { w } = await openForm()
     const tick = () => w.get('[data-test="declare-tick"]').attributes('aria-checked')
-    await tap(w, 'declare-letter')
+    await tap(w, 'declare-link')
     expect(nav.push).toHaveBeenCalledWith('/pages/indexPage/annual/letterPage')
     expect(tick()).toBe('false')
     await tap(w, 'declare')
