@@ -1,11 +1,25 @@
 // Server load: the built server on loopback, at the demo size and at 100 times its goods and reviews,
 // against two anchors in the same run (a bare Fastify "hello" and one primary-key SELECT), so figures
 // compare as ratios on a shared machine. The machine's speed drifts by tens of percent within seconds,
-// so each endpoint is measured in short slices that alternate with slices of the one-SELECT anchor, and
-// its ratio is its requests over the anchor's in those same slices. Prints req/s, p50 and p99 of the hot
-// endpoints at both sizes, each against the anchor and against itself at 1x, and the signed-in user
-// record while ten clients search. `node scripts/bench.mjs server` runs this part alone; BENCH_SECONDS
-// sets the time each endpoint is loaded (half of each round goes to the anchor).
+// so each row is measured in short slices that alternate with slices of the one-SELECT anchor, and its
+// ratio is its requests over the anchor's in those same slices; its p99 is the worst of its slices.
+//
+// Parts of a run, each at both sizes:
+// - cached: the hot endpoints with one repeated set of bodies each, as the per-second answer cache sees them;
+// - varied: bodies as shoppers send them, drawn from the seeded data and never repeated within a row
+//   (keywords cut from the goods titles, every category at every level, every store city, every sort,
+//   pages), goods detail over every goods id, reviews over many goods, hot and city goods by city and page;
+// - lists: the goods list in every shape of its filters (keyword x category x city, each present or
+//   absent, by each sort), one row a shape with varied bodies inside it;
+// - signed: the bench buyer's cart, checkout confirmation, order detail, order list by each tab and
+//   after-sale list; at 100x the buyer is given a long order history first (scripts/bench/history.mjs);
+// - user: the signed-in user record at 100x alone and while ten clients search.
+// A cart write every 50 ms runs in the background during the varied, lists and signed parts.
+//
+// `node scripts/bench.mjs server` runs this part alone. `--only=varied,lists` (or BENCH_ONLY=varied,lists)
+// picks parts; adding `1x` or `100x` picks one size (a full run measures both). BENCH_SECONDS (default 6)
+// sets each row's load: slices of BENCH_SECONDS/6 s, three rounds a row (two for list shapes), each round a
+// slice of the anchor then one of the row. The exit code is 1 when any row is over its budget.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -13,11 +27,16 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import Database from 'better-sqlite3'
+import { prepareHistory } from './history.mjs'
+import { catalogueOf, distinct, form, listShapes, mix, storefrontVaried } from './varied.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6)
-const ROUNDS = 4
-const SLICE = Math.max(1, Math.round(SECONDS / ROUNDS))
+const SLICE = Math.max(0.5, SECONDS / 6)
+const ROUNDS = 3
+const SHAPE_ROUNDS = 2
+const WARM_S = 0.5
 const CONNECTIONS = 50
 const SEARCHERS = 10
 const TIMEOUT_S = 10
@@ -28,6 +47,36 @@ const KEYWORDS = ['保温', '杯', '无线耳机', '官方', 'T恤', '小米', '
 const MIN_OF_ANCHOR = 0.5
 const MAX_P99_GROWTH = 2
 const MAX_USER_SLOWDOWN = 1.5
+// varied storefront lists and detail at 1x and at 100x; signed-in reads at both sizes
+const MIN_VARIED_1X = 0.35
+const MIN_VARIED_100X = 0.3
+const MIN_SIGNED = 0.3
+
+const BENCH_MOBILE = '13800000001'
+const WRITE_EVERY_MS = 50
+const CART_LINES = 4
+const ORDER_TABS = [0, 1, 2, 3, 4, 5]
+// a regular customer's history at the large size: a hundred times the demo buyer's orders
+const HISTORY_FROM_SCALE = 100
+const HISTORY_ORDERS = 1500
+
+const PARTS = ['cached', 'varied', 'lists', 'signed', 'user']
+/** `--only=` or BENCH_ONLY: parts and sizes to run; none given runs all of both */
+function selection() {
+  const arg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? process.env.BENCH_ONLY ?? ''
+  const words = arg
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean)
+  const unknown = words.filter((w) => !PARTS.includes(w) && w !== '1x' && w !== '100x')
+  if (unknown.length)
+    throw new Error(`unknown bench parts: ${unknown.join(', ')} (known: ${PARTS.join(', ')}, 1x, 100x)`)
+  const parts = words.filter((w) => PARTS.includes(w))
+  const sizes = words.filter((w) => w === '1x' || w === '100x').map((w) => Number.parseInt(w, 10))
+  return { parts: new Set(parts.length ? parts : PARTS), sizes: new Set(sizes.length ? sizes : [1, 100]) }
+}
+const ONLY = selection()
+const want = (part) => ONLY.parts.has(part)
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -71,8 +120,8 @@ function stop(child) {
   })
 }
 
-/** One autocannon run; `bodies` are cycled request by request. */
-function load(base, { path, method = 'POST', bodies = [''], token, connections = CONNECTIONS, seconds = SECONDS }) {
+/** One autocannon run; each request's body is `next()` when given, else `bodies` cycled request by request. */
+function load(base, { path, method = 'POST', bodies = [''], next, token, connections = CONNECTIONS, seconds = SLICE }) {
   let i = 0
   const headers = {
     'content-type': 'application/x-www-form-urlencoded',
@@ -91,7 +140,7 @@ function load(base, { path, method = 'POST', bodies = [''], token, connections =
         requests: [
           {
             setupRequest: (req) => {
-              const body = bodies[i++ % bodies.length]
+              const body = next ? next() : bodies[i++ % bodies.length]
               return method === 'GET' ? { ...req, path: body ? `${path}?${body}` : path } : { ...req, body }
             },
           },
@@ -102,7 +151,6 @@ function load(base, { path, method = 'POST', bodies = [''], token, connections =
   })
 }
 
-const form = (fields) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 const pages = (fields, n = 3) => Array.from({ length: n }, (_, k) => form({ ...fields, page: k + 1 }))
 
 // ---- anchors: a child process of this same file, so nothing of the server's code is in them ----
@@ -137,10 +185,10 @@ async function startAnchor(mode, dbFile) {
  * Rounds of a slice of the anchor then a slice of the endpoint under test: the requests of both over the same
  * stretch of time, the endpoint's p50 as the median of its slices and its p99 as the worst of them.
  */
-async function alternate(anchor, base, spec, token, seconds = SLICE) {
+async function alternate(anchor, base, spec, token, seconds = SLICE, rounds = ROUNDS) {
   const mine = []
   const theirs = []
-  for (let k = 0; k < ROUNDS; k++) {
+  for (let k = 0; k < rounds; k++) {
     theirs.push(await load(anchor.base, { ...anchor.spec, seconds }))
     mine.push(await load(base, { ...spec, token, seconds }))
   }
@@ -186,13 +234,17 @@ async function startServer(dataDir) {
   return { child, base }
 }
 
-async function call(base, path, fields = {}, token) {
+async function answer(base, path, body = '', token) {
   const res = await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: form(fields),
+    body,
   })
-  const body = await res.json()
+  return res.json()
+}
+
+async function call(base, path, fields = {}, token) {
+  const body = await answer(base, path, form(fields), token)
   if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
   return body.data
 }
@@ -207,12 +259,16 @@ function findToken(x) {
   return undefined
 }
 
-/** The hot endpoints with requests that match the seeded data. */
-async function endpoints(base) {
+async function signIn(base, mobile) {
   const token = findToken(
-    await call(base, '/api/user/login', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quorlan123' }),
+    await call(base, '/api/user/login', { mobile, password: process.env.DEMO_PASSWORD ?? 'quorlan123' }),
   )
   if (!token) throw new Error('sign-in gave no token')
+  return token
+}
+
+/** The hot endpoints with one repeated set of bodies each, as the per-second answer cache sees them. */
+async function cachedRows(base, token) {
   const hot = await call(base, '/api/goods/hot_goods_list', { page: 1, city: '' })
   const goodsIds = hot.data.slice(0, 10).map((g) => g.id)
   const tree = (await call(base, '/api/goods/category_list')).list
@@ -225,7 +281,6 @@ async function endpoints(base) {
     : ''
   const list = (extra) => pages({ category_id: '', keyword: '', sort_type: '', sort_way: '', city: '', ...extra })
   return {
-    token,
     list: [
       ['index GET', { path: '/api/index/index', method: 'GET' }],
       ['goods detail', { path: '/api/goods/detail', bodies: goodsIds.map((id) => form({ goods_id: id })) }],
@@ -255,22 +310,173 @@ async function endpoints(base) {
   }
 }
 
+/** How many pages each city has of hot goods and of city goods, so the varied pages stay inside them. */
+async function lastPagesOf(base, cities) {
+  const hot = new Map()
+  const city = new Map()
+  for (const c of ['', ...cities]) {
+    hot.set(c, (await call(base, '/api/goods/hot_goods_list', { page: 1, city: c })).last_page)
+    if (c)
+      city.set(
+        c,
+        (await call(base, '/api/goods/city_goods_list', { page: 1, city: c, keyword: '', sort_type: '', sort_way: '' }))
+          .last_page,
+      )
+  }
+  const whole = (
+    await call(base, '/api/goods/list', {
+      page: 1,
+      category_id: '',
+      keyword: '',
+      sort_type: '',
+      sort_way: '',
+      city: '',
+    })
+  ).last_page
+  return { hot, city, whole }
+}
+
+/**
+ * The bench buyer's cart: a few lines of one store's goods for the confirmation, and one more line that
+ * the background writer keeps changing.
+ */
+async function fillCart(base, token, dbFile) {
+  const db = new Database(dbFile, { readonly: true })
+  let picks
+  try {
+    picks = db
+      .prepare(
+        `SELECT g.id AS goods_id, (SELECT k.id FROM goods_skus k WHERE k.goods_id = g.id AND k.stocks >= 50 ORDER BY k.id LIMIT 1) AS sku_id
+         FROM goods g JOIN stores s ON s.id = g.store_id JOIN users u ON u.id = s.user_id
+         WHERE u.mobile = '13800000002' AND g.status = 'on' AND g.is_city = 0
+           AND NOT EXISTS (SELECT 1 FROM seckill_goods sg WHERE sg.goods_id = g.id) ORDER BY g.id`,
+      )
+      .all()
+      .filter((p) => p.sku_id)
+  } finally {
+    db.close()
+  }
+  const lines = []
+  for (const p of picks) {
+    if (lines.length === CART_LINES + 1) break
+    const r = await answer(
+      base,
+      '/api/cart/add',
+      form({ goods_id: p.goods_id, goods_sku_id: p.sku_id, nums: 1, sceneval: 1 }),
+      token,
+    )
+    if (r.code === 1) lines.push(Number(String(r.data).split(',')[0]))
+  }
+  if (lines.length < CART_LINES + 1) throw new Error(`the bench buyer's cart took only ${lines.length} lines`)
+  return { confirm: lines.slice(0, CART_LINES), writer: lines[CART_LINES] }
+}
+
+/** A cart write every 50 ms for the bench buyer, so kept answers and counts go stale as on a live server. */
+function startWriter(base, token, line) {
+  let n = 0
+  let busy = false
+  const stats = { writes: 0, failed: 0, last: '' }
+  const timer = setInterval(() => {
+    if (busy) return
+    busy = true
+    answer(base, '/api/cart/set_nums', form({ id: line, nums: 1 + (n++ % 3) }), token)
+      .then((r) => {
+        stats.writes++
+        if (r.code !== 1) {
+          stats.failed++
+          stats.last = r.msg
+        }
+      })
+      .catch((err) => {
+        stats.failed++
+        stats.last = String(err)
+      })
+      .finally(() => (busy = false))
+  }, WRITE_EVERY_MS)
+  return {
+    stop: () => {
+      clearInterval(timer)
+      return stats
+    },
+  }
+}
+
+/** The signed-in reads of the bench buyer, varied over its own lines, orders, tabs and pages. */
+async function signedRows(base, token, cart, orders) {
+  const rows = [
+    ['cart list', { path: '/api/cart/list', bodies: [''] }],
+    [
+      'confirmation',
+      {
+        path: '/api/order/confirm_order',
+        // every choice of the cart's lines, as the cart's checkout sends them
+        make: (n) => {
+          const mask = 1 + (mix(n, 7) % ((1 << cart.confirm.length) - 1))
+          const ids = cart.confirm.filter((_, k) => mask & (1 << k)).join(',')
+          return form({ ids, address_id: 0, take_way: 1, user_coupon_id: 0 })
+        },
+      },
+    ],
+    [
+      'order detail',
+      { path: '/api/order/detail', make: (n) => form({ order_id: orders[(n * 7919) % orders.length] }) },
+    ],
+  ]
+  for (const status of ORDER_TABS) {
+    const last = (await call(base, '/api/order/list', { page: 1, status }, token)).last_page
+    rows.push([
+      `order list, tab ${status}`,
+      { path: '/api/order/list', make: (n) => form({ page: 1 + (mix(n, 3) % last), status }) },
+    ])
+  }
+  const last = (await call(base, '/api/order/aftersale_list', { page: 1 }, token)).last_page
+  rows.push(['after-sale list', { path: '/api/order/aftersale_list', make: (n) => form({ page: 1 + (n % last) }) }])
+  return rows.map(([name, spec]) => [name, { ...spec, token }])
+}
+
+/** A few bodies of the row, each answered as a success: a generator that drew refused bodies measures nothing. */
+async function proveBodies(base, name, spec) {
+  const bodies = spec.make ? Array.from({ length: 8 }, (_, n) => spec.make(n * 101)) : (spec.bodies ?? [''])
+  for (const body of bodies.slice(0, 8)) {
+    if (spec.method === 'GET') continue
+    const r = await answer(base, spec.path, body, spec.token)
+    if (r.code !== 1) throw new Error(`${name}: ${spec.path} refused ${body}: ${r.msg}`)
+  }
+}
+
+/** One row: a short warm-up, then alternating slices against the anchor; varied bodies never repeat in the row. */
+async function measureRow(anchor, base, name, spec, rounds) {
+  await proveBodies(base, name, spec)
+  const next = spec.make ? distinct(spec.make) : undefined
+  const run = next ? { ...spec, next } : spec
+  await load(base, { ...run, seconds: WARM_S, connections: 10 })
+  const { mine, anchorRps } = await alternate(anchor, base, run, spec.token, SLICE, rounds)
+  const drawn = next?.stats()
+  return { ...mine, ofAnchor: mine.rps / anchorRps, repeats: drawn ? drawn.repeats / Math.max(drawn.sent, 1) : 0 }
+}
+
 async function measureSize(dataDir, scale) {
   seed(dataDir, scale)
+  const dbFile = join(dataDir, 'quorlan.db')
+  if (want('signed') && scale >= HISTORY_FROM_SCALE) {
+    const made = prepareHistory(dataDir, HISTORY_ORDERS)
+    console.log(`  the bench buyer's history: ${made.orders} orders, ${made.aftersales} after-sale cases`)
+  }
   const { child, base } = await startServer(dataDir)
-  const anchor = await startAnchor('select', join(dataDir, 'quorlan.db'))
-  try {
-    const { list, search, token } = await endpoints(base)
-    const out = {}
-    for (const [name, spec] of list) {
-      // a short warm-up fills the prepared statements and the cached counts as a running server has them
-      await load(base, { ...spec, token, seconds: 1, connections: 10 })
-      const { mine, anchorRps } = await alternate(anchor, base, spec, token)
-      out[name] = { ...mine, ofAnchor: mine.rps / anchorRps }
+  const anchor = await startAnchor('select', dbFile)
+  const out = { cached: {}, varied: {}, lists: {}, signed: {} }
+  const measure = async (group, rows, rounds) => {
+    for (const [name, spec] of rows) {
+      out[group][name] = await measureRow(anchor, base, name, spec, rounds)
       process.stdout.write('.')
     }
+  }
+  try {
+    const token = await signIn(base, BENCH_MOBILE)
+    const { list, search } = await cachedRows(base, token)
+    if (want('cached')) await measure('cached', list, ROUNDS)
     let contention
-    if (scale > 1) {
+    if (want('user') && scale > 1) {
       // the user record alone, then beside ten searching clients, round by round
       const user = { ...list.find(([n]) => n === 'user record')[1], token }
       const alone = []
@@ -285,8 +491,27 @@ async function measureSize(dataDir, scale) {
       }
       contention = { alone: merged(alone), busy: merged(busy) }
     }
+    let writes
+    if (want('varied') || want('lists') || want('signed')) {
+      const cat = catalogueOf(dbFile, BENCH_MOBILE)
+      const cart = await fillCart(base, token, dbFile)
+      const writer = startWriter(base, token, cart.writer)
+      try {
+        const lastPages = await lastPagesOf(base, cat.cities)
+        if (want('varied')) await measure('varied', storefrontVaried(cat, lastPages), ROUNDS)
+        if (want('lists'))
+          await measure(
+            'lists',
+            listShapes(cat, lastPages.whole).map((s) => [s.name, { path: '/api/goods/list', make: s.make }]),
+            SHAPE_ROUNDS,
+          )
+        if (want('signed')) await measure('signed', await signedRows(base, token, cart, cat.orders), ROUNDS)
+      } finally {
+        writes = writer.stop()
+      }
+    }
     process.stdout.write('\n')
-    return { out, contention }
+    return { out, contention, writes }
   } finally {
     await stop(anchor.child)
     await stop(child)
@@ -296,6 +521,60 @@ async function measureSize(dataDir, scale) {
 const f0 = (x) => Math.round(x).toString()
 const f2 = (x) => x.toFixed(2)
 
+/** What a row must reach; `min100` is checked at 100x, `growth` is the largest p99 at 100x over its p99 at 1x. */
+const BUDGETS = {
+  cached: { min1: MIN_OF_ANCHOR, min100: 0, growth: MAX_P99_GROWTH },
+  varied: { min1: MIN_VARIED_1X, min100: MIN_VARIED_100X, growth: MAX_P99_GROWTH },
+  lists: { min1: MIN_VARIED_1X, min100: MIN_VARIED_100X, growth: MAX_P99_GROWTH },
+  signed: { min1: MIN_SIGNED, min100: MIN_SIGNED, growth: Infinity },
+}
+const TITLES = {
+  cached: 'cached path: one repeated set of bodies per endpoint',
+  varied: 'varied bodies, a cart write every 50 ms',
+  lists: 'goods list, every shape of filters (keyword x category x city x sort), varied bodies',
+  signed: 'signed-in reads of the bench buyer, varied bodies',
+}
+
+/** Prints a group's rows with their verdicts; answers whether every row is within its budget. */
+function report(group, small, large) {
+  const names = Object.keys(small?.out[group] ?? {}).length
+    ? Object.keys(small.out[group])
+    : Object.keys(large?.out[group] ?? {})
+  if (!names.length) return true
+  const b = BUDGETS[group]
+  console.log(`\n${TITLES[group]}`)
+  console.log(
+    `${'endpoint'.padEnd(34)} 1x req/s  p50  p99 /SELECT   100x req/s  p50  p99 /SELECT  p99 x1x  failed  repeats`,
+  )
+  let ok = true
+  const cell = (r) =>
+    r
+      ? `${f0(r.rps).padStart(8)} ${String(r.p50).padStart(4)} ${String(r.p99).padStart(4)} ${f2(r.ofAnchor).padStart(7)}`
+      : `${'-'.padStart(8)} ${'-'.padStart(4)} ${'-'.padStart(4)} ${'-'.padStart(7)}`
+  for (const name of names) {
+    const a = small?.out[group][name]
+    const z = large?.out[group][name]
+    const growth = a && z ? z.p99 / Math.max(a.p99, 1) : undefined
+    const failed = [a, z].reduce((n, r) => n + (r ? r.timeouts + r.errors + r.non2xx : 0), 0)
+    const misses = []
+    if (a && a.ofAnchor < b.min1) misses.push(`1x < ${b.min1}`)
+    if (z && z.ofAnchor < b.min100) misses.push(`100x < ${b.min100}`)
+    if (growth !== undefined && growth > b.growth) misses.push(`p99 > ${b.growth}x`)
+    if (failed) misses.push('failures')
+    ok &&= misses.length === 0
+    const repeats = Math.max(a?.repeats ?? 0, z?.repeats ?? 0)
+    console.log(
+      `${name.padEnd(34)} ${cell(a)}   ${cell(z).padStart(7)} ${(growth === undefined ? '-' : f2(growth)).padStart(8)}` +
+        ` ${String(failed).padStart(7)} ${`${Math.round(repeats * 100)}%`.padStart(8)}  ${misses.length ? `OVER BUDGET (${misses.join(', ')})` : 'ok'}`,
+    )
+  }
+  const growthText = b.growth === Infinity ? '' : `, p99 at 100x <= ${b.growth}x its 1x p99`
+  console.log(
+    `budgets: >= ${b.min1} of the one-SELECT anchor at 1x${b.min100 ? `, >= ${b.min100} at 100x` : ''}${growthText}, no failures`,
+  )
+  return ok
+}
+
 export async function serverBench() {
   console.log('\nserver load: building the server ...')
   const built = spawnSync(process.execPath, ['server/build.mjs'], { cwd: root, stdio: 'inherit' })
@@ -303,11 +582,12 @@ export async function serverBench() {
   const dir1 = mkdtempSync(join(tmpdir(), 'quorlan-bench-1x-'))
   const dir100 = mkdtempSync(join(tmpdir(), 'quorlan-bench-100x-'))
   try {
-    console.log(`  ${CONNECTIONS} connections, ${SECONDS} s a run, loopback`)
-    const small = await measureSize(dir1, 1)
-    const large = await measureSize(dir100, 100)
-    const hello = await startAnchor('hello', join(dir1, 'quorlan.db'))
-    const select = await startAnchor('select', join(dir1, 'quorlan.db'))
+    console.log(`  ${CONNECTIONS} connections, slices of ${SLICE} s, loopback; parts: ${[...ONLY.parts].join(', ')}`)
+    const small = ONLY.sizes.has(1) ? await measureSize(dir1, 1) : undefined
+    const large = ONLY.sizes.has(100) ? await measureSize(dir100, 100) : undefined
+    const anchorDb = join(small ? dir1 : dir100, 'quorlan.db')
+    const hello = await startAnchor('hello', anchorDb)
+    const select = await startAnchor('select', anchorDb)
     let pair
     try {
       pair = await alternate(hello, select.base, select.spec)
@@ -318,35 +598,30 @@ export async function serverBench() {
     console.log(
       `\nanchors: one-SELECT ${f0(pair.mine.rps)} req/s (p99 ${pair.mine.p99} ms), ${f2(pair.mine.rps / pair.anchorRps)} of hello (${f0(pair.anchorRps)} req/s)`,
     )
-    console.log(
-      '\nendpoint             1x req/s  p50  p99  /SELECT   100x req/s  p50  p99  /SELECT  p99 x1x  time-outs',
-    )
     let ok = true
-    for (const name of Object.keys(small.out)) {
-      const a = small.out[name]
-      const b = large.out[name]
-      const ofAnchor = a.ofAnchor
-      const growth = b.p99 / Math.max(a.p99, 1)
-      const timeouts = a.timeouts + b.timeouts + a.errors + b.errors + a.non2xx + b.non2xx
-      const pass = ofAnchor >= MIN_OF_ANCHOR && growth <= MAX_P99_GROWTH && timeouts === 0
-      ok &&= pass
+    for (const group of ['cached', 'varied', 'lists', 'signed']) ok = report(group, small, large) && ok
+    for (const [size, r] of [
+      ['1x', small],
+      ['100x', large],
+    ]) {
+      if (!r?.writes) continue
+      const w = r.writes
+      const writerOk = w.failed === 0 && w.writes > 0
+      ok &&= writerOk
       console.log(
-        `${name.padEnd(20)} ${f0(a.rps).padStart(8)} ${String(a.p50).padStart(4)} ${String(a.p99).padStart(4)} ${f2(ofAnchor).padStart(8)}` +
-          `   ${f0(b.rps).padStart(10)} ${String(b.p50).padStart(4)} ${String(b.p99).padStart(4)} ${f2(b.ofAnchor).padStart(8)}` +
-          ` ${f2(growth).padStart(8)} ${String(timeouts).padStart(10)}  ${pass ? 'ok' : 'OVER BUDGET'}`,
+        `background cart writer at ${size}: ${w.writes} writes, ${w.failed} refused or failed${w.last ? ` (last: ${w.last})` : ''}: ${writerOk ? 'ok' : 'FAILED'}`,
       )
     }
-    const { alone, busy } = large.contention
-    const slowdown = alone.rps / Math.max(busy.rps, 1)
-    const userOk = slowdown <= MAX_USER_SLOWDOWN && busy.timeouts === 0
-    ok &&= userOk
-    console.log(
-      `\nuser record at 100x while ${SEARCHERS} clients search: ${f0(busy.rps)} req/s (p99 ${busy.p99} ms) against ${f0(alone.rps)} alone` +
-        ` (p99 ${alone.p99} ms): ${f2(slowdown)}x slower (budget ${MAX_USER_SLOWDOWN}x): ${userOk ? 'ok' : 'OVER BUDGET'}`,
-    )
-    console.log(
-      `budgets: >= ${MIN_OF_ANCHOR} of the one-SELECT anchor at 1x, p99 at 100x <= ${MAX_P99_GROWTH}x its 1x p99, no time-outs`,
-    )
+    if (large?.contention) {
+      const { alone, busy } = large.contention
+      const slowdown = alone.rps / Math.max(busy.rps, 1)
+      const userOk = slowdown <= MAX_USER_SLOWDOWN && busy.timeouts === 0
+      ok &&= userOk
+      console.log(
+        `\nuser record at 100x while ${SEARCHERS} clients search: ${f0(busy.rps)} req/s (p99 ${busy.p99} ms) against ${f0(alone.rps)} alone` +
+          ` (p99 ${alone.p99} ms): ${f2(slowdown)}x slower (budget ${MAX_USER_SLOWDOWN}x): ${userOk ? 'ok' : 'OVER BUDGET'}`,
+      )
+    }
     return ok
   } finally {
     rmSync(dir1, { recursive: true, force: true })
