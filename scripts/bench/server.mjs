@@ -19,7 +19,9 @@
 // `node scripts/bench.mjs server` runs this part alone. `--only=varied,lists` (or BENCH_ONLY=varied,lists)
 // picks parts; adding `1x` or `100x` picks one size (a full run measures both). BENCH_SECONDS (default 6)
 // sets each row's load: slices of BENCH_SECONDS/6 s, three rounds a row (two for list shapes), each round a
-// slice of the anchor then one of the row. The exit code is 1 when any row is over its budget.
+// slice of the anchor then one of the row; BENCH_MAX_PAGE (default 50) is the deepest page a varied body asks
+// for. The "repeated" column is the share of a row's bodies the data could not keep different (the demo size
+// has few goods). The exit code is 1 when any row is over its budget.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -59,6 +61,9 @@ const ORDER_TABS = [0, 1, 2, 3, 4, 5]
 // a regular customer's history at the large size: a hundred times the demo buyer's orders
 const HISTORY_FROM_SCALE = 100
 const HISTORY_ORDERS = 1500
+
+// the deepest page a varied body asks for (BENCH_MAX_PAGE)
+const MAX_PAGE = Number(process.env.BENCH_MAX_PAGE ?? 50)
 
 const PARTS = ['cached', 'varied', 'lists', 'signed', 'user']
 /** `--only=` or BENCH_ONLY: parts and sizes to run; none given runs all of both */
@@ -333,7 +338,10 @@ async function lastPagesOf(base, cities) {
       city: '',
     })
   ).last_page
-  return { hot, city, whole }
+  // shoppers scroll tens of pages, not thousands: deeper pages are a different question from this bench's
+  const cap = (pages) => Math.min(pages, MAX_PAGE)
+  for (const m of [hot, city]) for (const [k, v] of m) m.set(k, cap(v))
+  return { hot, city, whole: cap(whole) }
 }
 
 /**
@@ -452,7 +460,11 @@ async function measureRow(anchor, base, name, spec, rounds) {
   await load(base, { ...run, seconds: WARM_S, connections: 10 })
   const { mine, anchorRps } = await alternate(anchor, base, run, spec.token, SLICE, rounds)
   const drawn = next?.stats()
-  return { ...mine, ofAnchor: mine.rps / anchorRps, repeats: drawn ? drawn.repeats / Math.max(drawn.sent, 1) : 0 }
+  return {
+    ...mine,
+    ofAnchor: mine.rps / anchorRps,
+    repeats: drawn ? drawn.repeats / Math.max(drawn.sent, 1) : undefined,
+  }
 }
 
 async function measureSize(dataDir, scale) {
@@ -544,7 +556,7 @@ function report(group, small, large) {
   const b = BUDGETS[group]
   console.log(`\n${TITLES[group]}`)
   console.log(
-    `${'endpoint'.padEnd(34)} 1x req/s  p50  p99 /SELECT   100x req/s  p50  p99 /SELECT  p99 x1x  failed  repeats`,
+    `${'endpoint'.padEnd(34)} 1x req/s  p50  p99 /SELECT   100x req/s  p50  p99 /SELECT  p99 x1x  failed   repeated`,
   )
   let ok = true
   const cell = (r) =>
@@ -562,10 +574,12 @@ function report(group, small, large) {
     if (growth !== undefined && growth > b.growth) misses.push(`p99 > ${b.growth}x`)
     if (failed) misses.push('failures')
     ok &&= misses.length === 0
-    const repeats = Math.max(a?.repeats ?? 0, z?.repeats ?? 0)
+    // the share of bodies the data could not keep different, at 1x / 100x
+    const share = (r) => (r?.repeats === undefined ? '-' : `${Math.round(r.repeats * 100)}%`)
+    const repeats = `${share(a)}/${share(z)}`
     console.log(
       `${name.padEnd(34)} ${cell(a)}   ${cell(z).padStart(7)} ${(growth === undefined ? '-' : f2(growth)).padStart(8)}` +
-        ` ${String(failed).padStart(7)} ${`${Math.round(repeats * 100)}%`.padStart(8)}  ${misses.length ? `OVER BUDGET (${misses.join(', ')})` : 'ok'}`,
+        ` ${String(failed).padStart(7)} ${repeats.padStart(9)}  ${misses.length ? `OVER BUDGET (${misses.join(', ')})` : 'ok'}`,
     )
   }
   const growthText = b.growth === Infinity ? '' : `, p99 at 100x <= ${b.growth}x its 1x p99`
