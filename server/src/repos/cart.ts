@@ -50,7 +50,7 @@ const stmts = perDb((db) => ({
   // the buyer's lines with their goods, store and SKU as they are now; a removed SKU leaves k_* empty
   cartList: db.prepare(`${LINE_SELECT} WHERE c.user_id = ? AND c.scene = 'cart' ORDER BY c.id DESC`),
   linesByIds: db.prepare(
-    `${LINE_SELECT} WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+    `${LINE_SELECT} WHERE c.user_id = +? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
   ),
   ownCartLine: db.prepare(`${LINE_SELECT} WHERE c.id = ? AND c.user_id = ? AND c.scene = 'cart'`),
   setOnlyNums: db.prepare('UPDATE cart_lines SET nums = ?, updated_at = ? WHERE id = ? AND user_id = ?'),

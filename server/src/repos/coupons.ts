@@ -85,7 +85,7 @@ const stmts = perDb((db) => {
     ),
     heldOne: db.prepare(
       `SELECT ${HELD_COLUMNS}, u.user_id, u.store_id, u.used_at, u.order_id FROM user_coupons u JOIN stores s ON s.id = u.store_id
-       WHERE u.id = ? AND u.user_id = ?`,
+       WHERE u.id = +? AND u.user_id = +?`,
     ),
     spend: db.prepare(
       'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL',

@@ -92,7 +92,7 @@ const stmts = perDb((db) => ({
     'SELECT id, order_sn, user_id, paystate, orderstate, saleamount, expiretime FROM orders WHERE id = ?',
   ),
   due: db.prepare(
-    `SELECT id FROM orders WHERE paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime <= ? ORDER BY expiretime LIMIT ?`,
+    `SELECT id FROM orders WHERE paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime <= ? ORDER BY expiretime LIMIT +?`,
   ),
   dueOfUser: db.prepare(
     `SELECT id FROM orders WHERE user_id = ? AND paystate = ${PAY.unpaid} AND orderstate = ${ORDER.open} AND expiretime <= ?`,
@@ -107,7 +107,7 @@ const stmts = perDb((db) => ({
   // a free order's clock runs from its payment
   unclaimed: db.prepare(
     `SELECT id FROM orders WHERE take_way = ${TAKE_WAY.sameCity} AND paystate = ${PAY.paid} AND orderstate = ${ORDER.open}
-       AND shippingstate = ${SHIPPING.waiting} AND driver_user_id IS NULL AND paytime <= ? ORDER BY paytime LIMIT ?`,
+       AND shippingstate = ${SHIPPING.waiting} AND driver_user_id IS NULL AND paytime <= ? ORDER BY paytime LIMIT +?`,
   ),
   cancelUnclaimed: db.prepare(
     `UPDATE orders SET orderstate = ${ORDER.cancelled}, canceltime = @now, updated_at = @now
@@ -119,11 +119,12 @@ const stmts = perDb((db) => ({
   unpaidHeld: db.prepare(
     `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(og.nums), 0) AS pieces
      FROM orders o JOIN order_goods og ON og.order_id = o.id
-     WHERE o.user_id = ? AND o.paystate = ${PAY.unpaid} AND o.orderstate = ${ORDER.open}`,
+     WHERE o.user_id = +? AND o.paystate = ${PAY.unpaid} AND o.orderstate = ${ORDER.open}`,
   ),
   flashPieces: db.prepare(
     `SELECT COALESCE(SUM(og.nums), 0) AS n FROM orders o JOIN order_goods og ON og.order_id = o.id
-     WHERE o.user_id = @user AND o.orderstate <> ${ORDER.cancelled} AND og.goods_id = @goods AND og.seckill_id = @slot AND og.seckill_start = @start`,
+     WHERE o.user_id = +@user AND o.orderstate <> ${ORDER.cancelled} AND og.goods_id = +@goods AND og.seckill_id = +@slot
+       AND og.seckill_start = +@start`,
   ),
 }))
 

@@ -30,7 +30,7 @@ const stmts = perDb((db) => ({
   goodsPage: db.prepare(SLOT_GOODS_PAGE_SQL),
   salesOf: db.prepare(
     `SELECT s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
-     JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = ? ORDER BY s.starts_at, s.id`,
+     JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = +? ORDER BY s.starts_at, s.id`,
   ),
 }))
 

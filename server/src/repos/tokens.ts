@@ -18,7 +18,7 @@ const stmts = perDb((db) => ({
   ),
   holder: db.prepare(
     `SELECT u.id, u.mobile, u.is_store, u.is_driver FROM auth_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.status = 'active'`,
+     WHERE t.token_hash = +? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.status = 'active'`,
   ),
 }))
 
