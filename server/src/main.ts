@@ -4,6 +4,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
 import { backupTo, holdDataDir, restoreFrom } from './db/backup'
+import { startCheckpointer } from './db/checkpoint'
 import { databaseFile, migrate, openDb } from './db/open'
 import { isEmpty, seed } from './db/seed'
 import { DEMO_BALANCES } from './db/seedBuying'
@@ -160,17 +161,21 @@ async function serve(settings: Settings, clock?: TestClock): Promise<void> {
     )
   }
   const app = await buildApp(settings, db, { testClock: clock })
+  const checkpoints = startCheckpointer(db, { onError: (msg) => app.log.error(`checkpoint thread failed: ${msg}`) })
   const stop = () => {
-    app.close().then(
-      () => {
-        db.close()
-        process.exit(0)
-      },
-      (err: unknown) => {
-        console.error('Could not stop cleanly:', err)
-        process.exit(1)
-      },
-    )
+    app
+      .close()
+      .then(() => checkpoints.stop())
+      .then(
+        () => {
+          db.close()
+          process.exit(0)
+        },
+        (err: unknown) => {
+          console.error('Could not stop cleanly:', err)
+          process.exit(1)
+        },
+      )
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
