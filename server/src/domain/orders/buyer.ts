@@ -4,6 +4,7 @@ import type { Db } from '../../db/open'
 import { deleteReviewsOfOrder, insertOrderReview, setServiceStar, storeStarAverage } from '../../repos/orderReviews'
 import {
   deleteForUser,
+  dueOrderIdsOf,
   linesOfOrders,
   markCompleted,
   markOrderPaid,
@@ -25,8 +26,9 @@ import { mayStart } from './starts'
  * ledger row; the gateway ways are not connected yet, so they change nothing.
  */
 export function payOrder(db: Db, userId: number, orderId: number, paytype: PayType, now: number): void {
-  // a deadline that has passed cancels the order for good, whatever the payment does next
-  db.transaction(() => expireDueOf(db, userId, now)).immediate()
+  // a deadline that has passed cancels the order for good, whatever the payment does next; the look
+  // needs no lock, since nothing makes an order due but the clock
+  if (dueOrderIdsOf(db, userId, now).length) db.transaction(() => expireDueOf(db, userId, now)).immediate()
   write(db, () => {
     const o = orderOfUser(db, orderId, userId)
     if (!o) throw new Refusal(NO_ORDER)
