@@ -1,9 +1,10 @@
+import { inGroupCommit } from '../../db/groupCommit'
 import { addToCart } from '../../domain/cart'
 import type { Router } from '../../http/route'
 
 export function addRoute(r: Router): void {
-  r.route('/api/cart/add', { method: 'POST', auth: 'required' }, ({ body, user, now }) =>
-    String(
+  r.route('/api/cart/add', { method: 'POST', auth: 'required' }, async ({ body, user, now }) => {
+    const line = await inGroupCommit(r.db, () =>
       addToCart(r.db, {
         userId: user.id,
         goodsId: body.goods_id,
@@ -13,6 +14,7 @@ export function addRoute(r: Router): void {
         now,
         timeZone: r.settings.TIME_ZONE,
       }),
-    ),
-  )
+    )
+    return String(line)
+  })
 }

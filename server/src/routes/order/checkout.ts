@@ -1,4 +1,5 @@
 // Checkout: what the order would come to, and placing it.
+import { inGroupCommit } from '../../db/groupCommit'
 import { confirmOrder, submitOrder, type CheckoutPlace } from '../../domain/checkout'
 import { cityFeesOf } from '../../domain/delivery'
 import type { Router } from '../../http/route'
@@ -27,7 +28,7 @@ export function checkoutRoutes(r: Router): void {
     return confirmationRecord(confirmOrder(r.db, ask, place(now)), base, now, r.settings.TIME_ZONE)
   })
 
-  r.route('/api/order/submit_order', { method: 'POST', auth: 'required' }, ({ body, user, now }) => {
+  r.route('/api/order/submit_order', { method: 'POST', auth: 'required' }, async ({ body, user, now }) => {
     const ask = {
       userId: user.id,
       ids: lineIds(body.ids),
@@ -35,11 +36,8 @@ export function checkoutRoutes(r: Router): void {
       takeWay: body.take_way,
       userCouponId: body.user_coupon_id,
     }
-    const placed = submitOrder(
-      r.db,
-      ask,
-      { memo: body.memo, bookdate: body.bookdate, booktime: body.booktime },
-      place(now),
+    const placed = await inGroupCommit(r.db, () =>
+      submitOrder(r.db, ask, { memo: body.memo, bookdate: body.bookdate, booktime: body.booktime }, place(now)),
     )
     return { order_id: placed.orderId, pay_amount: yuan(placed.payAmount) }
   })
