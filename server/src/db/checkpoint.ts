@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads'
 import type { Db } from './open'
 
 /** How often the thread copies what was committed since its last pass. */
-export const CHECKPOINT_EVERY_MS = 25
+export const CHECKPOINT_EVERY_MS = 10
 
 /** The thread's whole program: its own connection, a passive checkpoint on a timer, closed on 'stop'. */
 const THREAD = `
