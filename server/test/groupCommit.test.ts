@@ -8,6 +8,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inGroupCommit } from '../src/db/groupCommit'
 import { openDb, type Db } from '../src/db/open'
 import { Refusal } from '../src/domain/refusal'
+import { balanceOf, ledgerMismatches, stockOf } from './buyingFixtures'
+import { addLine, buildWorld, newBuyer, NOW } from './buyingWorld'
+import { makeServer, post } from './helpers'
 
 describe('group commit', () => {
   let dir: string
@@ -102,5 +105,51 @@ describe('group commit', () => {
     expect(ender).toBe('the transaction ended inside a write')
     expect(after).toBe('ok')
     expect(committed()).toEqual(['after'])
+  })
+})
+
+describe('the buying road in groups', () => {
+  it('pays an order once when two taps arrive in one turn, and one buyer’s refusal leaves the others paid', async () => {
+    const s = await makeServer({ clock: () => NOW * 1000 })
+    try {
+      const w = buildWorld(s)
+      const [rich, poor] = [newBuyer(s, { cents: 1_000_000 }), newBuyer(s, { cents: 100 })]
+      const submit = async (b: { token: string; address: number }) => {
+        const line = await addLine(s, b, w.cup, 1, 0, 2)
+        const res = await post(
+          s.app,
+          '/api/order/submit_order',
+          { ids: line, address_id: b.address, take_way: 1 },
+          b.token,
+        )
+        if (res.code !== 1 || !res.data) throw new Error(res.msg)
+        return res.data.order_id
+      }
+      const [mine, theirs] = [await submit(rich), await submit(poor)]
+      const before = balanceOf(s.db, rich.id)
+      const pay = (b: { token: string }, order: number) =>
+        post(s.app, '/api/order/pay', { order_id: order, paytype: 'balance' }, b.token)
+      const answers = await Promise.all([pay(rich, mine), pay(poor, theirs), pay(rich, mine)])
+      expect(answers.map((a) => [a.code, a.msg])).toEqual([
+        [1, '成功'],
+        [0, '余额不足'],
+        [0, '订单已支付'],
+      ])
+      const saleamount = (
+        s.db.prepare('SELECT saleamount FROM orders WHERE id = ?').get(mine) as { saleamount: number }
+      ).saleamount
+      expect(balanceOf(s.db, rich.id)).toBe(before - saleamount)
+      expect(
+        s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE order_id = ? AND kind = 'order_pay'").get(mine),
+      ).toEqual({
+        n: 1,
+      })
+      expect(s.db.prepare('SELECT paystate FROM orders WHERE id = ?').all(theirs)).toEqual([{ paystate: 0 }])
+      // both orders still hold their pieces: the refused payment took nothing back
+      expect(stockOf(s.db, w.cup.skus[0])).toBe(9 - 2)
+      expect(ledgerMismatches(s.db)).toEqual([])
+    } finally {
+      await s.close()
+    }
   })
 })
