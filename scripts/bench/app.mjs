@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { deepLinkBench } from './deepLinks.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const RUNS = 5
@@ -258,7 +259,10 @@ export async function appBench() {
         `  ${b.label.padEnd(24)} ${shown.padStart(6)} ${b.unit.padEnd(8)} budget ${b.max}: ${verdict}${detail}`,
       )
     }
-    return ok
+    const phone = {
+      context: { viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' },
+    }
+    return (await deepLinkBench(browser, base, { ...phone, network: SLOW_4G, cpu: CPU_SLOWDOWN })) && ok
   } finally {
     await browser?.close().catch(() => {})
     await stopServer(server)
