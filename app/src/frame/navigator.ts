@@ -12,7 +12,8 @@ import {
 } from './historyBridge'
 import type { Query } from './lifecycle'
 import { commit, pageContextOf, resetLives, stackState } from './lifecycleQueue'
-import { askPageTable, resetPageCode } from './pageCode'
+import { loadPage, resetPageCode } from './pageCode'
+import { pullDownPiece, titleBarPiece } from './screenChrome'
 import type { PageLoader } from './pageTable'
 import { resetPrefetch, type Prefetcher } from './prefetch'
 import { ENTRY_PAGE, ROUTES, type RouteDef } from './routes'
@@ -34,12 +35,17 @@ export function routeOf(path: string): RouteDef | undefined {
 }
 
 /**
- * Asked before the app is put together: a start at any route but the home tab needs the page table, so it
- * comes beside the device's chunk instead of after the first mount.
+ * Asked before the app is put together: a start at any route but the home tab asks for that screen's code
+ * (through the page table) and the frame pieces it is drawn in, beside the device's chunk, instead of after
+ * the first mount. A failure is left for the screen's host, which asks again.
  */
 export function askPageCodeFor(initialUrl: string = location.pathname + location.search): void {
   const { path } = parseOpenedUrl(initialUrl)
-  if (path !== ENTRY_PAGE && routeTable.has(path)) askPageTable()
+  const route = routeTable.get(path)
+  if (path === ENTRY_PAGE || !route) return
+  loadPage(path).catch(() => {})
+  if (!route.ownTitle) titleBarPiece.get().catch(() => {})
+  if (route.pullDown) pullDownPiece.get().catch(() => {})
 }
 
 // ---- operations ----

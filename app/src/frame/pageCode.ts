@@ -38,11 +38,6 @@ function pageTable(): Promise<PageTable> {
   return loadersComing
 }
 
-/** Asks for the page table now; a failure is left for the screen that needs it, which asks again. */
-export function askPageTable(): void {
-  pageTable().catch(() => {})
-}
-
 /** Asks for a route's screen code; resolves undefined while its screen file does not exist. */
 export function loadPage(path: string): Promise<PageModule | undefined> {
   const known = loaders ? loaders[path] : path === ENTRY_PAGE ? entryLoader : null

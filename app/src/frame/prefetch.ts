@@ -4,15 +4,22 @@
 import { usePageContext, type Query } from './lifecycle'
 import { homeFirstCalls } from '@/pages/tabbar/firstCalls'
 import { goodsDetailFirstCalls } from '@/pages/indexPage/goods/firstCalls'
+import { cartFirstCalls } from '@/pages/tabbar/cartFirstCalls'
+import { userFirstCalls } from '@/pages/tabbar/userFirstCalls'
+import { orderDetailFirstCalls, orderListFirstCalls } from '@/pages/userPage/order/firstCalls'
 
-/** Calls one screen starts early, by name. */
-export type EarlyCalls = Record<string, Promise<unknown>>
+/** Calls one screen starts early, by name; a call the screen would not make now is left out. */
+export type EarlyCalls = { [name: string]: Promise<unknown> | undefined }
 export type Prefetcher = (query: Query) => EarlyCalls
 
 // read when a screen opens, not at load: the call modules and the stack import each other's neighbours
 const appPrefetchers = (): Record<string, Prefetcher> => ({
   'pages/tabbar/index': homeFirstCalls,
   'pages/indexPage/goods/detail': goodsDetailFirstCalls,
+  'pages/tabbar/cart': cartFirstCalls,
+  'pages/tabbar/user': userFirstCalls,
+  'pages/userPage/order/index': orderListFirstCalls,
+  'pages/userPage/order/detail': orderDetailFirstCalls,
 })
 
 let prefetchers: (() => Record<string, Prefetcher>) | null = appPrefetchers
@@ -25,7 +32,7 @@ export function startPrefetch(key: string, path: string, query: Query): void {
   if (!prefetch) return
   const calls = prefetch(query)
   // a screen closed before it takes an answer must not leave a refusal unhandled
-  for (const p of Object.values(calls)) p.catch(() => {})
+  for (const p of Object.values(calls)) p?.catch(() => {})
   started.set(key, calls)
 }
 
@@ -37,7 +44,10 @@ export function dropPrefetch(key: string): void {
  * For a screen's setup: `early(name, ask)` hands out the call the stack
  * started under that name, once; every other time it asks.
  */
-export function usePrefetched<T extends EarlyCalls>(): <K extends keyof T>(name: K, ask: () => T[K]) => T[K] {
+export function usePrefetched<T extends EarlyCalls>(): <K extends keyof T>(
+  name: K,
+  ask: () => NonNullable<T[K]>,
+) => NonNullable<T[K]> {
   const key = usePageContext()?.key
   const early: Partial<T> = (key !== undefined && (started.get(key) as T | undefined)) || {}
   if (key !== undefined) started.delete(key)

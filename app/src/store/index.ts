@@ -19,9 +19,12 @@ export const useAppState = defineStore('AppState', {
     getUserInfo(): void {
       void this.loadUserInfo()
     },
-    /** Settles once the record is in `userInfo`, or the ask has failed and the old record stays. */
-    loadUserInfo(): Promise<void> {
-      return apiRequest({ url: '/api/user/userinfo', data: {} })
+    /**
+     * Settles once the record is in `userInfo`, or the ask has failed and the old record stays; a screen
+     * may hand in the ask it already started.
+     */
+    loadUserInfo(answer = apiRequest({ url: '/api/user/userinfo', data: {} })): Promise<void> {
+      return answer
         .then((res) => {
           this.userInfo = res.data ?? {}
         })

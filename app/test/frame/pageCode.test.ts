@@ -108,13 +108,17 @@ describe('the page table', () => {
   it.each([
     ['the home tab', '/', []],
     ['an unknown address', '/pages/nowhere', []],
-    ['a screen over the home tab', '/pages/a?x=1', ['table']],
-    ['another tab', '/pages/tabbar/cate', ['table']],
-  ])('is asked for before the app mounts when it opens at %s', async (_case, url, asked) => {
-    nav.askPageCodeFor(url)
-    await settle()
-    expect([...new Set(log)]).toEqual(asked)
-  })
+    ['a screen over the home tab', '/pages/a?x=1', ['table', 'chunk pages/a']],
+    ['another tab', '/pages/tabbar/cate', ['table', 'chunk pages/tabbar/cate']],
+    ['a route with no screen file', '/pages/unbuilt', ['table']],
+  ])(
+    "is asked for, with the screen's own code, before the app mounts when it opens at %s",
+    async (_case, url, asked) => {
+      nav.askPageCodeFor(url)
+      await settle()
+      expect([...new Set(log)]).toEqual(asked)
+    },
+  )
 
   it('the home tab under a deep-linked screen comes from the table when shown', async () => {
     await start('/pages/a')

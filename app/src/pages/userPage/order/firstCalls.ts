@@ -1,0 +1,30 @@
+// The buyer's order screens' own calls, started by the stack with the screen's chunk: the list's first
+// page of the tab the address opens (the after-sale tab reads its own list), and the detail's record.
+import type { OrderListStatus } from '@quorlan/contract'
+import type { Query } from '@/frame/lifecycle'
+import { apiRequest } from '@/utils/request/http'
+import { AFTER_SALE_TAB, foldAfterSale, tabOf } from '@/domain/order'
+
+/** One page of a tab, as the list shows it. */
+export function orderTabPage(page: number, tab: number) {
+  return tab === AFTER_SALE_TAB
+    ? apiRequest({ url: '/api/order/aftersale_list', data: { page } }).then((r) => ({
+        ...r.data,
+        data: r.data.data.map(foldAfterSale),
+      }))
+    : apiRequest({ url: '/api/order/list', data: { page, status: tab as OrderListStatus } }).then((r) => r.data)
+}
+
+export function orderListFirstCalls(query: Query) {
+  return { page: orderTabPage(1, tabOf(query.id)) }
+}
+
+// without an order the screen asks for nothing
+export function orderDetailFirstCalls(query: Query): { detail?: ReturnType<typeof orderDetail> } {
+  return query.orderId ? { detail: orderDetail(query.orderId) } : {}
+}
+
+export const orderDetail = (order_id: string) => apiRequest({ url: '/api/order/detail', data: { order_id } })
+
+export type OrderListFirstCalls = ReturnType<typeof orderListFirstCalls>
+export type OrderDetailFirstCalls = ReturnType<typeof orderDetailFirstCalls>
