@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compressAssets, iconFontAsFile, inlineUnlessFont, preloadFirstScreen } from './vite.plugins.ts'
+import { routePreloads } from './vite.routePreloads.ts'
 
 // `npm start` takes the server base address as HOST; a bare host name (as some shells set HOST) is not an address.
 if (!process.env.VITE_HOST && /^https?:\/\//.test(process.env.HOST ?? '')) process.env.VITE_HOST = process.env.HOST
@@ -21,6 +22,13 @@ export default defineConfig({
     iconFontAsFile(/\/vant\/es\/icon\/index\.css$/),
     // the home tab and the phone services a browser uses; every other screen loads when opened
     preloadFirstScreen(['/src/pages/tabbar/index.vue', `/src/device/${firstDevice}/index.ts`]),
+    // a screen opened at its own address: its chunks, the page table, the phone services and the frame pieces
+    routePreloads([
+      '/src/frame/pageTable.ts',
+      `/src/device/${firstDevice}/index.ts`,
+      '/src/frame/TitleBar.vue',
+      '/src/frame/PullDownBox.vue',
+    ]),
     compressAssets(),
   ],
   // every component is written with setup(), so Vue's options API stays out of the bundle

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { isApi } from '../http/paths'
+import { pageForAddress, parseRoutePreloads, ROUTE_PRELOADS_FILE } from '../http/routePage'
 import type { Settings } from '../settings'
 
 export const NO_BUILD_PAGE =
@@ -31,6 +32,7 @@ export function notFound(
   refusal: (msg: string) => Envelope<null>,
 ): void {
   const indexFile = join(settings.APP_DIST, 'index.html')
+  const preloadsFile = join(settings.APP_DIST, ROUTE_PRELOADS_FILE)
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]
     if (isApi(path)) {
@@ -42,7 +44,9 @@ export function notFound(
     }
     // every other address is a screen of the app: the client-side router takes it from here
     try {
-      const html = await readFile(indexFile)
+      const built = await readFile(indexFile, 'utf8')
+      const preloads = await readFile(preloadsFile, 'utf8').then(parseRoutePreloads, () => null)
+      const html = pageForAddress(built, path, preloads)
       return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE)
