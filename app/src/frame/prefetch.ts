@@ -40,22 +40,48 @@ export function dropPrefetch(key: string): void {
   started.delete(key)
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 /**
  * For a screen's setup: `early(name, ask)` hands out the call the stack
- * started under that name, once; every other time it asks.
+ * started under that name, once; every other time it asks. With
+ * `afterFirstFrame` a handed-out answer is taken a frame after the screen is
+ * drawn: an answer that came before the code would otherwise have the screen
+ * and all its rows drawn in one long task.
  */
-export function usePrefetched<T extends EarlyCalls>(): <K extends keyof T>(
-  name: K,
-  ask: () => NonNullable<T[K]>,
-) => NonNullable<T[K]> {
+export function usePrefetched<T extends EarlyCalls>(
+  opts: { afterFirstFrame?: boolean } = {},
+): <K extends keyof T>(name: K, ask: () => NonNullable<T[K]>) => NonNullable<T[K]> {
   const key = usePageContext()?.key
   const early: Partial<T> = (key !== undefined && (started.get(key) as T | undefined)) || {}
   if (key !== undefined) started.delete(key)
-  return (name, ask) => {
+  return <K extends keyof T>(name: K, ask: () => NonNullable<T[K]>): NonNullable<T[K]> => {
     const call = early[name]
     if (!call) return ask()
     delete early[name]
-    return call
+    if (!opts.afterFirstFrame) return call
+    return call.then((v) => nextFrame().then(() => v)) as NonNullable<T[K]>
+  }
+}
+
+// held until each has come, so a picture nobody draws yet is not dropped half-way
+const warming = new Set<HTMLImageElement>()
+
+/**
+ * Starts the pictures a screen draws first as soon as its answer is in, rather than once its code has
+ * come and laid them out; the screen's own pictures then come from the browser's memory.
+ */
+export function warmPictures(urls: ReadonlyArray<string | undefined>): void {
+  if (typeof Image === 'undefined') return
+  for (const url of new Set(urls)) {
+    if (!url) continue
+    const img = new Image()
+    img.fetchPriority = 'high'
+    const done = () => warming.delete(img)
+    img.onload = done
+    img.onerror = done
+    warming.add(img)
+    img.src = url
   }
 }
 

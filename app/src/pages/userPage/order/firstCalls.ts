@@ -2,6 +2,7 @@
 // page of the tab the address opens (the after-sale tab reads its own list), and the detail's record.
 import type { OrderListStatus } from '@quorlan/contract'
 import type { Query } from '@/frame/lifecycle'
+import { warmPictures } from '@/frame/prefetch'
 import { apiRequest } from '@/utils/request/http'
 import { AFTER_SALE_TAB, foldAfterSale, tabOf } from '@/domain/order'
 
@@ -15,8 +16,15 @@ export function orderTabPage(page: number, tab: number) {
     : apiRequest({ url: '/api/order/list', data: { page, status: tab as OrderListStatus } }).then((r) => r.data)
 }
 
+/** the cards a phone shows before any scrolling */
+const FIRST_CARDS = 3
+
 export function orderListFirstCalls(query: Query) {
-  return { page: orderTabPage(1, tabOf(query.id)) }
+  const page = orderTabPage(1, tabOf(query.id))
+  page
+    .then((p) => warmPictures(p.data.slice(0, FIRST_CARDS).flatMap((row) => row.goods_list.map((l) => l.image))))
+    .catch(() => {})
+  return { page }
 }
 
 // without an order the screen asks for nothing
