@@ -69,14 +69,15 @@ const warming = new Set<HTMLImageElement>()
 
 /**
  * Starts the pictures a screen draws first as soon as its answer is in, rather than once its code has
- * come and laid them out; the screen's own pictures then come from the browser's memory.
+ * come and laid them out; the screen's own pictures then come from the browser's memory. Only a picture
+ * that is the screen's largest goes `high`: ahead of the screen's code, small ones only hold it up.
  */
-export function warmPictures(urls: ReadonlyArray<string | undefined>): void {
+export function warmPictures(urls: ReadonlyArray<string | undefined>, priority: 'high' | 'auto' = 'auto'): void {
   if (typeof Image === 'undefined') return
   for (const url of new Set(urls)) {
     if (!url) continue
     const img = new Image()
-    img.fetchPriority = 'high'
+    img.fetchPriority = priority
     const done = () => warming.delete(img)
     img.onload = done
     img.onerror = done

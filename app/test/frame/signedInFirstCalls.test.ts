@@ -138,6 +138,7 @@ afterEach(() => {
   wrapper = undefined
   nav.resetFrame()
   session.token = null
+  vi.unstubAllGlobals()
 })
 
 describe('a signed-in screen opened at its own address', () => {
@@ -171,5 +172,62 @@ describe('a signed-in screen opened at its own address', () => {
     })
     await settle()
     expect([...asked].sort()).toEqual(expected)
+  })
+})
+
+describe('the pictures a screen draws first', () => {
+  const started: Array<{ src: string; priority: string }> = []
+  class RecordedImage {
+    fetchPriority = 'auto'
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    set src(url: string) {
+      started.push({ src: url, priority: this.fetchPriority })
+    }
+  }
+
+  it.each([
+    [
+      'the order list: the first three cards’ pictures, behind the code',
+      () => {
+        const rows = [1, 2, 3, 4].map((n) =>
+          orderRecord({ id: n, goods_list: [orderLine({ image: `https://cdn.example/o${n}.png` })] }),
+        )
+        rows[0].goods_list = [...rows[0].goods_list, orderLine({ id: 9, image: 'https://cdn.example/o1b.png' })]
+        return { '/api/order/list': paged(rows) }
+      },
+      '/pages/userPage/order/index?id=0',
+      'pages/userPage/order/index',
+      ['o1.png', 'o1b.png', 'o2.png', 'o3.png'].map((f) => ({ src: `https://cdn.example/${f}`, priority: 'auto' })),
+    ],
+    [
+      'the goods detail: its first picture, ahead of everything',
+      () => ({ '/api/goods/detail': { id: 42, images: ' https://cdn.example/d1.png,https://cdn.example/d2.png' } }),
+      '/pages/indexPage/goods/detail?id=42',
+      'pages/indexPage/goods/detail',
+      [{ src: 'https://cdn.example/d1.png', priority: 'high' }],
+    ],
+  ])('%s, as soon as the answer is in', async (_name, answers, address, page, expected) => {
+    started.length = 0
+    vi.stubGlobal('Image', RecordedImage)
+    session.token = 'tok-1'
+    const body = answers() as Record<string, unknown>
+    server.use(
+      http.all('*/api/*', ({ request }) => {
+        const path = new URL(request.url).pathname
+        return HttpResponse.json(ok((body[path] ?? null) as never))
+      }),
+    )
+    // the screen's code never comes: the pictures must not wait for it
+    nav.resetFrame({
+      pages: { 'pages/tabbar/index': () => Promise.resolve(Plain), [page]: () => new Promise(() => {}) },
+    })
+    resetPrefetch()
+    setActivePinia(createPinia())
+    wrapper = mount(Frame, { attachTo: document.body, global: { plugins: [{ install: registerWidgets }] } })
+    nav.startFrame(address)
+    await until(() => started.length >= expected.length, { message: 'the pictures started' })
+    await settle()
+    expect(started).toEqual(expected)
   })
 })

@@ -7,7 +7,7 @@ import { pictureList } from '@/domain/pictures'
 export function goodsDetailFirstCalls(query: Query) {
   const detail = apiRequest({ url: '/api/goods/detail', data: { goods_id: query.id ?? '' } })
   // the carousel's first picture is the screen's largest
-  detail.then((r) => warmPictures(pictureList(r.data?.images).slice(0, 1))).catch(() => {})
+  detail.then((r) => warmPictures(pictureList(r.data?.images).slice(0, 1), 'high')).catch(() => {})
   return { detail }
 }
 
