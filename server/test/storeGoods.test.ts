@@ -135,6 +135,27 @@ describe('the merchant writes goods with specifications and SKUs', () => {
     expect(d.skus.map((k) => k.skus)).toEqual([['杯+盖'], ['大,小']])
   })
 
+  it('lists the SKUs in the order they were made, not in the order of their value ids', async () => {
+    expect((await add(form([{ name: '容量', value: ['350ml', '500ml'] }]))).code).toBe(1)
+    const goods = newest()
+    // the first SKU made comes to name the value with the larger id, as a later edit can leave it
+    const rows = w.db.prepare('SELECT id, sku_id FROM goods_skus WHERE goods_id = ? ORDER BY id').all(goods) as {
+      id: number
+      sku_id: string
+    }[]
+    const swap = w.db.prepare('UPDATE goods_skus SET sku_id = ? WHERE id = ?')
+    w.db.transaction(() => {
+      swap.run('-', rows[0].id)
+      swap.run(rows[0].sku_id, rows[1].id)
+      swap.run(rows[1].sku_id, rows[0].id)
+    })()
+    const d = await ok(w, '/api/storegoods/detail', { id: goods }, w.merchant)
+    expect(d.skus.map((k) => [k.id, k.skus])).toEqual([
+      [rows[0].id, ['500ml']],
+      [rows[1].id, ['350ml']],
+    ])
+  })
+
   describe('editing keeps the id of every SKU whose combination is still there', () => {
     let goods = 0
     let ids = new Map<string, number>()

@@ -203,6 +203,16 @@ describe('the flash sale on the goods detail', () => {
       ])
     }
   })
+
+  it('follows the earliest of two slots that run at once, whatever order they were made in', async () => {
+    s.db.prepare('DELETE FROM seckill_slots').run()
+    const later = addSlot(s.db, cst('2025-06-18T13:00:00'), cst('2025-06-18T15:00:00'))
+    const earlier = addSlot(s.db, cst('2025-06-18T12:00:00'), cst('2025-06-18T14:00:00'))
+    addSeckillGoods(s.db, later, g.id, 2990, 5)
+    addSeckillGoods(s.db, earlier, g.id, 3990, 5)
+    const d = (await post(s.app, '/api/goods/detail', { goods_id: g.id })).data as GoodsDetail
+    expect(d).toMatchObject({ seckill_id: earlier, price: '39.90', seckill: { id: earlier, seckill_time_text: '12:00场' } })
+  })
 })
 
 describe('reviews of a goods', () => {
