@@ -211,7 +211,11 @@ describe('the flash sale on the goods detail', () => {
     addSeckillGoods(s.db, later, g.id, 2990, 5)
     addSeckillGoods(s.db, earlier, g.id, 3990, 5)
     const d = (await post(s.app, '/api/goods/detail', { goods_id: g.id })).data as GoodsDetail
-    expect(d).toMatchObject({ seckill_id: earlier, price: '39.90', seckill: { id: earlier, seckill_time_text: '12:00场' } })
+    expect(d).toMatchObject({
+      seckill_id: earlier,
+      price: '39.90',
+      seckill: { id: earlier, seckill_time_text: '12:00场' },
+    })
   })
 })
 

@@ -252,8 +252,7 @@ export const goodsDetailRow = (db: Db, goodsId: number) => stmts(db).detail.get(
 export const skuOf = (db: Db, skuId: number, goodsId: number) => stmts(db).sku.get(skuId, goodsId) as SkuRow | undefined
 
 /** The goods' SKUs in id order. */
-export const skusOf = (db: Db, goodsId: number) =>
-  (stmts(db).skus.all(goodsId) as SkuRow[]).sort((a, b) => a.id - b.id)
+export const skusOf = (db: Db, goodsId: number) => (stmts(db).skus.all(goodsId) as SkuRow[]).sort((a, b) => a.id - b.id)
 
 /** Specifications with their values, in display order. */
 export const specValuesOf = (db: Db, goodsId: number) => stmts(db).specValues.all(goodsId) as SpecValueRow[]
