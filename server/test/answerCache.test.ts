@@ -4,6 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { databaseFile } from '../src/db/open'
 import { AnswerCache, type Moment } from '../src/http/answerCache'
+import { ANSWER_COMPRESS_FROM } from '../src/http/compression'
 import { OTHERS_EVERY_MS } from '../src/repos/dataVersion'
 import { addCategory, addGoods, addStore, userWithToken } from './fixtures'
 import { makeServer, post, type TestServer } from './helpers'
@@ -117,18 +118,26 @@ describe('kept answers through the routes', () => {
     expect(second.data).toEqual(first.data)
   })
 
-  it('sends a kept answer compressed as asked, varying by origin and encoding', async () => {
-    for (let i = 0; i < 30; i++) addCategory(s.db, `分类${i}`)
+  it('sends a kept answer of a few KB as it is and a larger one compressed as asked, varying by origin and encoding', async () => {
     const ask = (encoding: string) =>
       s.app.inject({
         method: 'POST',
         url: '/api/goods/category_list',
         headers: { 'accept-encoding': encoding, origin: 'http://localhost' },
       })
+    for (let i = 0; i < 12; i++) addCategory(s.db, `分类${i}`)
+    const few = await ask('br, gzip')
+    // past the 1 KB that pages are compressed from, within a few segments
+    expect(few.rawPayload.length).toBeGreaterThan(1024)
+    expect(few.rawPayload.length).toBeLessThanOrEqual(ANSWER_COMPRESS_FROM)
+    expect(few.headers['content-encoding']).toBeUndefined()
+    expect(few.json()).toMatchObject({ code: 1 })
+
+    for (let i = 12; i < 40; i++) addCategory(s.db, `分类${i}`)
     const plain = await ask('identity')
     const json = plain.json()
     expect(json.code).toBe(1)
-    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    expect(plain.rawPayload.length).toBeGreaterThan(ANSWER_COMPRESS_FROM)
     expect(plain.headers['content-encoding']).toBeUndefined()
     for (const [encoding, decode] of [
       ['br', brotliDecompressSync],

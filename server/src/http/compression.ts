@@ -4,8 +4,16 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 export type Encoding = 'br' | 'gzip'
 
-/** Answers up to this size go as they are: compressing them saves less than it costs. */
+/** Replies up to this size go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM = 1024
+
+/**
+ * API answers up to this size go as they are: a few segments that reach the phone in the round trip of
+ * its request whether compressed or not, on a connection already warm, while compressing each one took
+ * about half the server's time for an uncached goods detail. Pages, the first thing a phone fetches, and
+ * larger answers (order lists, the category tree) still travel compressed.
+ */
+export const ANSWER_COMPRESS_FROM = 4096
 
 /** br when the client takes it, else gzip, else none; a coding given q=0 is refused. */
 export function chosenEncoding(header: string | string[] | undefined): Encoding | undefined {
@@ -43,7 +51,8 @@ export function compress(payload: string | Buffer, encoding: Encoding): Buffer {
           [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
         },
       })
-    : gzipSync(payload, { level: 6 })
+    : // level 1: within a few per cent of level 6's size at half its time on answers of 10 KB
+      gzipSync(payload, { level: 1 })
 }
 
 /** Adds Accept-Encoding to the reply's Vary, keeping what is there (CORS varies by Origin). */

@@ -10,7 +10,7 @@ import { findSignedIn, type SignedIn } from '../domain/tokens'
 import { Refusal } from '../domain/refusal'
 import { dataVersion } from '../repos/dataVersion'
 import { AnswerCache, type Answer, type Moment } from './answerCache'
-import { COMPRESS_FROM, encodingFor, varyByEncoding } from './compression'
+import { ANSWER_COMPRESS_FROM, encodingFor, varyByEncoding } from './compression'
 import { notSignedIn, secondOf, success } from './envelope'
 
 export type AuthMode = 'required' | 'optional' | 'none'
@@ -158,7 +158,7 @@ export function createRouter(app: FastifyInstance, deps: Deps): Router {
 
 function sendAnswer(reply: FastifyReply, answers: AnswerCache, answer: Answer): FastifyReply {
   reply.header('content-type', 'application/json; charset=utf-8')
-  if (answer.json.length <= COMPRESS_FROM) return reply.send(answer.json)
+  if (answer.json.length <= ANSWER_COMPRESS_FROM) return reply.send(answer.json)
   varyByEncoding(reply)
   const encoding = encodingFor(reply.request.headers['accept-encoding'])
   if (!encoding) return reply.send(answer.json)
