@@ -114,12 +114,16 @@ describe('the goods detail', () => {
   it.each([
     ['unknown', () => 987654],
     ['off the shelf', () => addGoods(s.db, { store, category: cat, status: 'off' })],
-  ])('refuses a goods that is %s', async (_label, make) => {
+  ])('refuses a goods that is %s, and leaves no read open after it or after an answer', async (_label, make) => {
     expect(await post(s.app, '/api/goods/detail', { goods_id: make() })).toMatchObject({
       code: 0,
       msg: '商品不存在或已下架',
       data: null,
     })
+    // a read left open would keep every later write of this connection from being committed
+    expect(s.db.inTransaction).toBe(false)
+    await detail(shirt.id)
+    expect(s.db.inTransaction).toBe(false)
   })
 
   it('switches the collection on and off, and the user record counts it', async () => {

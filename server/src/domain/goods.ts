@@ -9,6 +9,7 @@ import { allCategories } from '../repos/categories'
 import { isCollected } from '../repos/collections'
 import { filteredGoods, goodsDetailRow, hotGoods, isOnShelf, type GoodsFilter } from '../repos/goods'
 import { reviewCount, reviewsOf } from '../repos/reviews'
+import { inOneSnapshot } from '../repos/snapshot'
 import type { Found, Window } from '../repos/statements'
 import { runningSeckillOf } from './flashSales'
 import { Refusal } from './refusal'
@@ -20,11 +21,11 @@ export const GONE = '商品不存在或已下架'
 export const FIRST_REVIEWS = 3
 
 export function goodsDetail(db: Db, goodsId: number, userId: number | null, at: RecordPlace): GoodsDetail {
-  const goods = goodsDetailRow(db, goodsId)
-  if (!goods) throw new Refusal(GONE)
-  const { specs, skus } = specsAndSkus(db, goods.id)
-  return goodsDetailRecord(
-    {
+  const parts = inOneSnapshot(db, () => {
+    const goods = goodsDetailRow(db, goodsId)
+    if (!goods) throw new Refusal(GONE)
+    const { specs, skus } = specsAndSkus(db, goods.id)
+    return {
       goods,
       specs,
       skus,
@@ -32,9 +33,9 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null, at: 
       collected: userId !== null && isCollected(db, userId, goods.id),
       reviewCount: reviewCount(db, goods.id),
       firstReviews: reviewsOf(db, goods.id, { limit: FIRST_REVIEWS, offset: 0 }),
-    },
-    at,
-  )
+    }
+  })
+  return goodsDetailRecord(parts, at)
 }
 
 export type { GoodsFilter }
