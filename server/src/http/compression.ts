@@ -10,7 +10,7 @@ export const COMPRESS_FROM = 1024
 /**
  * API answers up to this size go as they are: a few segments that reach the phone in the round trip of
  * its request whether compressed or not, on a connection already warm, while compressing each one took
- * about half the server's time for an uncached goods detail. Pages, the first thing a phone fetches, and
+ * nearly half the server's time for an uncached goods detail. Pages, the first thing a phone fetches, and
  * larger answers (order lists, the category tree) still travel compressed.
  */
 export const ANSWER_COMPRESS_FROM = 4096
