@@ -58,34 +58,25 @@ export const HOT_COUNT_SQL = `SELECT COUNT(*) AS n FROM goods g WHERE ${HOT_WHER
 
 const SKU_COLUMNS = 'id, goods_id, sku_id, price, marketprice, stocks'
 
-/** The store's columns of a goods detail row, with their names there. */
-const STORE_COLUMNS = [
-  ['logo_image', 's_logo'],
-  ['store_name', 's_name'],
-  ['service_star', 's_star'],
-  ['address', 's_address'],
-  ['address_detail', 's_detail'],
-] as const
-
 const stmts = perDb((db) => ({
   onShelf: db.prepare("SELECT 1 FROM goods WHERE id = ? AND status = 'on'"),
   hotPage: db.prepare(HOT_PAGE_SQL),
   hotCount: db.prepare(HOT_COUNT_SQL),
   categoryLevel: db.prepare('SELECT level FROM categories WHERE id = ?').pluck(),
-  // the store's columns as lookups by its key: a join of the two rows costs SQLite four times as much
+  // the goods' detail reads are written +? (repos/statements.ts): each of them was prepared again at every
+  // run, a third of the time of an uncached goods detail
   detail: db.prepare(
     `SELECT g.id, g.store_id, g.category_id, g.title, g.image, g.images, g.price, g.marketprice, g.content,
-       g.detail_images, g.freight_fee, g.sales, g.is_city, g.promises,
-       ${STORE_COLUMNS.map(([column, as]) => `(SELECT s.${column} FROM stores s WHERE s.id = g.store_id) AS ${as}`).join(', ')}
-     FROM goods g WHERE g.id = ? AND g.status = 'on'`,
+       g.detail_images, g.freight_fee, g.sales, g.is_city, g.promises, s.logo_image AS s_logo,
+       s.store_name AS s_name, s.service_star AS s_star, s.address AS s_address, s.address_detail AS s_detail
+     FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = +? AND g.status = 'on'`,
   ),
   sku: db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_skus WHERE id = ? AND goods_id = ?`),
-  // in the index's order; the few rows are put in id order here, which a sort inside SQLite costs more than
-  skus: db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_skus WHERE goods_id = ?`),
+  skus: db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_skus WHERE goods_id = +? ORDER BY id`),
   specValues: db.prepare(
     `SELECT s.id AS spec_id, s.name, v.id, v.title FROM goods_specs s
      LEFT JOIN goods_spec_values v ON v.spec_id = s.id
-     WHERE s.goods_id = ? ORDER BY s.sort, s.id, v.sort, v.id`,
+     WHERE s.goods_id = +? ORDER BY s.sort, s.id, v.sort, v.id`,
   ),
   valueTitle: db.prepare('SELECT title FROM goods_spec_values WHERE id = ?'),
   // the searchable list is built from its filters; one pair of statements per shape
@@ -251,8 +242,7 @@ export const goodsDetailRow = (db: Db, goodsId: number) => stmts(db).detail.get(
 
 export const skuOf = (db: Db, skuId: number, goodsId: number) => stmts(db).sku.get(skuId, goodsId) as SkuRow | undefined
 
-/** The goods' SKUs in id order. */
-export const skusOf = (db: Db, goodsId: number) => (stmts(db).skus.all(goodsId) as SkuRow[]).sort((a, b) => a.id - b.id)
+export const skusOf = (db: Db, goodsId: number) => stmts(db).skus.all(goodsId) as SkuRow[]
 
 /** Specifications with their values, in display order. */
 export const specValuesOf = (db: Db, goodsId: number) => stmts(db).specValues.all(goodsId) as SpecValueRow[]

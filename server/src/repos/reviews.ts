@@ -16,10 +16,10 @@ export interface ReviewDbRow {
   reply_images: string
 }
 
-// newest first; the id breaks ties so pages never overlap
+// newest first; the id breaks ties so pages never overlap; +? as repos/statements.ts says
 export const REVIEW_PAGE_SQL = `SELECT c.id, u.avatar, u.nickname, c.star, c.created_at, c.content, c.images, c.attrdata,
     c.nums, c.reply, c.reply_images FROM goods_comments c JOIN users u ON u.id = c.user_id
-  WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
+  WHERE c.goods_id = +? ORDER BY c.created_at DESC, c.id DESC LIMIT +? OFFSET +?`
 // a range of the goods' own index entries: a few dozen at most, so it is counted every time
 export const REVIEW_COUNT_SQL = 'SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?'
 
