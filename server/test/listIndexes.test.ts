@@ -9,13 +9,12 @@ import {
   hotGoods,
   HOT_COUNT_SQL,
   HOT_PAGE_SQL,
-  RARE_MATCHES,
   type GoodsFilter,
 } from '../src/repos/goods'
 import { REVIEW_COUNT_SQL, REVIEW_PAGE_SQL } from '../src/repos/reviews'
 import { SLOT_GOODS_COUNT_SQL, SLOT_GOODS_PAGE_SQL } from '../src/repos/seckill'
 import { addCategory, addGoods, addStore } from './fixtures'
-import { badSteps } from './plans'
+import { badSteps, planOf, soughtColumns } from './plans'
 import { seededDb, type SeededDb } from './seeded'
 
 let seeded: SeededDb
@@ -158,11 +157,13 @@ describe('goods lists read through indexes', () => {
           for (const where of [{}, { city }, { city, sameCityOnly: true }, { city: '', sameCityOnly: true }]) {
             if (where.sameCityOnly && category_id) continue
             const q: GoodsFilter = { keyword, sort_type, sort_way, category_id, ...where }
-            for (const page of [0, 1]) {
+            // the first pages, the last one and the one past it
+            const last = Math.max(0, Math.ceil(reference(q, 1, 0).total / 10) - 1)
+            for (const page of new Set([0, 1, last, last + 1])) {
               const want = { q, page, ...reference(q, 10, page * 10) }
-              // both roads: through the order's index, and from the matches of a rare keyword
-              for (const rare of [0, RARE_MATCHES]) {
-                expect({ q, page, ...filteredGoods(db, q, { limit: 10, offset: page * 10 }, rare) }).toEqual(want)
+              // every road: the one chosen, down the order's index, and from the keyword's matches
+              for (const road of ['cheaper', 'index', 'probe', 'matches'] as const) {
+                expect({ q, page, ...filteredGoods(db, q, { limit: 10, offset: page * 10 }, road) }).toEqual(want)
                 compared++
               }
             }
@@ -171,6 +172,13 @@ describe('goods lists read through indexes', () => {
       }
     }
     expect(compared).toBeGreaterThan(1000)
+    // orders that page through ties: equal prices and equal sales among the goods on shelf
+    for (const column of ['price', 'sales'])
+      expect(
+        db.prepare(`SELECT COUNT(*) FROM goods WHERE status = 'on' GROUP BY ${column} HAVING COUNT(*) > 1`).all()
+          .length,
+        column,
+      ).toBeGreaterThan(0)
     // the table holds hits of every kind: none of these keywords may be a silent "nothing found"
     for (const k of ['a', 'AB', 'ABC%', '%', '_', '\\', '"', '保', 'É', 'écl', '1_2'])
       expect(reference({ keyword: k }, 10, 0).total, k).toBeGreaterThan(0)
@@ -205,6 +213,15 @@ describe('goods lists read through indexes', () => {
     expect(sameCity('新城市').total).toBe(0)
     db.prepare('UPDATE goods SET is_city = 1, store_id = ? WHERE id = ?').run(store, local)
     expect(sameCity(city)).toEqual(reference({ city, sameCityOnly: true }, 50, 0))
+    // a new price or sales figure moves a goods along its orders, out of the span its kept count holds
+    db.prepare("UPDATE goods SET status = 'on' WHERE id = ?").run(id)
+    const priced = sorts.map(([sort_type, sort_way]) => ({ keyword: '改名', sort_type, sort_way }))
+    for (const q of priced) expect(filteredGoods(db, q, { limit: 10, offset: 0 }).rows.map((r) => r.id)).toEqual([id])
+    db.prepare('UPDATE goods SET price = price + 999999, sales = sales + 999999 WHERE id = ?').run(id)
+    for (const q of priced) {
+      for (const road of ['index', 'probe', 'matches'] as const)
+        expect(filteredGoods(db, q, { limit: 10, offset: 0 }, road)).toEqual(reference(q, 10, 0))
+    }
     for (const keyword of ['改名', '改', '独一无二', 'abc']) {
       expect(filteredGoods(db, { keyword }, { limit: 50, offset: 0 })).toEqual(reference({ keyword }, 50, 0))
     }
@@ -212,25 +229,49 @@ describe('goods lists read through indexes', () => {
 })
 
 describe('list plans', () => {
-  it('neither scans a table nor sorts for any shape of the goods list', () => {
+  // The planner has no statistics here (nothing runs ANALYZE), so it plans alike at any size: these are
+  // the plans of the hundredfold seed too.
+  it('plans without statistics', () => {
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'sqlite_stat%'").all()).toEqual([])
+  })
+
+  it('seeks every combination of filters on its index, and never scans or sorts the whole list', () => {
     const bad: Record<string, string[]> = {}
-    const window = { limit: 10, offset: 0 }
-    for (const category_id of [undefined, cats.level1, cats.level2, cats.level3]) {
-      for (const keyword of ['', '杯', '保温', '保温杯']) {
-        for (const [sort_type, sort_way] of sorts) {
-          for (const where of [{}, { city }, { city, sameCityOnly: true }, { city: '', sameCityOnly: true }]) {
-            if (where.sameCityOnly && category_id) continue
-            const q = goodsListQuery(db, { category_id, keyword, sort_type, sort_way, ...where })
-            const steps = [
-              ...badSteps(db, q.pageSql, { ...q.params, ...window }),
-              ...badSteps(db, q.countSql, q.params),
-            ]
-            // a rare keyword's page sorts its few matches, but still reads no table in full
-            if (q.fromMatchesSql)
-              steps.push(
-                ...badSteps(db, q.fromMatchesSql, { ...q.params, ...window }).filter((d) => !/TEMP B-TREE/.test(d)),
-              )
-            if (steps.length) bad[q.shape] = steps
+    const window = { limit: 10, offset: 0, lo: 0, hi: 1 }
+    const searches = { '': ['/api/goods/list'], city: ['/api/goods/list', '/api/goods/city_goods_list'] }
+    for (const keyword of ['', '杯', '保温', '保温杯']) {
+      for (const [sort_type, sort_way] of sorts) {
+        for (const [level, category_id] of [[0], [1, cats.level1], [2, cats.level2], [3, cats.level3]]) {
+          for (const [c, paths] of Object.entries(searches)) {
+            for (const path of paths) {
+              const sameCityOnly = path.endsWith('city_goods_list')
+              if (sameCityOnly && level) continue
+              const q = goodsListQuery(db, { category_id, keyword, sort_type, sort_way, city: c && city, sameCityOnly })
+              const name = `${path} keyword "${keyword}", level ${level}, sort ${sort_type}${sort_way}, city "${c}"`
+              const problems: string[] = []
+              // a page seeks the filter's own columns, and with a keyword the span of its sort key
+              const want = ['status']
+              if (level) want.push(['cat1', 'cat2', 'category_id'][level - 1])
+              if (sameCityOnly) want.push(c ? 'local_city' : 'is_city')
+              if (keyword) want.push(sort_type || 'id')
+              const pages = [q.pageSql, ...(q.probeSql ? [q.probeSql] : [])]
+              for (const sql of pages) {
+                problems.push(...badSteps(db, sql, { ...q.params, ...window }))
+                const sought = soughtColumns(db, sql, { ...q.params, ...window })
+                if (want.some((col) => !sought.includes(col))) problems.push(`page seeks ${sought} of ${want}`)
+              }
+              problems.push(...badSteps(db, q.countSql, q.params))
+              if (q.fromMatchesCountSql) problems.push(...badSteps(db, q.fromMatchesCountSql, q.params))
+              // read from the matches, a page sorts those alone (the road is taken only when they are fewer
+              // than the goods a walk would step over), reading each goods once by its id
+              if (q.fromMatchesSql) {
+                const plan = planOf(db, q.fromMatchesSql, { ...q.params, ...window })
+                if (!/^(SEARCH x USING PRIMARY KEY \(gram=\?\)|SCAN f VIRTUAL TABLE)/.test(plan[0]))
+                  problems.push(...plan)
+                if (plan[1] !== 'SEARCH g USING INTEGER PRIMARY KEY (rowid=?)') problems.push(...plan)
+              }
+              if (problems.length) bad[name] = problems
+            }
           }
         }
       }

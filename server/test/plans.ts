@@ -10,3 +10,13 @@ export const badSteps = (db: Db, sql: string, params: unknown): string[] =>
   planOf(db, sql, params).filter(
     (d) => (/^SCAN /.test(d) && !/VIRTUAL TABLE/.test(d)) || /TEMP B-TREE FOR ORDER BY/.test(d),
   )
+
+/**
+ * The columns the plan's first step seeks on: "SEARCH g USING INDEX i (status=? AND cat1=?)" gives both;
+ * the goods' rowid is its id.
+ */
+export function soughtColumns(db: Db, sql: string, params: unknown): string[] {
+  const seek = /\((.*)\)$/.exec(planOf(db, sql, params)[0] ?? '')
+  const column = (term: string) => term.replace(/[=<>].*$/, '').replace(/^rowid$/, 'id')
+  return seek ? [...new Set(seek[1].split(' AND ').map(column))] : []
+}

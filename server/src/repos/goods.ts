@@ -47,9 +47,8 @@ export interface SpecValueRow {
   title: string | null
 }
 
-// Same-city goods are sold only where their store is; the rest are listed everywhere.
-const HOT_WHERE = `g.status = 'on' AND (@city = '' OR g.is_city = 0
-  OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))`
+// Same-city goods are sold only where their store is (local_city); the rest are listed everywhere.
+const HOT_WHERE = `g.status = 'on' AND (@city = '' OR g.is_city = 0 OR g.local_city = @city)`
 
 export const HOT_PAGE_SQL = `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g
   WHERE ${HOT_WHERE} ORDER BY g.status, g.sales DESC, g.id DESC LIMIT @limit OFFSET @offset`
@@ -80,7 +79,10 @@ const stmts = perDb((db) => ({
   ),
   valueTitle: db.prepare('SELECT title FROM goods_spec_values WHERE id = ?'),
   // the searchable list is built from its filters; one pair of statements per shape
-  lists: new Map<string, { count: Statement; page: Statement; fromMatches?: Statement }>(),
+  lists: new Map<string, ListStatements>(),
+  // how many goods, on shelf or not, a keyword's index gives: what reading its matches costs
+  heldByPiece: db.prepare('SELECT COUNT(*) FROM goods_grams WHERE gram = @gram').pluck(),
+  heldByTrigram: db.prepare('SELECT COUNT(*) FROM goods_fts WHERE goods_fts MATCH @phrase').pluck(),
 }))
 
 export const isOnShelf = (db: Db, goodsId: number): boolean => stmts(db).onShelf.get(goodsId) !== undefined
@@ -93,54 +95,8 @@ export function hotGoods(db: Db, city: string, w: Window): Found<GoodsListRow> {
   return { rows, total: n }
 }
 
-/** Up to this many matches, a keyword list is read from its matches and sorted. */
-export const RARE_MATCHES = 500
-
 /** ASCII letters folded the way LIKE and SQLite's lower() fold them; every other letter stays. */
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
-
-/** What a filter reads, short of its values: which category column, keyword index, city test and order. */
-interface ListShape {
-  /** a few characters naming the shape: one statement set per shape */
-  key: string
-  categoryColumn: string
-  /** the keyword's index: the trigram one, the short-piece table, or none */
-  keyword: 'trigram' | 'piece' | ''
-  params: Record<string, string | number>
-}
-
-function listShape(db: Db, q: GoodsFilter): ListShape {
-  const params: Record<string, string | number> = {}
-  let categoryColumn = ''
-  if (q.category_id) {
-    // the stored ancestor of the category's level holds every goods below it
-    const level = stmts(db).categoryLevel.get(q.category_id) as number | undefined
-    categoryColumn = level === 1 ? 'g.cat1' : level === 2 ? 'g.cat2' : 'g.category_id'
-    params.category_id = q.category_id
-  }
-  let keyword: ListShape['keyword'] = ''
-  if (q.keyword) {
-    // the goods whose title holds the keyword, as LIKE '%keyword%' finds them
-    const folded = foldAscii(q.keyword)
-    if ([...folded].length >= 3) {
-      keyword = 'trigram'
-      params.phrase = `"${folded.replaceAll('"', '""')}"`
-    } else {
-      keyword = 'piece'
-      params.gram = folded
-    }
-  }
-  if (q.city) params.city = q.city
-  const key = [
-    categoryColumn,
-    keyword,
-    q.city ? 'c' : '',
-    q.sameCityOnly ? 's' : '',
-    q.sort_type ?? '',
-    q.sort_way ?? '',
-  ].join('|')
-  return { key, categoryColumn, keyword, params }
-}
 
 export interface GoodsFilter {
   category_id?: number
@@ -152,52 +108,115 @@ export interface GoodsFilter {
   sameCityOnly?: boolean
 }
 
+/** What a filter reads, short of its values: which category column, keyword index, city test and order. */
+interface ListShape {
+  /** a few characters naming the shape: one statement set per shape */
+  key: string
+  /** the filter's own name, order left out: every order of one filter has the same rows and count */
+  countKey: string
+  categoryColumn: string
+  /** the keyword's index: the trigram one, the short-piece table, or none */
+  keyword: 'trigram' | 'piece' | ''
+  params: Record<string, string | number>
+}
+
+/** The stored ancestor of the category's level, which holds every goods below it. */
+function categoryColumnOf(db: Db, categoryId: number | undefined): string {
+  if (!categoryId) return ''
+  const level = stmts(db).categoryLevel.get(categoryId) as number | undefined
+  return level === 1 ? 'g.cat1' : level === 2 ? 'g.cat2' : 'g.category_id'
+}
+
+function listShape(db: Db, q: GoodsFilter, categoryColumn = categoryColumnOf(db, q.category_id)): ListShape {
+  const params: Record<string, string | number> = {}
+  if (categoryColumn) params.category_id = q.category_id as number
+  let keyword: ListShape['keyword'] = ''
+  if (q.keyword) {
+    // the goods whose title holds the keyword, as LIKE '%keyword%' finds them
+    const folded = foldAscii(q.keyword)
+    params.folded = folded
+    if ([...folded].length >= 3) {
+      keyword = 'trigram'
+      params.phrase = `"${folded.replaceAll('"', '""')}"`
+    } else {
+      keyword = 'piece'
+      params.gram = folded
+    }
+  }
+  if (q.city) params.city = q.city
+  const filter = [categoryColumn, keyword, q.city ? 'c' : '', q.sameCityOnly ? 's' : '']
+  const key = [...filter, q.sort_type ?? '', q.sort_way ?? ''].join('|')
+  const countKey = [...filter, params.category_id ?? '', params.folded ?? '', params.city ?? ''].join('|')
+  return { key, countKey, categoryColumn, keyword, params }
+}
+
+/** The column a list is sorted by; the id comes last in the same direction. */
+const sortColumn = (sortType: SortType = '') => (sortType === 'sales' ? 'sales' : sortType === 'price' ? 'price' : 'id')
+
 /** Ordering with the id last in the same direction, so equal keys keep one order from page to page. */
 function orderBy(sortType: SortType = '', sortWay: SortWay = ''): string {
   const dir = sortWay === 'asc' ? 'ASC' : 'DESC'
-  if (sortType === 'sales') return `g.sales ${dir}, g.id ${dir}`
-  if (sortType === 'price') return `g.price ${dir}, g.id ${dir}`
-  return 'g.id DESC'
+  const column = sortColumn(sortType)
+  return column === 'id' ? 'g.id DESC' : `g.${column} ${dir}, g.id ${dir}`
 }
 
 export interface GoodsListQuery {
   /** names the statement set; the same for every filter of one shape */
   shape: string
+  /** `n`, the list's rows, and for a keyword the span of each sort key among them, down the filter's index */
   countSql: string
+  /** a page read down the order's index; with a keyword, only over its matches' span of the sort key */
   pageSql: string
-  /** a keyword's page read from its matches, for keywords too rare to meet soon in the order's index */
+  /** a page down the order's index over the matches' span, each goods looked up among the matches read first */
+  probeSql?: string
+  /** the same as `countSql`, led by the keyword's matches */
+  fromMatchesCountSql?: string
+  /** a keyword list's page read from its matches and sorted, for keywords met too seldom down the index */
   fromMatchesSql?: string
   params: Record<string, string | number>
 }
 
+const LIST_COLUMNS = 'g.id, g.image, g.title, g.price, g.marketprice'
+const SORT_COLUMNS = ['id', 'sales', 'price'] as const
+const SPANS = SORT_COLUMNS.map((c) => `MIN(g.${c}) AS ${c}_lo, MAX(g.${c}) AS ${c}_hi`).join(', ')
+
 function listSql(shape: ListShape, q: GoodsFilter): GoodsListQuery {
   const where = ["g.status = 'on'"]
   if (shape.categoryColumn) where.push(`${shape.categoryColumn} = @category_id`)
-  const matches =
-    shape.keyword === 'trigram'
-      ? 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase)'
-      : shape.keyword === 'piece'
-        ? 'g.id IN (SELECT goods_id FROM goods_grams WHERE gram = @gram)'
-        : ''
-  if (q.sameCityOnly) {
-    // local_city is the store's city of every same-city goods
-    where.push(q.city ? 'g.local_city = @city' : 'g.is_city = 1')
-  } else if (q.city) {
-    where.push('(g.is_city = 0 OR g.store_id IN (SELECT s.id FROM stores s WHERE s.city = @city))')
-  }
-  // a page walks its order's index and checks the matches there ("+" keeps the planner from sorting
-  // them instead); the count goes from the matches to their goods
-  const clause = [...where, ...(matches ? [`+${matches}`] : [])].join(' AND ')
+  // local_city is the store's city of every same-city goods, and null for the rest
+  if (q.sameCityOnly) where.push(q.city ? 'g.local_city = @city' : 'g.is_city = 1')
+  else if (q.city) where.push('(g.is_city = 0 OR g.local_city = @city)')
   const order = orderBy(q.sort_type, q.sort_way)
+  // from the keyword's matches, led by its index (CROSS JOIN keeps that order), each read once by its id
+  const from = (matches: string) =>
+    matches === ''
+      ? 'goods g'
+      : matches === 'trigram'
+        ? 'goods_fts f CROSS JOIN goods g ON g.id = f.rowid'
+        : 'goods_grams x CROSS JOIN goods g ON g.id = x.goods_id'
+  const list = (terms: string[], matches = '') =>
+    `SELECT ${LIST_COLUMNS} FROM ${from(matches)} WHERE ${terms.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`
+  const spans = shape.keyword ? `, ${SPANS}` : ''
+  const count = (terms: string[], matches = '') =>
+    `SELECT COUNT(*) AS n${spans} FROM ${from(matches)} WHERE ${terms.join(' AND ')}`
+  if (!shape.keyword) return { shape: shape.key, countSql: count(where), pageSql: list(where), params: shape.params }
+  const matched = shape.keyword === 'trigram' ? 'f.goods_fts MATCH @phrase' : 'x.gram = @gram'
+  const probed =
+    shape.keyword === 'trigram'
+      ? 'SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase'
+      : 'SELECT goods_id FROM goods_grams WHERE gram = @gram'
+  // the indexes' own test, on the goods at hand, so a walk down an index reads none of the matches
+  const holds = 'instr(lower(g.title), @folded) > 0'
+  // the walk starts at the first match's key and stops after the last one's
+  const span = `g.${sortColumn(q.sort_type)} BETWEEN @lo AND @hi`
   return {
     shape: shape.key,
-    countSql: `SELECT COUNT(*) AS n FROM goods g WHERE ${[...where, ...(matches ? [matches] : [])].join(' AND ')}`,
-    pageSql: `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${clause}
-      ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    fromMatchesSql: matches
-      ? `SELECT g.id, g.image, g.title, g.price, g.marketprice FROM goods g WHERE ${[...where, matches].join(' AND ')}
-      ORDER BY ${order} LIMIT @limit OFFSET @offset`
-      : undefined,
+    countSql: count([...where, holds]),
+    pageSql: list([...where, span, holds]),
+    // "+" keeps the matches from leading: the order's index does
+    probeSql: list([...where, span, `+g.id IN (${probed})`]),
+    fromMatchesCountSql: count([matched, ...where], shape.keyword),
+    fromMatchesSql: list([matched, ...where], shape.keyword),
     params: shape.params,
   }
 }
@@ -205,36 +224,101 @@ function listSql(shape: ListShape, q: GoodsFilter): GoodsListQuery {
 /** The statements of a filtered list and their parameters, short of the window. */
 export const goodsListQuery = (db: Db, q: GoodsFilter): GoodsListQuery => listSql(listShape(db, q), q)
 
-/** The goods on shelf that pass the filter, one window of them and how many there are. */
-export function filteredGoods(db: Db, q: GoodsFilter, w: Window, rareMatches = RARE_MATCHES): Found<GoodsListRow> {
-  const shape = listShape(db, q)
-  const params = shape.params
-  const s = stmts(db)
-  let set = s.lists.get(shape.key)
+interface ListStatements {
+  count: Statement
+  page: Statement
+  probe?: Statement
+  fromMatchesCount?: Statement
+  fromMatches?: Statement
+}
+
+function statementsOf(db: Db, shape: ListShape, q: GoodsFilter): ListStatements {
+  const lists = stmts(db).lists
+  let set = lists.get(shape.key)
   if (!set) {
     const sql = listSql(shape, q)
+    const prepare = (text?: string) => (text ? db.prepare(text) : undefined)
     set = {
       count: db.prepare(sql.countSql),
       page: db.prepare(sql.pageSql),
-      fromMatches: sql.fromMatchesSql ? db.prepare(sql.fromMatchesSql) : undefined,
+      probe: prepare(sql.probeSql),
+      fromMatchesCount: prepare(sql.fromMatchesCountSql),
+      fromMatches: prepare(sql.fromMatchesSql),
     }
-    s.lists.set(shape.key, set)
+    lists.set(shape.key, set)
   }
-  const count = set.count
-  // the shape and the values together name one list; its count holds until the lists' version moves
-  const n = cachedCount(
-    db,
-    `${shape.key}|${params.category_id ?? ''}|${params.phrase ?? params.gram ?? ''}|${params.city ?? ''}`,
-    () => (count.get(params) as { n: number }).n,
-  )
+  return set
+}
+
+/** A list's rows and, with a keyword, the lowest and highest of each sort key among them. */
+type ListCount = { n: number } & Partial<Record<`${(typeof SORT_COLUMNS)[number]}_${'lo' | 'hi'}`, number | null>>
+
+/** One filter's statements, and for a keyword the same filter without it. */
+interface ListOf {
+  q: GoodsFilter
+  shape: ListShape
+  set: ListStatements
+  bare?: ListOf
+}
+
+function listOf(db: Db, q: GoodsFilter, categoryColumn = categoryColumnOf(db, q.category_id)): ListOf {
+  const shape = listShape(db, q, categoryColumn)
+  const set = statementsOf(db, shape, q)
+  return { q, shape, set, bare: shape.keyword ? listOf(db, { ...q, keyword: '' }, categoryColumn) : undefined }
+}
+
+/** How many goods pass the filter; a keyword's count goes through whichever is fewer, its goods or the filter's. */
+function countOf(db: Db, list: ListOf): ListCount {
+  const { shape, set, bare } = list
+  const count = (statement: Statement) => () => statement.get(shape.params) as ListCount
+  if (!bare || !set.fromMatchesCount) return cachedCount(db, shape.countKey, count(set.count))
+  if (!bare.shape.categoryColumn && !bare.q.city && !bare.q.sameCityOnly)
+    return cachedCount(db, shape.countKey, count(set.fromMatchesCount))
+  const all = countOf(db, bare).n
+  return cachedCount(db, shape.countKey, count(all < matchCount(db, shape) ? set.count : set.fromMatchesCount))
+}
+
+/** How many goods the keyword's index gives, whatever the rest of the filter. */
+function matchCount(db: Db, shape: ListShape): number {
+  const s = stmts(db)
+  const held = shape.keyword === 'trigram' ? s.heldByTrigram : s.heldByPiece
+  return cachedCount(db, `held|${shape.params.folded}`, () => held.get(shape.params) as number)
+}
+
+/** Which road a keyword list's page takes; tests pin each to compare it with the plain search. */
+export type ListRoad = 'cheaper' | 'index' | 'probe' | 'matches'
+
+// What each road costs, in goods stepped over down an index and read for their titles (as measured on a
+// large seed): a match read, looked up and sorted costs about one; a match read into the lookup a
+// quarter, and a goods stepped over without reading its row a tenth.
+const roadCost = (held: number, down: number): Record<Exclude<ListRoad, 'cheaper'>, number> => ({
+  index: down,
+  probe: held / 4 + down / 10,
+  matches: held,
+})
+
+/** The goods on shelf that pass the filter, one window of them and how many there are. */
+export function filteredGoods(db: Db, q: GoodsFilter, w: Window, road: ListRoad = 'cheaper'): Found<GoodsListRow> {
+  const list = listOf(db, q)
+  const { shape, set, bare } = list
+  const found = countOf(db, list)
+  const n = found.n
   if (w.offset >= n) return { rows: [], total: n }
-  // A rare keyword's few matches would be met only far down the order's index; sorting those few costs
-  // less than walking there, and no more than `rareMatches` rows are ever sorted.
-  const statement = set.fromMatches && n <= rareMatches ? set.fromMatches : set.page
-  params.limit = w.limit
-  params.offset = w.offset
-  const rows = statement.all(params) as GoodsListRow[]
-  return { rows, total: n }
+  const window = { ...shape.params, ...w }
+  if (!bare || !set.fromMatches) return { rows: set.page.all(window) as GoodsListRow[], total: n }
+  // Down the order's index, the page ends about (offset + limit) / share goods in, the share being this
+  // list's part of the filter without its keyword; the walk tests each goods' title, or looks it up among
+  // the matches read first; or every match is read and the list's are sorted. Each page takes the cheapest.
+  if (road === 'cheaper') {
+    const cost = roadCost(matchCount(db, shape), ((w.offset + w.limit) * countOf(db, bare).n) / n)
+    road = cost.index <= cost.probe ? 'index' : 'probe'
+    if (cost.matches < cost[road]) road = 'matches'
+  }
+  if (road === 'matches') return { rows: set.fromMatches.all(window) as GoodsListRow[], total: n }
+  const column = sortColumn(q.sort_type)
+  const span = { ...window, lo: found[`${column}_lo`], hi: found[`${column}_hi`] }
+  const statement = road === 'probe' && set.probe ? set.probe : set.page
+  return { rows: statement.all(span) as GoodsListRow[], total: n }
 }
 
 /** The goods with its store, when it is on shelf. */

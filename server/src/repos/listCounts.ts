@@ -6,13 +6,18 @@ import { perDb } from './statements'
 const state = perDb((db) => ({
   version: db.prepare('SELECT v FROM list_version WHERE id = 1').pluck(),
   at: -1,
-  counts: new Map<string, number>(),
+  // in order of last use, oldest first
+  counts: new Map<string, unknown>(),
 }))
 
-// a bound, so keywords typed by the whole world cannot grow the map without end
-const MAX_KEPT = 20_000
+/**
+ * A bound well above the lists people really page through (every category and city, with and without
+ * the cities), so keywords typed by the whole world cannot grow the map without end; past it the count
+ * used longest ago goes, one at a time.
+ */
+export const MAX_KEPT = 100_000
 
-export function cachedCount(db: Db, key: string, count: () => number): number {
+export function cachedCount<T = number>(db: Db, key: string, count: () => T): T {
   const s = state(db)
   // read before counting, so a count of newer rows is never kept under a later version
   const v = s.version.get() as number
@@ -20,11 +25,15 @@ export function cachedCount(db: Db, key: string, count: () => number): number {
     s.counts.clear()
     s.at = v
   }
-  let n = s.counts.get(key)
-  if (n === undefined) {
-    n = count()
-    if (s.counts.size >= MAX_KEPT) s.counts.clear()
-    s.counts.set(key, n)
+  const counts = s.counts
+  if (counts.has(key)) {
+    const n = counts.get(key) as T
+    counts.delete(key)
+    counts.set(key, n)
+    return n
   }
+  const n = count()
+  if (counts.size >= MAX_KEPT) counts.delete(counts.keys().next().value as string)
+  counts.set(key, n)
   return n
 }
