@@ -262,13 +262,17 @@ describe('list plans', () => {
               }
               problems.push(...badSteps(db, q.countSql, q.params))
               if (q.fromMatchesCountSql) problems.push(...badSteps(db, q.fromMatchesCountSql, q.params))
-              // read from the matches, a page sorts those alone (the road is taken only when they are fewer
-              // than the goods a walk would step over), reading each goods once by its id
+              // read from the matches: newest first, looked up in id order on the filter's index, unsorted;
+              // by sales or price, led by the keyword's index, each goods read once by its id, and only
+              // those sorted (the road is taken only when they are fewer than a walk would step over)
               if (q.fromMatchesSql) {
                 const plan = planOf(db, q.fromMatchesSql, { ...q.params, ...window })
-                if (!/^(SEARCH x USING PRIMARY KEY \(gram=\?\)|SCAN f VIRTUAL TABLE)/.test(plan[0]))
-                  problems.push(...plan)
-                if (plan[1] !== 'SEARCH g USING INTEGER PRIMARY KEY (rowid=?)') problems.push(...plan)
+                const led = sort_type
+                  ? /^(SEARCH x USING PRIMARY KEY \(gram=\?\)|SCAN f VIRTUAL TABLE)/.test(plan[0]) &&
+                    plan[1] === 'SEARCH g USING INTEGER PRIMARY KEY (rowid=?)'
+                  : soughtColumns(db, q.fromMatchesSql, { ...q.params, ...window }).includes('id') &&
+                    !plan.some((d) => /TEMP B-TREE/.test(d))
+                if (!led) problems.push(...plan)
               }
               if (problems.length) bad[name] = problems
             }

@@ -187,36 +187,36 @@ function listSql(shape: ListShape, q: GoodsFilter): GoodsListQuery {
   if (q.sameCityOnly) where.push(q.city ? 'g.local_city = @city' : 'g.is_city = 1')
   else if (q.city) where.push('(g.is_city = 0 OR g.local_city = @city)')
   const order = orderBy(q.sort_type, q.sort_way)
-  // from the keyword's matches, led by its index (CROSS JOIN keeps that order), each read once by its id
-  const from = (matches: string) =>
-    matches === ''
-      ? 'goods g'
-      : matches === 'trigram'
-        ? 'goods_fts f CROSS JOIN goods g ON g.id = f.rowid'
-        : 'goods_grams x CROSS JOIN goods g ON g.id = x.goods_id'
-  const list = (terms: string[], matches = '') =>
-    `SELECT ${LIST_COLUMNS} FROM ${from(matches)} WHERE ${terms.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`
+  const list = (terms: string[], from = 'goods g') =>
+    `SELECT ${LIST_COLUMNS} FROM ${from} WHERE ${terms.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`
   const spans = shape.keyword ? `, ${SPANS}` : ''
-  const count = (terms: string[], matches = '') =>
-    `SELECT COUNT(*) AS n${spans} FROM ${from(matches)} WHERE ${terms.join(' AND ')}`
+  const count = (terms: string[]) => `SELECT COUNT(*) AS n${spans} FROM goods g WHERE ${terms.join(' AND ')}`
   if (!shape.keyword) return { shape: shape.key, countSql: count(where), pageSql: list(where), params: shape.params }
-  const matched = shape.keyword === 'trigram' ? 'f.goods_fts MATCH @phrase' : 'x.gram = @gram'
   const probed =
     shape.keyword === 'trigram'
       ? 'SELECT rowid FROM goods_fts WHERE goods_fts MATCH @phrase'
       : 'SELECT goods_id FROM goods_grams WHERE gram = @gram'
+  // Read from the matches: newest first, they come in the order's own (id) order and the read stops at
+  // the page; by sales or price the matches lead (CROSS JOIN keeps them first) and are sorted, as an
+  // order's index would otherwise be walked whole for them.
+  const column = sortColumn(q.sort_type)
+  const [from, matched] =
+    shape.keyword === 'trigram'
+      ? ['goods_fts f CROSS JOIN goods g ON g.id = f.rowid', 'f.goods_fts MATCH @phrase']
+      : ['goods_grams x CROSS JOIN goods g ON g.id = x.goods_id', 'x.gram = @gram']
   // the indexes' own test, on the goods at hand, so a walk down an index reads none of the matches
   const holds = 'instr(lower(g.title), @folded) > 0'
   // the walk starts at the first match's key and stops after the last one's
-  const span = `g.${sortColumn(q.sort_type)} BETWEEN @lo AND @hi`
+  const span = `g.${column} BETWEEN @lo AND @hi`
   return {
     shape: shape.key,
     countSql: count([...where, holds]),
     pageSql: list([...where, span, holds]),
     // "+" keeps the matches from leading: the order's index does
     probeSql: list([...where, span, `+g.id IN (${probed})`]),
-    fromMatchesCountSql: count([matched, ...where], shape.keyword),
-    fromMatchesSql: list([matched, ...where], shape.keyword),
+    // each match looked up in the newest-first index of the filter, which carries every column counted
+    fromMatchesCountSql: count([...where, `g.id IN (${probed})`]),
+    fromMatchesSql: column === 'id' ? list([...where, `g.id IN (${probed})`]) : list([matched, ...where], from),
     params: shape.params,
   }
 }
@@ -267,13 +267,15 @@ function listOf(db: Db, q: GoodsFilter, categoryColumn = categoryColumnOf(db, q.
   return { q, shape, set, bare: shape.keyword ? listOf(db, { ...q, keyword: '' }, categoryColumn) : undefined }
 }
 
+/** A keyword and nothing else: every goods holding it is in the list. */
+const keywordAlone = (bare: ListOf) => !bare.shape.categoryColumn && !bare.q.city && !bare.q.sameCityOnly
+
 /** How many goods pass the filter; a keyword's count goes through whichever is fewer, its goods or the filter's. */
 function countOf(db: Db, list: ListOf): ListCount {
   const { shape, set, bare } = list
   const count = (statement: Statement) => () => statement.get(shape.params) as ListCount
   if (!bare || !set.fromMatchesCount) return cachedCount(db, shape.countKey, count(set.count))
-  if (!bare.shape.categoryColumn && !bare.q.city && !bare.q.sameCityOnly)
-    return cachedCount(db, shape.countKey, count(set.fromMatchesCount))
+  if (keywordAlone(bare)) return cachedCount(db, shape.countKey, count(set.fromMatchesCount))
   const all = countOf(db, bare).n
   return cachedCount(db, shape.countKey, count(all < matchCount(db, shape) ? set.count : set.fromMatchesCount))
 }
@@ -289,13 +291,15 @@ function matchCount(db: Db, shape: ListShape): number {
 export type ListRoad = 'cheaper' | 'index' | 'probe' | 'matches'
 
 // What each road costs, in goods stepped over down an index and read for their titles (as measured on a
-// large seed): a match read, looked up and sorted costs about one; a match read into the lookup a
-// quarter, and a goods stepped over without reading its row a tenth.
-const roadCost = (held: number, down: number): Record<Exclude<ListRoad, 'cheaper'>, number> => ({
-  index: down,
-  probe: held / 4 + down / 10,
-  matches: held,
-})
+// large seed): a match read costs a quarter, a goods stepped over without reading its row a tenth, and a
+// match looked up and sorted about one; newest first, the matches are met in order and none is sorted.
+function roadCost(held: number, down: number, newest: boolean, pageEnd: number, n: number) {
+  return {
+    index: down,
+    probe: held / 4 + down / 10,
+    matches: newest ? held / 4 + (pageEnd * held) / n : held,
+  }
+}
 
 /** The goods on shelf that pass the filter, one window of them and how many there are. */
 export function filteredGoods(db: Db, q: GoodsFilter, w: Window, road: ListRoad = 'cheaper'): Found<GoodsListRow> {
@@ -310,7 +314,9 @@ export function filteredGoods(db: Db, q: GoodsFilter, w: Window, road: ListRoad 
   // list's part of the filter without its keyword; the walk tests each goods' title, or looks it up among
   // the matches read first; or every match is read and the list's are sorted. Each page takes the cheapest.
   if (road === 'cheaper') {
-    const cost = roadCost(matchCount(db, shape), ((w.offset + w.limit) * countOf(db, bare).n) / n)
+    const held = keywordAlone(bare) ? n : matchCount(db, shape)
+    const pageEnd = w.offset + w.limit
+    const cost = roadCost(held, (pageEnd * countOf(db, bare).n) / n, sortColumn(q.sort_type) === 'id', pageEnd, n)
     road = cost.index <= cost.probe ? 'index' : 'probe'
     if (cost.matches < cost[road]) road = 'matches'
   }
