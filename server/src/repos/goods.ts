@@ -80,9 +80,8 @@ const stmts = perDb((db) => ({
   valueTitle: db.prepare('SELECT title FROM goods_spec_values WHERE id = ?'),
   // the searchable list is built from its filters; one pair of statements per shape
   lists: new Map<string, ListStatements>(),
-  // how many goods, on shelf or not, a keyword's index gives: what reading its matches costs
+  // how many goods, on shelf or not, hold a short piece: what reading its matches costs
   heldByPiece: db.prepare('SELECT COUNT(*) FROM goods_grams WHERE gram = @gram').pluck(),
-  heldByTrigram: db.prepare('SELECT COUNT(*) FROM goods_fts WHERE goods_fts MATCH @phrase').pluck(),
 }))
 
 export const isOnShelf = (db: Db, goodsId: number): boolean => stmts(db).onShelf.get(goodsId) !== undefined
@@ -276,15 +275,23 @@ function countOf(db: Db, list: ListOf): ListCount {
   const count = (statement: Statement) => () => statement.get(shape.params) as ListCount
   if (!bare || !set.fromMatchesCount) return cachedCount(db, shape.countKey, count(set.count))
   if (keywordAlone(bare)) return cachedCount(db, shape.countKey, count(set.fromMatchesCount))
-  const all = countOf(db, bare).n
-  return cachedCount(db, shape.countKey, count(all < matchCount(db, shape) ? set.count : set.fromMatchesCount))
+  // a trigram's matches are seldom many, and asking the index how many costs as much as reading them
+  const walk = shape.keyword === 'piece' && countOf(db, bare).n < piecesHeld(db, shape)
+  return cachedCount(db, shape.countKey, count(walk ? set.count : set.fromMatchesCount))
 }
 
-/** How many goods the keyword's index gives, whatever the rest of the filter. */
-function matchCount(db: Db, shape: ListShape): number {
-  const s = stmts(db)
-  const held = shape.keyword === 'trigram' ? s.heldByTrigram : s.heldByPiece
-  return cachedCount(db, `held|${shape.params.folded}`, () => held.get(shape.params) as number)
+/** How many goods hold a short piece, whatever the rest of the filter. */
+const piecesHeld = (db: Db, shape: ListShape): number =>
+  cachedCount(db, `held|${shape.params.folded}`, () => stmts(db).heldByPiece.get(shape.params) as number)
+
+/**
+ * How many goods hold the keyword, whatever the rest of the filter: a short piece's are counted, a
+ * trigram's taken to be as common among all goods as among the filter's.
+ */
+function matchCount(db: Db, list: ListOf & { bare: ListOf }, n: number): number {
+  if (keywordAlone(list.bare)) return n
+  if (list.shape.keyword === 'piece') return piecesHeld(db, list.shape)
+  return (n * countOf(db, listOf(db, {})).n) / Math.max(1, countOf(db, list.bare).n)
 }
 
 /** Which road a keyword list's page takes; tests pin each to compare it with the plain search. */
@@ -314,7 +321,7 @@ export function filteredGoods(db: Db, q: GoodsFilter, w: Window, road: ListRoad 
   // list's part of the filter without its keyword; the walk tests each goods' title, or looks it up among
   // the matches read first; or every match is read and the list's are sorted. Each page takes the cheapest.
   if (road === 'cheaper') {
-    const held = keywordAlone(bare) ? n : matchCount(db, shape)
+    const held = matchCount(db, { ...list, bare }, n)
     const pageEnd = w.offset + w.limit
     const cost = roadCost(held, (pageEnd * countOf(db, bare).n) / n, sortColumn(q.sort_type) === 'id', pageEnd, n)
     road = cost.index <= cost.probe ? 'index' : 'probe'
