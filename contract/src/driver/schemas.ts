@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { idOf, listOf, noFields, oneOf, page, paged, text } from '../commonSchemas'
 import { filledText, identityNumber, mobile, picture, submittedApplication } from '../enrolmentSchemas'
-import { listStatus, payFields } from '../orders/schemas'
+import { lastOrderId, listStatus, payFields } from '../orders/schemas'
 import type { DriverEndpoints } from './endpoints'
 import { carCategory, driverFigures, driverInfo, driverJoinInfo, driverOrderRecord } from './records'
 import { DRIVER_LIST_STATUSES, DRIVER_PERIODS } from './values'
@@ -49,6 +49,8 @@ export const driverRequests = {
   '/api/driver/order_list': z.object({
     page,
     status: listStatus(DRIVER_LIST_STATUSES),
+    // "待抢单" goes nearest first, so it pages by `page` alone
+    last_id: lastOrderId,
     lng: optionalCoordinate('经度', 180),
     lat: optionalCoordinate('纬度', 90),
   }),

@@ -23,6 +23,9 @@ const takeWay = oneOf(TAKE_WAYS, '配送方式不正确')
 export const payFields = (noSuch: string) =>
   z.object({ order_id: idOf(noSuch), paytype: z.enum(PAY_TYPES, { error: '请选择支付方式' }) })
 
+/** The id of the last order of the page before, so the next page starts below it; absent or 0 pages by `page`. */
+export const lastOrderId = noneOrId('翻页位置不正确')
+
 /** A list tab of `tabs`; absent is 0, "all". */
 export const listStatus = <const V extends readonly [0, ...number[]]>(tabs: V) =>
   oneOf(tabs, '订单状态不正确').default(0)
@@ -97,7 +100,7 @@ export const ordersRequests = {
     booktime: text(20).default(''),
   }),
   '/api/order/pay': payFields('订单不存在'),
-  '/api/order/list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
+  '/api/order/list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES), last_id: lastOrderId }),
   '/api/order/aftersale_list': z.object({ page }),
   '/api/order/detail': z.object({ order_id: orderId }),
   '/api/order/cancel': z.object({ order_id: orderId }),

@@ -3,7 +3,7 @@ import { cleanText, idList, idOf, listOf, noFields, noneOrId, oneOf, page, paged
 import { creditOrIdentity, filledText, mobile, picture, position, submittedApplication } from '../enrolmentSchemas'
 import { AMOUNT } from '../money'
 import { aftersaleRow, orderRecord } from '../orders/records'
-import { listStatus, payFields, pictureList } from '../orders/schemas'
+import { lastOrderId, listStatus, payFields, pictureList } from '../orders/schemas'
 import { ORDER_LIST_STATUSES } from '../orders/values'
 import { SPEC_LIMITS } from '../specs'
 import type { StoreEndpoints } from './endpoints'
@@ -124,7 +124,7 @@ export const storeRequests = {
     company_code_image: picture('请上传营业执照'),
   }),
   '/api/personal/store_join_pay': payFields('申请不存在'),
-  '/api/store/order_list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES) }),
+  '/api/store/order_list': z.object({ page, status: listStatus(ORDER_LIST_STATUSES), last_id: lastOrderId }),
   '/api/store/order_detail': z.object({ order_id: orderId }),
   '/api/store/express_company': noFields,
   '/api/store/order_send': z.object({

@@ -4,7 +4,7 @@ import type { Db } from '../db/open'
 import { cartStores } from '../records/cart'
 import { cartLinesOf, cartPieces, ownCartLine, removeLines, setOwnLineNums, type CartLineRow } from '../repos/cart'
 import { SECKILL_LIMIT } from './cart'
-import { runningSeckillOf, type RunningFlashSale } from './flashSales'
+import { runningSeckillOf, runningSeckillsOf, type RunningFlashSale } from './flashSales'
 import { GONE } from './goods'
 import { Refusal } from './refusal'
 
@@ -19,9 +19,18 @@ export interface PricedLine {
   buyable: boolean
 }
 
-export function priceLine(db: Db, row: CartLineRow, now: number, timeZone: string): PricedLine {
+export const priceLine = (db: Db, row: CartLineRow, now: number, timeZone: string): PricedLine =>
+  priced(row, row.status === 'on' ? runningSeckillOf(db, row.goods_id, now, timeZone) : undefined)
+
+/** `priceLine` for every row, with the flash sales of all their goods read at once. */
+export function priceLines(db: Db, rows: CartLineRow[], now: number, timeZone: string): PricedLine[] {
+  const onShelf = rows.filter((r) => r.status === 'on').map((r) => r.goods_id)
+  const flash = runningSeckillsOf(db, [...new Set(onShelf)], now, timeZone)
+  return rows.map((row) => priced(row, row.status === 'on' ? flash.get(row.goods_id) : undefined))
+}
+
+function priced(row: CartLineRow, flash: RunningFlashSale | undefined): PricedLine {
   const onShelf = row.status === 'on'
-  const flash = onShelf ? runningSeckillOf(db, row.goods_id, now, timeZone) : undefined
   const skuStocks = row.k_stocks ?? 0
   const stocks = flash ? Math.min(skuStocks, flash.stocks) : skuStocks
   return {
@@ -35,7 +44,7 @@ export function priceLine(db: Db, row: CartLineRow, now: number, timeZone: strin
 
 export function cartList(db: Db, userId: number, now: number, timeZone: string, base: string): CartStore[] {
   return cartStores(
-    cartLinesOf(db, userId).map((row) => priceLine(db, row, now, timeZone)),
+    priceLines(db, cartLinesOf(db, userId), now, timeZone),
     base,
   )
 }

@@ -3,7 +3,7 @@ import type { GoodsRow, SeckillSlot, SeckillSummary } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { goodsRow } from '../records/goodsRow'
 import { seckillSlotRecord, seckillSummaryRecord } from '../records/seckill'
-import { allSlots, flashSalesOf, slotExists, slotGoods } from '../repos/seckill'
+import { allSlots, flashSalesOf, flashSalesOfGoods, slotExists, slotGoods, type FlashSaleRow } from '../repos/seckill'
 import type { Found, Window } from '../repos/statements'
 import { Refusal } from './refusal'
 import { currentOrNextRun, runningOccurrence, slotList, type Occurrence } from './seckill'
@@ -36,8 +36,29 @@ export function seckillSummary(db: Db, now: number, timeZone: string): SeckillSu
 /** The goods' flash sale that runs now: its slot's run and the sale price and allotment. */
 export function runningSeckillOf(db: Db, goodsId: number, now: number, timeZone: string): RunningFlashSale | undefined {
   for (const row of flashSalesOf(db, goodsId)) {
-    const run = runningOccurrence(row, now, timeZone)
-    if (run) return { run, price: row.price, stocks: row.stocks }
+    const sale = runningSale(row, now, timeZone)
+    if (sale) return sale
   }
   return undefined
+}
+
+function runningSale(row: FlashSaleRow, now: number, timeZone: string): RunningFlashSale | undefined {
+  const run = runningOccurrence(row, now, timeZone)
+  return run && { run, price: row.price, stocks: row.stocks }
+}
+
+/** `runningSeckillOf` for many goods at once (a cart, a checkout): the goods with a sale running now. */
+export function runningSeckillsOf(
+  db: Db,
+  goodsIds: number[],
+  now: number,
+  timeZone: string,
+): Map<number, RunningFlashSale> {
+  const running = new Map<number, RunningFlashSale>()
+  for (const row of flashSalesOfGoods(db, goodsIds)) {
+    if (running.has(row.goods_id)) continue
+    const sale = runningSale(row, now, timeZone)
+    if (sale) running.set(row.goods_id, sale)
+  }
+  return running
 }

@@ -11,7 +11,7 @@ import {
   type AftersaleDbRow,
 } from '../repos/aftersales'
 import { markOrderMessagesRead } from '../repos/messages'
-import { freeOrderPlaces, listOrders, ordersByIds, type Box, type ListName } from '../repos/orderLists'
+import { freeOrderPlaces, listOrders, ordersByIds, type Box, type ListName, type ListWindow } from '../repos/orderLists'
 import { reviewsOfOrder, type OrderReviewDbRow } from '../repos/orderReviews'
 import { linesOfOrders, type OrderDbRow, type OrderLineDbRow } from '../repos/orders'
 import { storeRow } from '../repos/stores'
@@ -105,7 +105,7 @@ export interface OrderView {
 }
 
 /** One page of a list, each order with its lines (read for the whole page at once). */
-function page(db: Db, list: ListName, who: number, tab: number, w: Window): Found<OrderView> {
+function page(db: Db, list: ListName, who: number, tab: number, w: ListWindow): Found<OrderView> {
   const found = listOrders(db, list, who, tab, w)
   return { total: found.total, rows: withLines(db, found.rows) }
 }
@@ -126,7 +126,7 @@ function withLines(db: Db, orders: OrderDbRow[]): OrderView[] {
 
 const view = (db: Db, order: OrderDbRow): OrderView => ({ order, lines: linesOfOrders(db, [order.id]) })
 
-export function buyerOrders(db: Db, userId: number, tab: number, w: Window, now: number): Found<OrderView> {
+export function buyerOrders(db: Db, userId: number, tab: number, w: ListWindow, now: number): Found<OrderView> {
   expireOrders(db, now)
   return page(db, tab === 0 ? 'userAll' : 'userTab', userId, tab, w)
 }
@@ -139,7 +139,7 @@ export function buyerOrderDetail(db: Db, userId: number, orderId: number, now: n
   return v
 }
 
-export function storeOrders(db: Db, userId: number, tab: number, w: Window, now: number): Found<OrderView> {
+export function storeOrders(db: Db, userId: number, tab: number, w: ListWindow, now: number): Found<OrderView> {
   const store = ownStore(db, userId)
   expireOrders(db, now)
   return page(db, tab === 0 ? 'storeAll' : 'storeTab', store.id, tab, w)
@@ -206,9 +206,7 @@ export function freeNearby(db: Db, from: Place, radiusKm: number, w: Window): Fo
     .filter((p) => p.km <= radiusKm)
     .sort((a, b) => a.km - b.km || b.id - a.id)
   const ids = near.slice(w.offset, w.offset + w.limit).map((p) => p.id)
-  const byId = new Map(ordersByIds(db, ids).map((o) => [o.id, o]))
-  const orders = ids.map((id) => byId.get(id)).filter((o): o is OrderDbRow => o !== undefined)
-  return { total: near.length, rows: withLines(db, orders) }
+  return { total: near.length, rows: withLines(db, ordersByIds(db, ids)) }
 }
 
 export function driverOrders(
@@ -217,13 +215,14 @@ export function driverOrders(
   tab: number,
   sent: { lng?: number; lat?: number },
   reach: DriverReach,
-  w: Window,
+  w: ListWindow,
   now: number,
 ): Found<DriverView> {
   const driver = driverOf(db, userId)
   expireOrders(db, now)
   const from = standpoint(driver.place, sent, reach.fallback)
-  // free orders are for drivers on duty; what a driver holds stays theirs to see either way
+  // free orders are for drivers on duty; what a driver holds stays theirs to see either way. The free
+  // ones come nearest first, so their pages go by position, never by id
   const found: Found<OrderView> =
     tab === 0
       ? driver.onDuty

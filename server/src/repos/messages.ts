@@ -21,6 +21,10 @@ const stmts = perDb((db) => ({
   orderCount: db.prepare(
     `SELECT COUNT(*) AS n FROM messages WHERE user_id = @userId AND kind = 'order' AND role = @side`,
   ),
+  orderUnreadOf: db.prepare(
+    `SELECT 1 FROM messages
+     WHERE user_id = @userId AND kind = 'order' AND role = @side AND order_id = @orderId AND is_read = 0 LIMIT 1`,
+  ),
   orderRead: db.prepare(
     `UPDATE messages SET is_read = 1
      WHERE user_id = @userId AND kind = 'order' AND role = @side AND order_id = @orderId AND is_read = 0`,
@@ -80,7 +84,9 @@ export function orderMessagesOf(db: Db, userId: number, side: MessageSide, w: Wi
 
 /** The reader has opened the order: its messages to them on that side are read. */
 export function markOrderMessagesRead(db: Db, userId: number, side: MessageSide, orderId: number): void {
-  stmts(db).orderRead.run({ userId, side, orderId })
+  const s = stmts(db)
+  // a detail opened again finds nothing unread: a read, not a write that waits for the write lock
+  if (s.orderUnreadOf.get({ userId, side, orderId }) !== undefined) s.orderRead.run({ userId, side, orderId })
 }
 
 export interface NoticeDbRow {

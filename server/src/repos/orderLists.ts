@@ -1,13 +1,22 @@
 // The order lists of buyer, merchant and driver: newest first, each filter served by its own index
-// (migration 007), so a page never scans the orders or sorts them.
+// (migration 007), so a page never scans the orders or sorts them. A page takes its ids from the index
+// alone, then reads those orders whole; the next page starts below the last id the client holds, so
+// orders that come or go meanwhile neither repeat a row nor skip one.
 import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../db/open'
 import { ORDER_COLUMNS, ORDER_FROM, type OrderDbRow } from './orders'
-import { perDb, type Found, type Window } from './statements'
+import { perDb, type Found, type Statement, type Window } from './statements'
 
-const page = (where: string) =>
-  `SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`
+/** A page of a list: by position, or, when `after` is an order id, the orders just below it. */
+export interface ListWindow extends Window {
+  after?: number
+}
+
+const idsAt = (where: string) => `SELECT o.id FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`
+const idsBelow = (where: string) =>
+  `SELECT o.id FROM orders o WHERE ${where} AND o.id < @after ORDER BY o.id DESC LIMIT @limit`
 const count = (where: string) => `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`
+const BY_IDS = `SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id IN (SELECT value FROM json_each(?))`
 
 /** The WHERE of each list; `@who` is the user, store or driver, `@tab` the tab. */
 export const LIST_WHERE = {
@@ -21,30 +30,52 @@ export const LIST_WHERE = {
 
 export type ListName = keyof typeof LIST_WHERE
 
-const stmts = perDb(
-  (db) =>
-    Object.fromEntries(
-      Object.entries(LIST_WHERE).map(([name, where]) => [
-        name,
-        { page: db.prepare(page(where)), count: db.prepare(count(where)) },
-      ]),
-    ) as Record<ListName, { page: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }>,
-)
+interface ListStatements {
+  at: Statement
+  below: Statement
+  count: Statement
+}
 
-/** One page of a list and how many orders the list holds. */
-export function listOrders(db: Db, list: ListName, who: number, tab: number, w: Window): Found<OrderDbRow> {
-  const s = stmts(db)[list]
+const stmts = perDb((db) => ({
+  lists: Object.fromEntries(
+    Object.entries(LIST_WHERE).map(([name, where]) => [
+      name,
+      { at: db.prepare(idsAt(where)), below: db.prepare(idsBelow(where)), count: db.prepare(count(where)) },
+    ]),
+  ) as Record<ListName, ListStatements>,
+  byIds: db.prepare(BY_IDS),
+}))
+
+/** The orders of the ids, in the order of the ids; ids with no order are left out. */
+export function ordersByIds(db: Db, ids: number[]): OrderDbRow[] {
+  if (ids.length === 0) return []
+  const byId = new Map((stmts(db).byIds.all(JSON.stringify(ids)) as OrderDbRow[]).map((o) => [o.id, o]))
+  return ids.map((id) => byId.get(id)).filter((o): o is OrderDbRow => o !== undefined)
+}
+
+/** One page of a list, newest first, and how many orders the list holds. */
+export function listOrders(db: Db, list: ListName, who: number, tab: number, w: ListWindow): Found<OrderDbRow> {
+  const s = stmts(db).lists[list]
   // every statement takes only the names it uses
   const args: Record<string, number> = {}
   if (LIST_WHERE[list].includes('@who')) args.who = who
   if (LIST_WHERE[list].includes('@tab')) args.tab = tab
-  const rows = s.page.all({ ...args, limit: w.limit, offset: w.offset }) as OrderDbRow[]
+  const picked = (
+    w.after
+      ? s.below.all({ ...args, limit: w.limit, after: w.after })
+      : s.at.all({ ...args, limit: w.limit, offset: w.offset })
+  ) as { id: number }[]
   const total = (s.count.get(args) as { n: number }).n
-  return { rows, total }
+  return { rows: ordersByIds(db, picked.map((r) => r.id)), total }
 }
 
 /** The statements of a list, for reading their query plans. */
-export const listStatements = (list: ListName) => ({ page: page(LIST_WHERE[list]), count: count(LIST_WHERE[list]) })
+export const listStatements = (list: ListName) => ({
+  page: idsAt(LIST_WHERE[list]),
+  below: idsBelow(LIST_WHERE[list]),
+  count: count(LIST_WHERE[list]),
+  byIds: BY_IDS,
+})
 
 export interface FreePlace {
   id: number
@@ -64,12 +95,7 @@ const free = perDb((db) => ({
     `SELECT o.id, s.lng, s.lat FROM orders o JOIN stores s ON s.id = o.store_id
      WHERE ${LIST_WHERE.free} AND s.lat BETWEEN @south AND @north AND s.lng BETWEEN @west AND @east`,
   ),
-  byIds: db.prepare(`SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id IN (SELECT value FROM json_each(?))`),
 }))
 
 /** The free orders whose store lies inside the box, with the store's place. */
 export const freeOrderPlaces = (db: Db, box: Box) => free(db).places.all(box) as FreePlace[]
-
-/** The orders of the ids, in no particular order. */
-export const ordersByIds = (db: Db, ids: number[]) =>
-  (ids.length ? free(db).byIds.all(JSON.stringify(ids)) : []) as OrderDbRow[]

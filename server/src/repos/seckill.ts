@@ -32,6 +32,11 @@ const stmts = perDb((db) => ({
     `SELECT s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
      JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id = +? ORDER BY s.starts_at, s.id`,
   ),
+  salesOfGoods: db.prepare(
+    `SELECT sg.goods_id, s.id, s.starts_at, s.ends_at, s.repeat_daily, sg.price, sg.stocks FROM seckill_goods sg
+     JOIN seckill_slots s ON s.id = sg.seckill_id WHERE sg.goods_id IN (SELECT value FROM json_each(?))
+     ORDER BY sg.goods_id, s.starts_at, s.id`,
+  ),
 }))
 
 export const allSlots = (db: Db) => stmts(db).slots.all() as SlotRow[]
@@ -46,3 +51,9 @@ export function slotGoods(db: Db, slotId: number, w: Window): Found<GoodsListRow
 }
 
 export const flashSalesOf = (db: Db, goodsId: number) => stmts(db).salesOf.all(goodsId) as FlashSaleRow[]
+
+/** The slots of each of the goods, in one read: each goods' rows together, in the order of `flashSalesOf`. */
+export const flashSalesOfGoods = (db: Db, goodsIds: number[]) =>
+  (goodsIds.length ? stmts(db).salesOfGoods.all(JSON.stringify(goodsIds)) : []) as (FlashSaleRow & {
+    goods_id: number
+  })[]

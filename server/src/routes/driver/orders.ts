@@ -16,7 +16,7 @@ export function orderListRoutes(r: Router): void {
       body.status,
       { lng: body.lng, lat: body.lat },
       reach,
-      pageWindow(body.page),
+      { ...pageWindow(body.page), after: body.last_id },
       now,
     )
     const c = recordCtx(r.settings, base, now)

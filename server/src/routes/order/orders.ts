@@ -6,7 +6,7 @@ import { orderRecord, recordCtx } from '../../records/order'
 
 export function orderListRoutes(r: Router): void {
   r.route('/api/order/list', { method: 'POST', auth: 'required' }, ({ body, user, base, now }) => {
-    const found = buyerOrders(r.db, user.id, body.status, pageWindow(body.page), now)
+    const found = buyerOrders(r.db, user.id, body.status, { ...pageWindow(body.page), after: body.last_id }, now)
     const c = recordCtx(r.settings, base, now)
     return pagedList(
       found.rows.map((v) => orderRecord(v.order, v.lines, 'user', c)),
