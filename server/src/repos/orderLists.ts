@@ -4,7 +4,7 @@
 // orders that come or go meanwhile neither repeat a row nor skip one.
 import { ORDER_STATE as ORDER, PAY_STATE as PAY, SHIPPING_STATE as SHIPPING, TAKE_WAY } from '@quorlan/contract'
 import type { Db } from '../db/open'
-import { ORDER_COLUMNS, ORDER_FROM, type OrderDbRow } from './orders'
+import { ORDER_COLUMNS, type OrderDbRow } from './orders'
 import { perDb, type Found, type Statement, type Window } from './statements'
 
 /** A page of a list: by position, or, when `after` is an order id, the orders just below it. */
@@ -16,7 +16,9 @@ const idsAt = (where: string) => `SELECT o.id FROM orders o WHERE ${where} ORDER
 const idsBelow = (where: string) =>
   `SELECT o.id FROM orders o WHERE ${where} AND o.id < @after ORDER BY o.id DESC LIMIT @limit`
 const count = (where: string) => `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`
-const BY_IDS = `SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id IN (SELECT value FROM json_each(?))`
+// the ids lead, whatever the planner guesses of small tables: each order and its store by primary key
+const BY_IDS = `SELECT ${ORDER_COLUMNS} FROM json_each(?) k CROSS JOIN orders o ON o.id = k.value
+  CROSS JOIN stores s ON s.id = o.store_id LEFT JOIN users du ON du.id = o.driver_user_id`
 
 /** The WHERE of each list; `@who` is the user, store or driver, `@tab` the tab. */
 export const LIST_WHERE = {
