@@ -46,7 +46,8 @@ function buyerWith(n: number, db: Db = s.db) {
   return { user, token: issueToken(db, user), ids, add }
 }
 
-const listIds = async (token: string, fields: Record<string, number>, url = '/api/order/list' as const) => {
+type ListPath = '/api/order/list' | '/api/store/order_list' | '/api/driver/order_list'
+const listIds = async (token: string, fields: Record<string, number>, url: ListPath = '/api/order/list') => {
   const r = await post(s.app, url, fields, token)
   expect(r.code, r.msg).toBe(1)
   return { ids: r.data!.data.map((o) => o.id), data: r.data! }
@@ -58,14 +59,10 @@ describe('the next page by the last order held', () => {
   type Between = (b: ReturnType<typeof buyerWith>, page1: number[]) => void
   const cases: [string, Between, (b: ReturnType<typeof buyerWith>, page1: number[]) => number[]][] = [
     ['nothing changes', () => {}, (b) => newestFirst(b.ids).slice(10, 20)],
-    [
-      'three new orders come',
-      (b) => [0, 1, 2].forEach(() => b.add()),
-      (b) => newestFirst(b.ids).slice(10, 20),
-    ],
+    ['three new orders come', (b) => [0, 1, 2].forEach(() => b.add()), (b) => newestFirst(b.ids).slice(10, 20)],
     [
       'two orders of the first page leave the tab (shipped, deleted)',
-      (b, page1) => {
+      (_, page1) => {
         s.db.prepare('UPDATE orders SET shippingstate = 1 WHERE id = ?').run(page1[0])
         s.db.prepare('UPDATE orders SET user_deleted = 1 WHERE id = ?').run(page1[4])
       },
@@ -77,7 +74,10 @@ describe('the next page by the last order held', () => {
         const next = newestFirst(b.ids)
         s.db.prepare('UPDATE orders SET user_deleted = 1 WHERE id IN (?, ?)').run(next[10], next[15])
       },
-      (b) => newestFirst(b.ids).filter((_, i) => i !== 10 && i !== 15).slice(10, 20),
+      (b) =>
+        newestFirst(b.ids)
+          .filter((_, i) => i !== 10 && i !== 15)
+          .slice(10, 20),
     ],
   ]
 
@@ -173,9 +173,10 @@ describe('keyed pages read the index alone', () => {
     // the key bounds the index search itself: the page starts at it instead of walking down to it
     const plan = planOf(s.db, below, Object.fromEntries(Object.entries(args).filter(([k]) => below.includes(`@${k}`))))
     if (list !== 'free')
-      expect(plan.some((d) => /^SEARCH o USING (COVERING )?INDEX orders_\w+ \(.*id<\?\)/.test(d)), plan.join('\n')).toBe(
-        true,
-      )
+      expect(
+        plan.some((d) => /^SEARCH o USING (COVERING )?INDEX orders_\w+ \(.*id<\?\)/.test(d)),
+        plan.join('\n'),
+      ).toBe(true)
     // the page's orders by their ids (a store table of one row may well be read whole)
     expect(planOf(s.db, byIds, ['[1,2,3]'])).toContain('SEARCH o USING INTEGER PRIMARY KEY (rowid=?)')
     expect(planOf(s.db, byIds, ['[1,2,3]']).filter((d) => /^SCAN o\b|TEMP B-TREE/.test(d))).toEqual([])

@@ -155,9 +155,10 @@ describe('the order list: paging, refresh and the empty notice', () => {
     reachBottom()
     reachBottom()
     await settle()
+    // the next page starts below the last order that came
     expect(asked.orders).toEqual([
       { page: '1', status: '0' },
-      { page: '2', status: '0' },
+      { page: '2', status: '0', last_id: '2' },
     ])
   })
 
@@ -284,6 +285,19 @@ describe('the order list: change notices', () => {
     await settle()
     expect(sns(w)).toEqual(['QO202511', 'QO202513'])
     expect(asked.orders).toHaveLength(1)
+  })
+
+  it('after a notice took the last card away, the next page still starts below the last order that came', async () => {
+    const { w, asked, reachBottom } = await opened({ orders: { 1: { 1: rows, 2: [order(9)] } }, last: 2 }, { id: '1' })
+    emit('onPageUpdataOrder', { type: 2, index: 2 })
+    await settle()
+    reachBottom()
+    await settle()
+    expect(asked.orders).toEqual([
+      { page: '1', status: '1' },
+      { page: '2', status: '1', last_id: '13' },
+    ])
+    expect(sns(w)).toEqual(['QO202511', 'QO202512', 'QO20259'])
   })
 
   it('on "全部" a notice reloads from page 1', async () => {

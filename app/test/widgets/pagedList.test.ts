@@ -7,11 +7,14 @@ type Row = { id: number }
 // A fetcher whose answers the test releases by hand, in any order.
 function controlledFetcher() {
   const asked: number[] = []
+  /** the ids of the rows each request was handed as the page before */
+  const before: number[][] = []
   const pending: Array<{ page: number; resolve: (v: Paged<Row> | undefined) => void; reject: (e: unknown) => void }> =
     []
-  const fetchPage = (page: number) =>
+  const fetchPage = (page: number, _params?: unknown, rows: readonly Row[] = []) =>
     new Promise<Paged<Row> | undefined>((resolve, reject) => {
       asked.push(page)
+      before.push(rows.map((r) => r.id))
       pending.push({ page, resolve, reject })
     })
   const pageOf = (page: number, last: number, ids: number[]): Paged<Row> => ({
@@ -31,10 +34,25 @@ function controlledFetcher() {
     await Promise.resolve()
     await Promise.resolve()
   }
-  return { asked, fetchPage, pageOf, settle }
+  return { asked, before, fetchPage, pageOf, settle }
 }
 
 describe('usePagedList', () => {
+  it('hands each request the rows of the page that came last, whatever the screen did to the list', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList<Row>(f.fetchPage)
+    void list.init()
+    await f.settle(1, f.pageOf(1, 3, [1, 2]))
+    list.dataList.value.splice(1, 1)
+    void list.next()
+    await f.settle(2, new Error('offline'))
+    void list.next()
+    await f.settle(2, f.pageOf(2, 3, [3, 4]))
+    void list.init()
+    expect(f.asked).toEqual([1, 2, 2, 1])
+    expect(f.before).toEqual([[], [1, 2], [1, 2], []])
+  })
+
   it('appends each page and stops at the last one', async () => {
     const f = controlledFetcher()
     const list = usePagedList<Row>(f.fetchPage)

@@ -43,10 +43,7 @@ function priced(row: CartLineRow, flash: RunningFlashSale | undefined): PricedLi
 }
 
 export function cartList(db: Db, userId: number, now: number, timeZone: string, base: string): CartStore[] {
-  return cartStores(
-    priceLines(db, cartLinesOf(db, userId), now, timeZone),
-    base,
-  )
+  return cartStores(priceLines(db, cartLinesOf(db, userId), now, timeZone), base)
 }
 
 export const cartCount = (db: Db, userId: number): number => cartPieces(db, userId)

@@ -12,7 +12,8 @@ export interface ListWindow extends Window {
   after?: number
 }
 
-const idsAt = (where: string) => `SELECT o.id FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`
+const idsAt = (where: string) =>
+  `SELECT o.id FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`
 const idsBelow = (where: string) =>
   `SELECT o.id FROM orders o WHERE ${where} AND o.id < @after ORDER BY o.id DESC LIMIT @limit`
 const count = (where: string) => `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`
@@ -68,7 +69,13 @@ export function listOrders(db: Db, list: ListName, who: number, tab: number, w: 
       : s.at.all({ ...args, limit: w.limit, offset: w.offset })
   ) as { id: number }[]
   const total = (s.count.get(args) as { n: number }).n
-  return { rows: ordersByIds(db, picked.map((r) => r.id)), total }
+  return {
+    rows: ordersByIds(
+      db,
+      picked.map((r) => r.id),
+    ),
+    total,
+  }
 }
 
 /** The statements of a list, for reading their query plans. */

@@ -13,8 +13,11 @@ export interface PagedListView {
   empty: Readonly<Ref<boolean>>
 }
 
-/** Resolves with the page, or undefined / a rejection when the page could not be had. */
-export type PageFetcher<T, P> = (page: number, params: P) => Promise<Paged<T> | undefined | null>
+/**
+ * Resolves with the page, or undefined / a rejection when the page could not be had. `before` holds the
+ * rows of the page that came last (none for page 1), for a list whose next page starts after its last row.
+ */
+export type PageFetcher<T, P> = (page: number, params: P, before: readonly T[]) => Promise<Paged<T> | undefined | null>
 
 /**
  * `params` is read once, when the list starts from page 1; every later page is
@@ -37,8 +40,9 @@ export function usePagedList<T, P = undefined>(fetchPage: PageFetcher<T, P>, par
   let generation = 0
   let started = false
   let inFlight = false
-  // The last page whose rows are in the list; a failed page leaves it as it was.
+  // The last page whose rows are in the list, and its rows as they came; a failed page leaves both as they were.
   let loadedPage = 0
+  let loadedRows: readonly T[] = []
 
   async function ask(p: number): Promise<void> {
     const gen = generation
@@ -46,7 +50,7 @@ export function usePagedList<T, P = undefined>(fetchPage: PageFetcher<T, P>, par
     page.value = p
     let answer: Paged<T> | undefined | null
     try {
-      answer = await fetchPage(p, askedWith.value as P)
+      answer = await fetchPage(p, askedWith.value as P, p > 1 ? loadedRows : [])
     } catch {
       answer = undefined
     }
@@ -60,6 +64,7 @@ export function usePagedList<T, P = undefined>(fetchPage: PageFetcher<T, P>, par
       return
     }
     loadedPage = p
+    loadedRows = answer.data ?? []
     answered.value = true
     dataList.value = dataList.value.concat(answer.data ?? [])
     status.value = Number(answer.current_page) >= Number(answer.last_page) ? 'nomore' : 'loadmore'
@@ -71,6 +76,7 @@ export function usePagedList<T, P = undefined>(fetchPage: PageFetcher<T, P>, par
     started = false
     inFlight = false
     loadedPage = 0
+    loadedRows = []
     settled.value = false
     answered.value = false
     askedWith.value = undefined

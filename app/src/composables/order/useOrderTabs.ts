@@ -9,9 +9,21 @@ import { tabOf } from '@/domain/order'
 
 const PULL_SHOWN_MS = 1500
 
-export function useOrderTabs<R>(load: (page: number, tab: number) => Promise<Paged<R>>) {
+/**
+ * What an order list sends beside `page` for the next page: the id of the last order of the page before,
+ * which the server's page starts below, so orders that come or go meanwhile neither repeat nor drop a card.
+ */
+export function afterLastOrder(before: readonly unknown[]): { last_id?: number } {
+  const last = before.at(-1) as { id?: unknown } | undefined
+  return typeof last?.id === 'number' && last.id > 0 ? { last_id: last.id } : {}
+}
+
+export function useOrderTabs<R>(load: (page: number, tab: number, after: { last_id?: number }) => Promise<Paged<R>>) {
   const current = ref(0)
-  const orders = usePagedList<R, number>(load, () => current.value)
+  const orders = usePagedList<R, number>(
+    (page, tab, before) => load(page, tab, afterLastOrder(before)),
+    () => current.value,
+  )
 
   onLoad((query) => {
     current.value = tabOf(query.id)

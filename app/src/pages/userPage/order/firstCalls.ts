@@ -6,14 +6,16 @@ import { warmPictures } from '@/frame/prefetch'
 import { apiRequest } from '@/utils/request/http'
 import { AFTER_SALE_TAB, foldAfterSale, tabOf } from '@/domain/order'
 
-/** One page of a tab, as the list shows it. */
-export function orderTabPage(page: number, tab: number) {
+/** One page of a tab, as the list shows it; `after` names the last order of the page before. */
+export function orderTabPage(page: number, tab: number, after: { last_id?: number } = {}) {
   return tab === AFTER_SALE_TAB
     ? apiRequest({ url: '/api/order/aftersale_list', data: { page } }).then((r) => ({
         ...r.data,
         data: r.data.data.map(foldAfterSale),
       }))
-    : apiRequest({ url: '/api/order/list', data: { page, status: tab as OrderListStatus } }).then((r) => r.data)
+    : apiRequest({ url: '/api/order/list', data: { page, status: tab as OrderListStatus, ...after } }).then(
+        (r) => r.data,
+      )
 }
 
 /** the cards a phone shows before any scrolling */
