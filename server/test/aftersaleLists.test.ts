@@ -162,8 +162,15 @@ describe('no after-sale list scans the cases or sorts them', () => {
         ).toBe(true)
         // a scan of the cases shows with or without an index; any table walked whole is a fault here
         expect(steps.filter((d) => /^SCAN /.test(d))).toEqual([])
-        if (kind === 'count') expect(text).toMatch(/COVERING INDEX/)
+        // the page's ids come from the index alone, like the count
+        expect(text).toMatch(/COVERING INDEX/)
       },
     )
+
+    it('reads the cases of a page by their ids, each with its line and order by primary key', () => {
+      const steps = planOf(s.db, aftersaleListStatements('user').byIds, ['[3,2,1]'])
+      expect(steps).toContain('SEARCH a USING INTEGER PRIMARY KEY (rowid=?)')
+      expect(steps.filter((d) => /^SCAN (?!json_each)/.test(d))).toEqual([])
+    })
   })
 })

@@ -57,15 +57,18 @@ export const AFTERSALE_LIST_WHERE = {
 
 export type AftersaleListName = keyof typeof AFTERSALE_LIST_WHERE
 
-// newest first, walking order_aftersales_user or _store backwards; the count reads the same index alone
+// newest first, walking order_aftersales_user or _store backwards; the page's ids and the count read the
+// same index alone, then the page's cases are read whole by their ids
 const listPage = (where: string) =>
-  `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`
+  `SELECT a.id FROM order_aftersales a WHERE ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`
 const listCount = (where: string) => `SELECT COUNT(*) AS n FROM order_aftersales a WHERE ${where}`
+const BY_IDS = `SELECT ${COLUMNS} FROM ${FROM} WHERE a.id IN (SELECT value FROM json_each(?)) ORDER BY a.id DESC`
 
 /** The statements of a list, for reading their query plans. */
 export const aftersaleListStatements = (list: AftersaleListName) => ({
   page: listPage(AFTERSALE_LIST_WHERE[list]),
   count: listCount(AFTERSALE_LIST_WHERE[list]),
+  byIds: BY_IDS,
 })
 
 const stmts = perDb((db) => ({
@@ -77,9 +80,10 @@ const stmts = perDb((db) => ({
   lists: Object.fromEntries(
     (Object.keys(AFTERSALE_LIST_WHERE) as AftersaleListName[]).map((list) => {
       const sql = aftersaleListStatements(list)
-      return [list, { page: db.prepare(sql.page), count: db.prepare(sql.count) }]
+      return [list, { page: db.prepare(sql.page).pluck(), count: db.prepare(sql.count) }]
     }),
   ) as Record<AftersaleListName, { page: Statement; count: Statement }>,
+  byIds: db.prepare(BY_IDS),
   refuse: db.prepare(
     `UPDATE order_aftersales SET status = ${AFTERSALE.refused}, mark = @mark, checktime = @now, updated_at = @now WHERE id = @id AND status = ${AFTERSALE.applied}`,
   ),
@@ -116,7 +120,8 @@ export const aftersaleOfLine = (db: Db, orderGoodsId: number) =>
 /** One page of a list, newest first, and how many cases the list holds. */
 export function listAftersales(db: Db, list: AftersaleListName, who: number, w: Window): Found<AftersaleDbRow> {
   const s = stmts(db).lists[list]
-  const rows = s.page.all({ who, limit: w.limit, offset: w.offset }) as AftersaleDbRow[]
+  const ids = s.page.all({ who, limit: w.limit, offset: w.offset }) as number[]
+  const rows = (ids.length ? stmts(db).byIds.all(JSON.stringify(ids)) : []) as AftersaleDbRow[]
   return { rows, total: (s.count.get({ who }) as { n: number }).n }
 }
 

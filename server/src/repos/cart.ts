@@ -48,7 +48,7 @@ const stmts = perDb((db) => ({
   setNums: db.prepare('UPDATE cart_lines SET nums = ?, seckill_id = ?, updated_at = ? WHERE id = ?'),
   dropBuyLines: db.prepare("DELETE FROM cart_lines WHERE user_id = ? AND scene = 'buy' AND created_at < ?"),
   // the buyer's lines with their goods, store and SKU as they are now; a removed SKU leaves k_* empty
-  cartList: db.prepare(`${LINE_SELECT} WHERE c.user_id = ? AND c.scene = 'cart' ORDER BY c.id DESC`),
+  cartList: db.prepare(`${LINE_SELECT} WHERE c.user_id = +? AND c.scene = 'cart' ORDER BY c.id DESC`),
   linesByIds: db.prepare(
     `${LINE_SELECT} WHERE c.user_id = +? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
   ),
