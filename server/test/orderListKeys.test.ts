@@ -2,6 +2,7 @@
 // two pages neither repeat a row nor skip one, the key of an order the list lacks (gone, someone else's,
 // never there) still positions the page, only the asker's own orders ever come, and `page` alone pages
 // as before. The plans read the key from the list's own index.
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/open'
 import { issueToken } from '../src/domain/tokens'
@@ -180,5 +181,27 @@ describe('keyed pages read the index alone', () => {
     // the page's orders by their ids (a store table of one row may well be read whole)
     expect(planOf(s.db, byIds, ['[1,2,3]'])).toContain('SEARCH o USING INTEGER PRIMARY KEY (rowid=?)')
     expect(planOf(s.db, byIds, ['[1,2,3]']).filter((d) => /^SCAN o\b|TEMP B-TREE/.test(d))).toEqual([])
+  })
+})
+
+describe('the count a page is sent with', () => {
+  it("follows every write at once, this connection's and another one's", async () => {
+    const b = buyerWith(11)
+    const total = async () => (await listIds(b.token, { page: 1, status: 3 })).data.total
+    expect(await total()).toBe(11)
+    expect(await total()).toBe(11)
+    b.add()
+    expect(await total()).toBe(12)
+    const other = new Database(s.db.name)
+    try {
+      other.prepare('UPDATE orders SET user_deleted = 1 WHERE id = ?').run(b.ids[0])
+      expect(await total()).toBe(11)
+      other.prepare('UPDATE orders SET shippingstate = 1 WHERE id IN (?, ?)').run(b.ids[1], b.ids[2])
+      expect(await total()).toBe(9)
+      const page2 = await listIds(b.token, { page: 1, status: 4 })
+      expect(page2.data.total).toBe(2)
+    } finally {
+      other.close()
+    }
   })
 })

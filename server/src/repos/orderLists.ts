@@ -49,6 +49,34 @@ const stmts = perDb((db) => ({
   byIds: db.prepare(BY_IDS),
 }))
 
+// A list's count, kept only while nothing at all is written: this connection's changes and other
+// connections' commits are both read on every call (a look at the shared WAL index, no disk), so a
+// kept count is never older than the rows it is sent with. A long order history costs its count a
+// walk of the index; between writes every page and every reader of that list shares one.
+const counts = perDb((db) => ({
+  changes: db.prepare('SELECT total_changes()').pluck(),
+  others: db.prepare('PRAGMA data_version').pluck(),
+  stamp: '',
+  kept: new Map<string, number>(),
+}))
+const MAX_KEPT_COUNTS = 10_000
+
+function countOf(db: Db, key: string, count: () => number): number {
+  const c = counts(db)
+  const stamp = `${c.changes.get() as number}.${c.others.get() as number}`
+  if (stamp !== c.stamp) {
+    c.kept.clear()
+    c.stamp = stamp
+  }
+  let n = c.kept.get(key)
+  if (n === undefined) {
+    n = count()
+    if (c.kept.size >= MAX_KEPT_COUNTS) c.kept.clear()
+    c.kept.set(key, n)
+  }
+  return n
+}
+
 /** The orders of the ids, in the order of the ids; ids with no order are left out. */
 export function ordersByIds(db: Db, ids: number[]): OrderDbRow[] {
   if (ids.length === 0) return []
@@ -68,7 +96,7 @@ export function listOrders(db: Db, list: ListName, who: number, tab: number, w: 
       ? s.below.all({ ...args, limit: w.limit, after: w.after })
       : s.at.all({ ...args, limit: w.limit, offset: w.offset })
   ) as { id: number }[]
-  const total = (s.count.get(args) as { n: number }).n
+  const total = countOf(db, `${list}\n${who}\n${tab}`, () => (s.count.get(args) as { n: number }).n)
   return {
     rows: ordersByIds(
       db,
