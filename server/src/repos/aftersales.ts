@@ -51,8 +51,8 @@ const FROM = 'order_aftersales a JOIN order_goods g ON g.id = a.order_goods_id J
 
 /** The WHERE of each after-sale list; `@who` is the buyer or the store. */
 export const AFTERSALE_LIST_WHERE = {
-  user: 'a.user_id = @who',
-  store: 'a.store_id = @who',
+  user: 'a.user_id = +@who',
+  store: 'a.store_id = +@who',
 } as const
 
 export type AftersaleListName = keyof typeof AFTERSALE_LIST_WHERE
@@ -60,7 +60,7 @@ export type AftersaleListName = keyof typeof AFTERSALE_LIST_WHERE
 // newest first, walking order_aftersales_user or _store backwards; the page's ids and the count read the
 // same index alone, then the page's cases are read whole by their ids
 const listPage = (where: string) =>
-  `SELECT a.id FROM order_aftersales a WHERE ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`
+  `SELECT a.id FROM order_aftersales a WHERE ${where} ORDER BY a.id DESC LIMIT +@limit OFFSET +@offset`
 const listCount = (where: string) => `SELECT COUNT(*) AS n FROM order_aftersales a WHERE ${where}`
 const BY_IDS = `SELECT ${COLUMNS} FROM ${FROM} WHERE a.id IN (SELECT value FROM json_each(?)) ORDER BY a.id DESC`
 

@@ -23,7 +23,7 @@ const stmts = perDb((db) => ({
   ),
   orderUnreadOf: db.prepare(
     `SELECT 1 FROM messages
-     WHERE user_id = @userId AND kind = 'order' AND role = @side AND order_id = @orderId AND is_read = 0 LIMIT 1`,
+     WHERE user_id = +@userId AND kind = 'order' AND role = +@side AND order_id = +@orderId AND is_read = 0 LIMIT 1`,
   ),
   orderRead: db.prepare(
     `UPDATE messages SET is_read = 1

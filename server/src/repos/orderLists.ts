@@ -13,22 +13,22 @@ export interface ListWindow extends Window {
 }
 
 const idsAt = (where: string) =>
-  `SELECT o.id FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`
+  `SELECT o.id FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT +@limit OFFSET +@offset`
 const idsBelow = (where: string) =>
-  `SELECT o.id FROM orders o WHERE ${where} AND o.id < @after ORDER BY o.id DESC LIMIT @limit`
+  `SELECT o.id FROM orders o WHERE ${where} AND o.id < +@after ORDER BY o.id DESC LIMIT +@limit`
 const count = (where: string) => `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`
 // the ids lead, whatever the planner guesses of small tables: each order and its store by primary key
 const BY_IDS = `SELECT ${ORDER_COLUMNS} FROM json_each(?) k CROSS JOIN orders o ON o.id = k.value
   CROSS JOIN stores s ON s.id = o.store_id LEFT JOIN users du ON du.id = o.driver_user_id`
 
-/** The WHERE of each list; `@who` is the user, store or driver, `@tab` the tab. */
+/** The WHERE of each list; `@who` is the user, store or driver, `@tab` the tab (each `+`, see statements.ts). */
 export const LIST_WHERE = {
-  userAll: 'o.user_id = @who AND o.user_deleted = 0',
-  userTab: 'o.user_id = @who AND o.user_deleted = 0 AND o.list_tab = @tab',
-  storeAll: 'o.store_id = @who AND o.store_deleted = 0',
-  storeTab: 'o.store_id = @who AND o.store_deleted = 0 AND o.list_tab = @tab',
+  userAll: 'o.user_id = +@who AND o.user_deleted = 0',
+  userTab: 'o.user_id = +@who AND o.user_deleted = 0 AND o.list_tab = +@tab',
+  storeAll: 'o.store_id = +@who AND o.store_deleted = 0',
+  storeTab: 'o.store_id = +@who AND o.store_deleted = 0 AND o.list_tab = +@tab',
   free: `o.take_way = ${TAKE_WAY.sameCity} AND o.paystate = ${PAY.paid} AND o.orderstate = ${ORDER.open} AND o.driver_user_id IS NULL AND o.shippingstate = ${SHIPPING.waiting}`,
-  driverTab: 'o.driver_user_id = @who AND o.driver_deleted = 0 AND o.driver_tab = @tab',
+  driverTab: 'o.driver_user_id = +@who AND o.driver_deleted = 0 AND o.driver_tab = +@tab',
 } as const
 
 export type ListName = keyof typeof LIST_WHERE
