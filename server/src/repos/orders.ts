@@ -262,7 +262,7 @@ export const ORDER_COLUMNS = `o.id, o.order_sn, o.order_type, o.user_id, o.store
 export const ORDER_FROM = 'orders o JOIN stores s ON s.id = o.store_id LEFT JOIN users du ON du.id = o.driver_user_id'
 
 const life = perDb((db) => ({
-  one: db.prepare(`SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id = ?`),
+  one: db.prepare(`SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM} WHERE o.id = +?`),
   lines: db.prepare(
     `SELECT id, order_id, goods_id, title, image, attrdata, price, nums, realprice, is_city, salestate
      FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
