@@ -18,7 +18,7 @@ import { takeFlashStock, takeSkuStock } from '../repos/stock'
 import { storeRow, type StoreRow } from '../repos/stores'
 import { NO_ADDRESS } from './addresses'
 import { SECKILL_LIMIT } from './cart'
-import { priceLines, type PricedLine } from './cartLines'
+import { priceLine, type PricedLine } from './cartLines'
 import { dateTimeText } from './clock'
 import { placeInRegion } from './cityPositions'
 import { spendableCoupon } from './coupons'
@@ -155,7 +155,7 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
   const store = storeRow(db, rows[0].store_id)
   if (!store) throw new Refusal(missing)
 
-  const lines = priceLines(db, rows, at.now, at.timeZone)
+  const lines = rows.map((r) => priceLine(db, r, at.now, at.timeZone))
   const cityOnly = lines.some((l) => l.row.is_city)
   if (cityOnly && ask.takeWay === TAKE_WAY.express && strictWay) throw new Refusal(CITY_ONLY)
   const takeWay = cityOnly ? TAKE_WAY.sameCity : ask.takeWay
@@ -190,10 +190,7 @@ export function quote(db: Db, ask: CheckoutAsk, at: CheckoutPlace, missing: stri
 
 /** What the lines would come to as an order now; changes nothing but the buyer's overdue orders. */
 export function confirmOrder(db: Db, ask: CheckoutAsk, at: CheckoutPlace): Quote {
-  // the overdue are cancelled first, each in a write of its own; then the quote only reads, in one snapshot
-  // that waits for no writer
-  expireOrders(db, at.now)
-  return db.transaction(() => quote(db, ask, at, '购物车商品不存在'))()
+  return db.transaction(() => quote(db, ask, at, '购物车商品不存在')).immediate()
 }
 
 /**
