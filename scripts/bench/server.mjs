@@ -11,8 +11,9 @@
 //   pages), goods detail over every goods id, reviews over many goods, hot and city goods by city and page;
 // - lists: the goods list in every shape of its filters (keyword x category x city, each present or
 //   absent, by each sort), one row a shape with varied bodies inside it;
-// - signed: the bench buyer's cart, checkout confirmation, order detail, order list by each tab and
-//   after-sale list; at 100x the buyer is given a long order history first (scripts/bench/history.mjs);
+// - signed: the bench buyer's cart, checkout confirmation, order detail, order list by each tab (each page
+//   asked below the last order of the page before, as the app asks it) and after-sale list; at 100x the
+//   buyer is given a long order history first (scripts/bench/history.mjs);
 // - user: the signed-in user record at 100x alone and while ten clients search.
 // A cart write every 50 ms runs in the background during the varied, lists and signed parts.
 //
@@ -431,10 +432,24 @@ async function signedRows(base, token, cart, orders) {
     ],
   ]
   for (const status of ORDER_TABS) {
-    const last = (await call(base, '/api/order/list', { page: 1, status }, token)).last_page
+    // the app asks each next page below the last order of the page before, as `last_id`: the keys are
+    // walked once here, and every body is a page as the app would ask it
+    const keys = [0]
+    for (let page = 1; ; page++) {
+      const got = await call(base, '/api/order/list', { page, status, last_id: keys[page - 1] }, token)
+      const lastRow = got.data.at(-1)
+      if (!lastRow || page >= got.last_page) break
+      keys.push(lastRow.id)
+    }
     rows.push([
       `order list, tab ${status}`,
-      { path: '/api/order/list', make: (n) => form({ page: 1 + (mix(n, 3) % last), status }) },
+      {
+        path: '/api/order/list',
+        make: (n) => {
+          const k = mix(n, 3) % keys.length
+          return form({ page: k + 1, status, last_id: keys[k] })
+        },
+      },
     ])
   }
   const last = (await call(base, '/api/order/aftersale_list', { page: 1 }, token)).last_page
