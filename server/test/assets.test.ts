@@ -58,20 +58,26 @@ describe('the built app over HTTP', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
-  it.each(['/', '/index.html', '/pages/tabbar/index', '/pages/indexPage/goods/detail?goods_id=3', '/favicon.ico'])(
-    'asks again for %s every time',
-    async (url) => {
-      const res = await get(url, 'gzip')
-      expect(res.statusCode).toBe(200)
-      expect(res.headers['cache-control']).toBe('no-cache')
-    },
-  )
+  it.each([
+    ['/index.html', 'no-cache'],
+    ['/pages/indexPage/goods/detail?goods_id=3', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    // the home tab's page carries answers of its moment
+    ['/', 'no-store'],
+    ['/pages/tabbar/index', 'no-store'],
+  ])('asks again for %s every time (%s)', async (url, cacheControl) => {
+    const res = await get(url, 'gzip')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
 
   it.each(['/', '/pages/tabbar/index'])('sends the page %s compressed and whole', async (url) => {
     const res = await get(url, 'gzip')
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(res.headers.vary).toMatch(/accept-encoding/i)
-    expect(gunzipSync(res.rawPayload).toString()).toBe(PAGE)
+    // the build's page, every byte in order, with the home tab's answers after its mount point
+    const sent = gunzipSync(res.rawPayload).toString()
+    expect(sent.replace(/<script type="application\/json" id="q-first-answers">[^]*?<\/script>/, '')).toBe(PAGE)
   })
 
   it('compresses a larger API answer and keeps its envelope', async () => {
