@@ -1,18 +1,26 @@
-// What the home tab asks first, started by the stack as the tab opens.
-import { apiRequest } from '@/utils/request/http'
+// What the home tab asks first, started by the stack as the tab opens; what the page carried is taken
+// instead of asking.
+import type { EndpointPath, Envelope, ResOf } from '@quorlan/contract'
+import { apiRequest, type RequestOptions } from '@/utils/request/http'
 import { useAppState } from '@/store'
+import { takeCarried } from './pageAnswers'
+
+function carriedOrAsk<P extends EndpointPath>(opts: RequestOptions<P>): Promise<Envelope<ResOf<P>>> {
+  const answer = takeCarried(opts.url, opts.data)
+  return answer ? Promise.resolve(answer as Envelope<ResOf<P>>) : apiRequest(opts)
+}
 
 export function homeFirstCalls() {
   return {
-    hot: apiRequest({
+    hot: carriedOrAsk({
       url: '/api/goods/hot_goods_list',
       data: { page: 1, city: useAppState().addressInfo?.city || '' },
     }),
-    index: apiRequest({ url: '/api/index/index' }),
-    banners: apiRequest({ url: '/api/banner/list' }),
-    categories: apiRequest({ url: '/api/goods/category_list' }),
-    unread: apiRequest({ url: '/api/message/get_num' }),
-    appState: apiRequest({ url: '/api/index/app_state' }),
+    index: carriedOrAsk({ url: '/api/index/index' }),
+    banners: carriedOrAsk({ url: '/api/banner/list' }),
+    categories: carriedOrAsk({ url: '/api/goods/category_list' }),
+    unread: carriedOrAsk({ url: '/api/message/get_num' }),
+    appState: carriedOrAsk({ url: '/api/index/app_state' }),
   }
 }
 
