@@ -48,6 +48,34 @@ describe('fu-swiper', () => {
     expect(nav).not.toHaveBeenCalled()
   })
 
+  it('loads only the shown picture first when lazy, the next once it is in, the rest as the carousel nears them', async () => {
+    const four = [...slides, { id: 10, image: 'https://cdn.example/4.png', content: '' }]
+    const w = mount(FuSwiper, { props: { lists: four, lazy: true }, attachTo: document.body })
+    await flushPromises()
+    const sources = () => w.findAll('.fu-swiper__img').map((i) => i.attributes('src') ?? null)
+    expect(sources()).toEqual(['https://cdn.example/1.png', null, null, null])
+    await w.findAll('.fu-swiper__img')[0].trigger('load')
+    expect(sources()).toEqual(['https://cdn.example/1.png', 'https://cdn.example/2.png', null, null])
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await flushPromises()
+    expect(sources()).toEqual([
+      'https://cdn.example/1.png',
+      'https://cdn.example/2.png',
+      'https://cdn.example/3.png',
+      null,
+    ])
+    // a swipe backwards from the first slide lands on the last, and the loop's next is the first again
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 3)
+    await flushPromises()
+    expect(sources()).toEqual(four.map((s) => s.image))
+    w.unmount()
+  })
+
+  it('loads every picture at once unless asked to be lazy', () => {
+    const w = mount(FuSwiper, { props: { lists: slides } })
+    expect(w.findAll('.fu-swiper__img').map((i) => i.attributes('src'))).toEqual(slides.map((s) => s.image))
+  })
+
   it('tells the holder the index of the slide brought into view', async () => {
     const w = mount(FuSwiper, { props: { lists: slides }, attachTo: document.body })
     await flushPromises()
