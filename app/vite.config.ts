@@ -3,7 +3,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { compressAssets, iconFontAsFile, inlineUnlessFont, preloadFirstScreen } from './vite.plugins.ts'
+import {
+  compressAssets,
+  firstScreenChunk,
+  iconFontAsFile,
+  inlineUnlessFont,
+  preloadFirstScreen,
+} from './vite.plugins.ts'
 import { routePreloads } from './vite.routePreloads.ts'
 
 // `npm start` takes the server base address as HOST; a bare host name (as some shells set HOST) is not an address.
@@ -11,6 +17,8 @@ if (!process.env.VITE_HOST && /^https?:\/\//.test(process.env.HOST ?? '')) proce
 
 // a build made for one kind of phone preloads that one; otherwise the browser's
 const firstDevice = ['native', 'simulated'].includes(process.env.VITE_DEVICE ?? '') ? process.env.VITE_DEVICE : 'web'
+// the browser's services are part of the app's script; a phone build's own are a chunk to preload
+const phoneServices = firstDevice === 'web' ? [] : [`/src/device/${firstDevice}/index.ts`]
 
 const apiTarget = process.env.DEV_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
@@ -20,12 +28,15 @@ export default defineConfig({
     // Vant components are imported where they are used, so the first screen only loads its own.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(/\/vant\/es\/icon\/index\.css$/),
-    // the home tab and the phone services a browser uses; every other screen loads when opened
-    preloadFirstScreen(['/src/pages/tabbar/index.vue', `/src/device/${firstDevice}/index.ts`]),
+    // what the home tab shares with other screens in one file, not a dozen small ones
+    firstScreenChunk('/src/main.ts', '/src/pages/tabbar/index.vue'),
+    // the home tab and a phone build's own services (a browser's come with the app's script);
+    // every other screen loads when opened
+    preloadFirstScreen(['/src/pages/tabbar/index.vue', ...phoneServices]),
     // a screen opened at its own address: its chunks, the page table, the phone services and the frame pieces
     routePreloads([
       '/src/frame/pageTable.ts',
-      `/src/device/${firstDevice}/index.ts`,
+      ...phoneServices,
       '/src/frame/TitleBar.vue',
       '/src/frame/PullDownBox.vue',
     ]),

@@ -151,3 +151,84 @@ export function iconFontAsFile(sheet: RegExp): Plugin {
 export function inlineUnlessFont(file: string): boolean | undefined {
   return /\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined
 }
+
+const normalId = (id: string) => id.replace(/\\/g, '/')
+// a package's index of everything it has: what is used through it is found by the splitter, not by a walk
+const BARREL = /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/)?index\.m?js$/
+
+/**
+ * What a page needs beyond the app's own script, as few files as it can be: the modules the page
+ * imports (to any depth) that other screens share, which the splitter would otherwise cut into one
+ * small chunk per set of sharers, go into one chunk of their own; the page's own folder keeps its chunk.
+ */
+export function firstScreenChunk(entry: string, page: string, name = 'first'): Plugin {
+  const imports = new Map<string, readonly string[]>()
+  let sets: { app: Set<string>; shared: Set<string> } | undefined
+  const closure = (from: string[]): Set<string> => {
+    const seen = new Set<string>()
+    const stack = [...from]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id) || BARREL.test(normalId(id))) continue
+      seen.add(id)
+      stack.push(...(imports.get(id) ?? []))
+    }
+    return seen
+  }
+  /** the page and what only it (or what only it uses) imports: those stay in the page's own chunk */
+  const privateTo = (pageId: string, reach: Set<string>): Set<string> => {
+    const importers = new Map<string, string[]>()
+    for (const [from, tos] of imports) for (const to of tos) importers.set(to, [...(importers.get(to) ?? []), from])
+    const own = new Set([pageId])
+    for (let grew = true; grew;) {
+      grew = false
+      for (const id of reach) {
+        if (own.has(id)) continue
+        const by = importers.get(id) ?? []
+        if (by.length && by.every((i) => own.has(i))) {
+          own.add(id)
+          grew = true
+        }
+      }
+    }
+    return own
+  }
+  const compute = () => {
+    const find = (path: string) => {
+      const id = [...imports.keys()].find((m) => normalId(m).endsWith(path))
+      if (!id) throw new Error(`first-screen chunk: no module ${path}`)
+      return id
+    }
+    const app = closure([find(entry)])
+    const pageId = find(page)
+    const reach = closure([pageId])
+    const own = privateTo(pageId, reach)
+    const shared = new Set([...reach].filter((id) => !app.has(id) && !own.has(id)))
+    return { app, shared }
+  }
+  return {
+    name: 'quorlan:first-screen-chunk',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      sets = undefined
+    },
+    moduleParsed(info) {
+      // static imports only: a dynamic one is a chunk of its own by design
+      const dynamic = new Set(info.dynamicallyImportedIds)
+      imports.set(
+        info.id,
+        info.importedIds.filter((id) => !dynamic.has(id)),
+      )
+    },
+    outputOptions(options) {
+      // the app's own modules are named first, so the shared group cannot take them along as its dependencies
+      const groups = [
+        { name: 'app', priority: 2, test: (id: string) => (sets ??= compute()).app.has(id) },
+        { name, priority: 1, test: (id: string) => (sets ??= compute()).shared.has(id) },
+      ]
+      const split = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
+      return { ...options, codeSplitting: { ...split, groups: [...(split.groups ?? []), ...groups] } }
+    },
+  }
+}

@@ -1,7 +1,9 @@
 // Picks the phone-service implementation once, at start-up, and loads only
 // that one: a browser never downloads the Capacitor plugins, nor a phone the
-// simulated one.
+// simulated one. The browser's own comes with the app's script (the other two
+// build on its pieces anyway), so nothing on the first screen waits for a chunk of it.
 import type { Device } from './types'
+import { createWebDevice } from './web'
 
 export type DeviceKind = Device['kind']
 export const DEVICE_CHOICE_KEY = 'quorlan:device'
@@ -64,7 +66,7 @@ async function build(kind: DeviceKind): Promise<Device> {
     ;(globalThis as { quorlanSimulated?: typeof simulated }).quorlanSimulated = simulated
     return d
   }
-  return (await import('./web')).createWebDevice()
+  return createWebDevice()
 }
 
 /** Set once `loadDevice()` has resolved; the app mounts only after that. */
