@@ -6,11 +6,13 @@ import { join, sep } from 'node:path'
 import { varyByEncoding } from '../http/compression'
 import { isApi } from '../http/paths'
 import type { Settings } from '../settings'
+import { pictureVariants } from './pictures'
 
 /** Hashed build files never change under their name; everything else is asked again each time. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export async function staticFiles(app: FastifyInstance, settings: Settings, uploadsDir: string): Promise<void> {
+  pictureVariants(app, uploadsDir, join(settings.DATA_DIR, 'picture-variants'))
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
