@@ -71,6 +71,20 @@ describe('fu-swiper', () => {
     w.unmount()
   })
 
+  it('holds the second picture back while the page is still loading its own', async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const w = mount(FuSwiper, { props: { lists: slides, lazy: true }, attachTo: document.body })
+    await flushPromises()
+    const sources = () => w.findAll('.fu-swiper__img').map((i) => i.attributes('src') ?? null)
+    await w.findAll('.fu-swiper__img')[0].trigger('load')
+    expect(sources()).toEqual(['https://cdn.example/1.png', null, null])
+    readyState.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(sources()).toEqual(['https://cdn.example/1.png', 'https://cdn.example/2.png', null])
+    w.unmount()
+  })
+
   it('loads every picture at once unless asked to be lazy', () => {
     const w = mount(FuSwiper, { props: { lists: slides } })
     expect(w.findAll('.fu-swiper__img').map((i) => i.attributes('src'))).toEqual(slides.map((s) => s.image))
