@@ -26,11 +26,11 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) 
 const QUIET_MS = 1000
 
 const BUDGETS = [
-  { key: 'lcp', label: 'largest contentful paint', max: 1800, unit: 'ms' },
-  { key: 'card', label: 'first hot-goods card', max: 2000, unit: 'ms' },
-  { key: 'tbt', label: 'total blocking time', max: 200, unit: 'ms' },
+  { key: 'lcp', label: 'largest contentful paint', max: 1200, unit: 'ms' },
+  { key: 'card', label: 'first hot-goods card', max: 1300, unit: 'ms' },
+  { key: 'tbt', label: 'total blocking time', max: 150, unit: 'ms' },
   { key: 'tap', label: 'tap to price', max: 500, unit: 'ms' },
-  { key: 'js', label: 'first-screen JavaScript', max: 65, unit: 'KB gzip' },
+  { key: 'js', label: 'first-screen JavaScript', max: 60, unit: 'KB gzip' },
 ]
 
 function chromiumPath() {

@@ -49,7 +49,7 @@ describe('the home page with its first answers', () => {
       payload: get ? undefined : fields,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
-    return res.json() as unknown
+    return res.json<unknown>()
   }
 
   it.each(['/', '/pages/tabbar/index'])('%s carries every first call, each as the call answers it', async (url) => {

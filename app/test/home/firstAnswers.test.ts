@@ -26,7 +26,9 @@ const carriedEnvelope = (url: string) => ({ code: 1, msg: 'ok', time: 1, data: {
 
 /** The page as the server serves it: every first call's answer, marked so a test can tell it from a call's. */
 function servePage(
-  answers: Record<string, unknown> = Object.fromEntries(HOME_FIRST_CALLS.map((c) => [firstCallKey(c.url, c.data), carriedEnvelope(c.url)])),
+  answers: Record<string, unknown> = Object.fromEntries(
+    HOME_FIRST_CALLS.map((c) => [firstCallKey(c.url, c.data), carriedEnvelope(c.url)]),
+  ),
 ) {
   const el = document.createElement('script')
   el.type = 'application/json'
