@@ -1,7 +1,9 @@
 // The position service on top of whatever gives a WGS-84 fix. The datum
-// conversion loads with the first position asked for: most visits ask none.
-import { reverseGeocode } from './geocoder'
+// conversion and the geocoder load with the first position asked for: most
+// visits ask none.
 import type { LocationService } from './types'
+
+const reverseGeocode = async (lng: number, lat: number) => (await import('./geocoder')).reverseGeocode(lng, lat)
 
 export function createLocationService(readWgs84: () => Promise<{ lng: number; lat: number }>): LocationService {
   return {

@@ -1,6 +1,5 @@
 // Phone services as a mobile browser offers them.
 import { REQUEST_TIMEOUT } from '@/config'
-import { placeText, reverseGeocode } from '../geocoder'
 import { createLocationService, mapPageAddress } from '../location'
 import type { AppLifecycleService, Device } from '../types'
 import { openPlaceChooser } from './chooser'
@@ -86,7 +85,10 @@ export const chooserHelpers = {
     const [fix, { wgs84ToGcj02 }] = await Promise.all([browserFix(), import('../coords')])
     return wgs84ToGcj02(fix.lng, fix.lat)
   },
-  describe: async (lng: number, lat: number) => placeText(await reverseGeocode(lng, lat)),
+  describe: async (lng: number, lat: number) => {
+    const { placeText, reverseGeocode } = await import('../geocoder')
+    return placeText(await reverseGeocode(lng, lat))
+  },
 }
 
 export function createWebDevice(): Device {
