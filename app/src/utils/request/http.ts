@@ -1,6 +1,6 @@
 // The one way screens talk to the marketplace server: form-encoded requests,
 // the token header, and the answer envelope unwrapped.
-import { methodOf, type EndpointPath, type Envelope, type ReqOf, type ResOf } from '@quorlan/contract'
+import { formText, methodOf, type EndpointPath, type Envelope, type ReqOf, type ResOf } from '@quorlan/contract'
 import { HOST, REQUEST_TIMEOUT } from '@/config'
 import { device } from '@/device'
 import { CLEARTEXT_REFUSED, refusesCleartext } from '@/device/safeHost'
@@ -52,12 +52,8 @@ export function isCleartextRefused(url: string): boolean {
   return refusesCleartext(url, device.platform.isNative())
 }
 
-/** Flat fields as form text; null and undefined travel as empty values. */
-export function formBody(data: object | undefined): string {
-  const form = new URLSearchParams()
-  for (const [name, value] of Object.entries(data ?? {})) form.append(name, value == null ? '' : String(value))
-  return form.toString()
-}
+/** Flat fields as form text; null and undefined travel as empty values (the contract's one reading). */
+export const formBody = formText
 
 /** fetch with the app's time-out; rejects on a network failure or when time runs out. */
 export async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
