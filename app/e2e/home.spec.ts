@@ -1,3 +1,4 @@
+import { HOME_FIRST_CALLS } from '@quorlan/contract'
 import { ROUTES } from '../src/frame/routes'
 import { expect, openHome, recordCalls, runningSlot, scrollToEnd, test } from './support'
 
@@ -50,6 +51,25 @@ test('the home tab shows the seeded banners, categories, entries and hot goods',
   await page.screenshot({ path: test.info().outputPath('home.png') })
 })
 
+test('opened at its address, the home tab draws from the answers its page carried and asks for none of them', async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  const home = await openHome(page)
+  await expect(home.locator('.fu-swiper__img').first()).toBeVisible()
+  await expect(home.locator('.cate-grid__cell').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((path) => HOME_FIRST_CALLS.some((c) => c.url === path))).toEqual([])
+  // the first banner's picture is asked for by the page itself, in the browser's modern format
+  const banner = await home.locator('.fu-swiper__img').first().getAttribute('src')
+  const picture = await page.request.get(banner!, { headers: { accept: 'image/avif,image/webp,*/*' } })
+  expect(picture.headers()['content-type']).toBe('image/avif')
+})
+
 test('scrolling to the bottom loads the hot goods page by page and stops at the last', async ({ page, api }) => {
   test.setTimeout(180_000)
   const first = await api.post('/api/goods/hot_goods_list', { page: 1, city: '' })
@@ -57,6 +77,10 @@ test('scrolling to the bottom loads the hot goods page by page and stops at the 
   const asked = await recordCalls(page, '/api/goods/hot_goods_list')
   const home = await openHome(page)
   const cards = home.locator('.fu-list__card')
+  // the first page came with the served page: its cards, and no call for them
+  await expect(cards).toHaveCount(first.per_page)
+  await expect(home.locator('.fu-list__title')).toHaveText(first.data.map((g) => g.title))
+  expect(await asked()).toEqual([])
 
   // each arrival at the bottom adds exactly the next page
   for (let p = 2; p <= first.last_page; p++) {
@@ -64,7 +88,7 @@ test('scrolling to the bottom loads the hot goods page by page and stops at the 
     await expect(cards).toHaveCount(Math.min(first.total, first.per_page * p))
   }
   await expect(cards).toHaveCount(first.total)
-  const pages = Array.from({ length: first.last_page }, (_, i) => String(i + 1))
+  const pages = Array.from({ length: first.last_page - 1 }, (_, i) => String(i + 2))
   expect((await asked()).map((f) => f.page)).toEqual(pages)
 
   // more bottom reaches after the last page ask for nothing
