@@ -93,7 +93,8 @@ describe('serving a screen’s address', () => {
 
   it('sends the page as built at the home tab, and never the list itself', async () => {
     const home = await s.app.inject({ method: 'GET', url: '/pages/tabbar/index' })
-    expect(home.body).toBe(BUILT)
+    // its preloads as built; what it adds is the tab's first answers after the mount point
+    expect(home.body.replace(/<script type="application\/json" id="q-first-answers">[^]*?<\/script>/, '')).toBe(BUILT)
     const list = await s.app.inject({ method: 'GET', url: `/${ROUTE_PRELOADS_FILE}` })
     expect(list.statusCode).not.toBe(200)
     expect(list.body).not.toContain('orders.js')
